@@ -1,0 +1,52 @@
+/** Faults a test can ask for on the next API call; only a server started for tests accepts them. */
+export type Fault =
+  | { kind: 'noAnswer' }
+  | { kind: 'status'; status: number; error_code?: string | number; error_msg?: string; emptyBody?: boolean; rawBody?: string }
+  | { kind: 'delay'; delayMs: number }
+  | { kind: 'malformed' };
+
+export class FaultSwitch {
+  readonly enabled: boolean;
+  private readonly queue: Fault[] = [];
+
+  constructor(enabled: boolean) {
+    this.enabled = enabled;
+  }
+
+  next(fault: Fault): void {
+    if (!this.enabled) throw new Error('faults are off on this server');
+    this.queue.push(fault);
+  }
+
+  take(): Fault | undefined {
+    return this.queue.shift();
+  }
+
+  clear(): void {
+    this.queue.length = 0;
+  }
+}
+
+export function parseFault(value: unknown): Fault | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const f = value as Record<string, unknown>;
+  switch (f['kind']) {
+    case 'noAnswer':
+    case 'malformed':
+      return { kind: f['kind'] };
+    case 'delay':
+      return typeof f['delayMs'] === 'number' ? { kind: 'delay', delayMs: f['delayMs'] } : undefined;
+    case 'status':
+      if (typeof f['status'] !== 'number') return undefined;
+      return {
+        kind: 'status',
+        status: f['status'],
+        error_code: f['error_code'] as string | number | undefined,
+        error_msg: f['error_msg'] as string | undefined,
+        emptyBody: f['emptyBody'] === true,
+        rawBody: typeof f['rawBody'] === 'string' ? f['rawBody'] : undefined,
+      };
+    default:
+      return undefined;
+  }
+}

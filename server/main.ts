@@ -1,0 +1,21 @@
+import { resolve } from 'node:path';
+import { createQmServer } from './app';
+import { projectRoot, setting } from './config';
+import { seedStore } from './seed';
+
+const port = Number(setting('PORT', '8080'));
+const testMode = setting('QM_TEST_MODE') === '1';
+const started = Date.now();
+const server = await createQmServer({
+  port,
+  host: setting('HOST', '127.0.0.1'),
+  payloadKey: setting('VITE_PAYLOAD_KEY'),
+  testMode,
+  distDir: resolve(projectRoot, setting('QM_DIST_DIR', 'dist')),
+  store: seedStore(),
+});
+console.log(`Quillmark is running at ${server.url} (ready in ${Date.now() - started} ms${testMode ? ', test mode' : ''})`);
+
+const stop = () => void server.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

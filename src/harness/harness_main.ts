@@ -1,0 +1,30 @@
+// Development-only page: puts the shared library's storage and HTTP classes on `window` so
+// end-to-end tests can drive them in a real browser.
+import { AppAdConfig, AppConfig } from '../article/config/app_config';
+import { ArtilceDb } from '../lib_common/common/db/artilce_db';
+import { HttpUtil } from '../lib_common/common/http/http_util';
+import { SpUtil } from '../lib_common/common/prefs/sp_util';
+import { LibCommon } from '../lib_common/lib_common';
+import { GlobalKey } from '../platform/global_key';
+import type { NavigatorStateLike } from '../platform/navigator_types';
+
+export interface QmHarness {
+  ArtilceDb: typeof ArtilceDb;
+  SpUtil: typeof SpUtil;
+  HttpUtil: typeof HttpUtil;
+  /** Start-up of the shared library, as the app's entry does it. */
+  init(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    qmHarness?: QmHarness;
+  }
+}
+
+window.qmHarness = {
+  ArtilceDb,
+  SpUtil,
+  HttpUtil,
+  init: () => LibCommon.init(new AppAdConfig(), new AppConfig(), new GlobalKey<NavigatorStateLike>('harness'), () => {}),
+};

@@ -1,0 +1,370 @@
+import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { LibCommon } from '../../lib_common';
+import { CryptoUtil } from '../crypto_util';
+import { AppLogger } from '../logger/app_logger';
+import { SpUtil } from '../prefs/sp_util';
+import { Toast } from '../toast/toast';
+import { stripQuery, transportAdapter } from './axios_adapter';
+import { percentDecode, percentEncode } from './percent_encoding';
+import {
+  HttpExceptionUtils,
+  MultipartFile,
+  RequestError,
+  isJsonMap,
+  type HttpResponse,
+  type JsonMap,
+} from './http_types';
+
+const TAG = 'HttpUtil';
+const IMG_NUMBER_SUFFIX = /img\d+$/;
+
+export interface RequestOptions {
+  extra?: Record<string, unknown>;
+}
+
+export type RequestResult = [HttpResponse | undefined, RequestError | undefined];
+
+function modeOf(headers: unknown): string {
+  const value = AxiosHeaders.from(headers as AxiosHeaders).get('apps');
+  return value === undefined || value === null || value === false ? '0' : String(value);
+}
+
+/** Replaces `key` in place when present, else appends it last. */
+function setMember(map: JsonMap, key: string, value: unknown): void {
+  map[key] = value;
+}
+
+function isFilePartList(value: unknown): value is MultipartFile[] {
+  return Array.isArray(value) && value.length > 0 && value.every((v) => v instanceof MultipartFile);
+}
+
+function toResponse(response: AxiosResponse): HttpResponse {
+  const url = (response.request as { responseURL?: string } | undefined)?.responseURL ?? '';
+  return {
+    statusCode: response.status,
+    headers: response.headers as unknown as Record<string, string[]>,
+    realUri: stripQuery(url),
+    data: response.data as unknown,
+  };
+}
+
+/** The one HTTP client of the app: headers, request time, login cookie and payload cipher. */
+export class HttpUtil {
+  static instance: HttpUtil | undefined;
+  static _client: AxiosInstance;
+  /** The `apps` header of the base options; error bodies are read by it, not by the request's. */
+  private static _defaultMode = '0';
+
+  private constructor() {
+    const config = LibCommon.appConfig;
+    HttpUtil._defaultMode = config.payloadMode || '0';
+    HttpUtil._client = axios.create({
+      baseURL: config.baseUrl,
+      headers: {
+        'Content-Type': 'application/json',
+        source: config.platform,
+        appName: config.appNumber,
+        version: config.versionName,
+        versionCode: String(config.versionCode),
+        imei: config.imei,
+        apps: config.payloadMode,
+      },
+      connectTimeout: 15000,
+      timeout: 0,
+      responseType: 'text',
+      transformResponse: [],
+      validateStatus: (status) => status >= 200 && status < 300,
+      adapter: transportAdapter,
+    });
+    HttpUtil._client.interceptors.request.use((c) => HttpUtil.onRequest(c));
+    HttpUtil._client.interceptors.response.use(
+      (r) => HttpUtil.onResponse(r),
+      (e: unknown) => HttpUtil.onError(e),
+    );
+  }
+
+  static async init(): Promise<void> {
+    if (HttpUtil.instance) return;
+    HttpUtil.instance = new HttpUtil();
+  }
+
+  /** Forget the client (tests only). */
+  static resetForTests(): void {
+    HttpUtil.instance = undefined;
+  }
+
+  private static client(): AxiosInstance {
+    if (!HttpUtil.instance) throw new Error('HttpUtil used before HttpUtil.init');
+    return HttpUtil._client;
+  }
+
+  static getRequestTime(): number {
+    return Math.floor(Date.now());
+  }
+
+  // ---- hooks -------------------------------------------------------------------------------
+
+  private static async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const appt = HttpUtil.getRequestTime();
+    const mode = modeOf(config.headers);
+    AppLogger.i(TAG, `发起请求 - ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
+
+    if (isJsonMap(config.data)) {
+      const copy: JsonMap = { ...config.data };
+      const multipart = config.extra?.['asFormData'] === true || HttpUtil._mapContainsMultipartFile(copy);
+      if (multipart) {
+        config.data =
+          mode === '3'
+            ? HttpUtil._buildEncryptedFormData(appt, copy, HttpUtil.encryptData)
+            : HttpUtil._buildPlainFormData(copy);
+        config.headers.setContentType('multipart/form-data');
+      } else if (mode === '3') {
+        setMember(copy, 'appt', appt);
+        config.data = { appt, data: HttpUtil.encryptData('3', copy) };
+      }
+    }
+
+    if (isJsonMap(config.params) && Object.keys(config.params).length > 0 && mode === '3') {
+      const query: JsonMap = { ...config.params };
+      setMember(query, 'appt', appt);
+      const data = HttpUtil.encryptData('3', query);
+      if (typeof data !== 'string') {
+        throw new RequestError('unknown', 'query encryption failed', config.url ?? '');
+      }
+      config.params = { data };
+    }
+
+    config.headers.set('appt', String(appt));
+    const token = await SpUtil.getToken();
+    if (token) config.headers.set('cookie', token);
+    return config;
+  }
+
+  private static onResponse(response: AxiosResponse): AxiosResponse {
+    if (response.data !== undefined && response.data !== null && modeOf(response.config.headers) === '3') {
+      try {
+        response.data = HttpUtil.decryptData(response.data);
+      } catch (error) {
+        AppLogger.e(TAG, '响应数据解密失败: ', error);
+      }
+    }
+    const url = (response.request as { responseURL?: string } | undefined)?.responseURL ?? '';
+    AppLogger.i(TAG, `响应成功 - Status: ${response.status} - ${stripQuery(url)}`);
+    return response;
+  }
+
+  private static onError(error: unknown): Promise<never> {
+    if (!(error instanceof RequestError)) {
+      return Promise.reject(error);
+    }
+    AppLogger.e(TAG, `请求错误 - [${error.kind}] status: ${error.response?.statusCode ?? '-'} - ${error.path}`);
+    const response = error.response;
+    const clientMode = HttpUtil._defaultMode;
+    if (response && typeof response.data === 'string' && response.data !== '' && clientMode === '3') {
+      try {
+        response.data = HttpUtil.decryptData(response.data);
+      } catch (e) {
+        AppLogger.e(TAG, '错误响应解密失败: ', e);
+      }
+    }
+    return Promise.reject(error);
+  }
+
+  // ---- calls -------------------------------------------------------------------------------
+
+  static async get(path: string, queryParameters?: JsonMap): Promise<HttpResponse | undefined> {
+    try {
+      const response = toResponse(await HttpUtil.client().get(path, { params: queryParameters }));
+      AppLogger.d(TAG, `get-resp[${response.statusCode}] ${response.realUri}`);
+      return response;
+    } catch (error) {
+      if (!(error instanceof RequestError)) throw error;
+      AppLogger.e(TAG, `get-resp[${error.response?.statusCode ?? ''}] ${error.response?.realUri ?? error.path}`, error);
+      await HttpUtil.toastError(error);
+      return undefined;
+    }
+  }
+
+  static async postRequest(path: string, data?: JsonMap | null): Promise<RequestResult> {
+    try {
+      const response = toResponse(await HttpUtil.client().post(path, data ?? undefined));
+      AppLogger.d(TAG, `post-resp[${response.statusCode}] ${response.realUri}`);
+      return [response, undefined];
+    } catch (error) {
+      if (error instanceof RequestError) {
+        AppLogger.e(
+          TAG,
+          `post-resp except:[${error.response?.statusCode ?? ''}] -[${error.kind}] - ${error.response?.realUri ?? error.path}`,
+          error,
+        );
+        return [undefined, error];
+      }
+      AppLogger.e(TAG, 'post-resp e: ', error);
+      return [undefined, undefined];
+    }
+  }
+
+  static async post(path: string, data?: JsonMap | null): Promise<HttpResponse | undefined> {
+    return HttpUtil.unwrap(await HttpUtil.postRequest(path, data));
+  }
+
+  static async formRequest(path: string, map: JsonMap, options?: RequestOptions): Promise<RequestResult> {
+    const config: AxiosRequestConfig = { extra: { ...(options?.extra ?? {}), asFormData: true } };
+    try {
+      const response = toResponse(await HttpUtil.client().post(path, map, config));
+      AppLogger.d(TAG, `form-resp[${response.statusCode}] ${response.realUri}`);
+      return [response, undefined];
+    } catch (error) {
+      if (error instanceof RequestError) {
+        AppLogger.e(TAG, `form-resp except:[${error.response?.statusCode ?? ''}] -[${error.kind}]`, error);
+        return [undefined, error];
+      }
+      AppLogger.e(TAG, 'form-resp e: ', error);
+      return [undefined, undefined];
+    }
+  }
+
+  static async form(path: string, map: JsonMap): Promise<HttpResponse | undefined> {
+    return HttpUtil.unwrap(await HttpUtil.formRequest(path, map, { extra: { asFormData: true } }));
+  }
+
+  private static async unwrap([response, error]: RequestResult): Promise<HttpResponse | undefined> {
+    if (response) return response;
+    if (error) {
+      await HttpUtil.toastError(error);
+      return undefined;
+    }
+    throw new Error('request failed without a response');
+  }
+
+  // ---- errors shown to the user --------------------------------------------------------------
+
+  static async toastError(error: RequestError): Promise<void> {
+    switch (error.kind) {
+      case 'connectionTimeout':
+        Toast.showError('连接超时，请检查网络');
+        return;
+      case 'sendTimeout':
+        Toast.showError('请求超时，请稍后重试');
+        return;
+      case 'receiveTimeout':
+        Toast.showError('响应超时，请稍后重试');
+        return;
+      case 'cancel':
+        AppLogger.d(TAG, '请求已取消');
+        return;
+      case 'badResponse':
+        break;
+      default:
+        Toast.showError('网络异常，请检查网络连接');
+        return;
+    }
+
+    const status = error.response?.statusCode;
+    const code = HttpExceptionUtils.getResponseDataField(error, 'error_code');
+    const msg = HttpExceptionUtils.getResponseDataField(error, 'error_msg');
+    const msgText = msg === undefined || msg === null ? '' : String(msg);
+    const message = msgText !== '' ? msgText : '请求失败';
+    const codeText = code === undefined || code === null ? '' : String(code);
+
+    if (status === 401 || codeText === '401002') {
+      await SpUtil.removeToken();
+      await SpUtil.removeUser();
+      Toast._showOverlayMessageBar(
+        '登录',
+        () => void LibCommon.navigatorKey?.currentState?.pushNamed('/accounts/login/account'),
+        status === 401 ? '登录已过期，请重新登录' : message,
+      );
+      return;
+    }
+    if (status === 400 && codeText === '400015') {
+      Toast._showOverlayMessageBar(
+        '绑定',
+        () => void LibCommon.navigatorKey?.currentState?.pushNamed('/accounts/mobile/bind'),
+        message,
+      );
+      return;
+    }
+    Toast.showError(message);
+  }
+
+  // ---- payload cipher ----------------------------------------------------------------------
+
+  /** Compact JSON, percent-encoded, enciphered, percent-encoded again; the content itself on failure. */
+  static encryptData(apps: string, content: unknown): unknown {
+    if (content === undefined || content === null) return '';
+    if (apps !== '3') return content;
+    try {
+      const json = JSON.stringify(content);
+      return percentEncode(CryptoUtil.encrypt(percentEncode(json)));
+    } catch (error) {
+      AppLogger.e(TAG, '加密失败: ', error);
+      return content;
+    }
+  }
+
+  /** Deciphers an answer's text and decodes its JSON; anything else, or a failure, gives the value back. */
+  static decryptData(value: unknown): unknown {
+    if (typeof value !== 'string') return value;
+    try {
+      return JSON.parse(percentDecode(CryptoUtil.decrypt(value))) as unknown;
+    } catch (error) {
+      AppLogger.e(TAG, '解密失败: ', error);
+      return value;
+    }
+  }
+
+  // ---- multipart ---------------------------------------------------------------------------
+
+  static _mapContainsMultipartFile(map: JsonMap): boolean {
+    return Object.values(map).some((v) => v instanceof MultipartFile || isFilePartList(v));
+  }
+
+  static _isImgNumberSuffixField(key: string): boolean {
+    return IMG_NUMBER_SUFFIX.test(key);
+  }
+
+  static _plainMultipartFieldValue(value: unknown): string {
+    if (value === undefined || value === null) return '';
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+    return JSON.stringify(value);
+  }
+
+  /** Image-named fields in clear, then `appt` and `data`, then the file parts in the order met. */
+  static _buildEncryptedFormData(
+    appt: number,
+    map: JsonMap,
+    encrypt: (apps: string, content: unknown) => unknown,
+  ): FormData {
+    const files: [string, MultipartFile][] = [];
+    const clear: [string, string][] = [];
+    const toEncrypt: JsonMap = {};
+    for (const [key, value] of Object.entries(map)) {
+      if (value instanceof MultipartFile) files.push([key, value]);
+      else if (isFilePartList(value)) for (const f of value) files.push([key, f]);
+      else if (HttpUtil._isImgNumberSuffixField(key)) clear.push([key, HttpUtil._plainMultipartFieldValue(value)]);
+      else toEncrypt[key] = value;
+    }
+    setMember(toEncrypt, 'appt', appt);
+    const data = encrypt('3', toEncrypt);
+    const form = new FormData();
+    for (const [key, value] of clear) form.append(key, value);
+    form.append('appt', String(appt));
+    form.append('data', typeof data === 'string' ? data : HttpUtil._plainMultipartFieldValue(data));
+    for (const [key, file] of files) form.append(key, file.toBlob(), file.filename);
+    return form;
+  }
+
+  private static _buildPlainFormData(map: JsonMap): FormData {
+    const form = new FormData();
+    const files: [string, MultipartFile][] = [];
+    for (const [key, value] of Object.entries(map)) {
+      if (value instanceof MultipartFile) files.push([key, value]);
+      else if (isFilePartList(value)) for (const f of value) files.push([key, f]);
+      else form.append(key, HttpUtil._plainMultipartFieldValue(value));
+    }
+    for (const [key, file] of files) form.append(key, file.toBlob(), file.filename);
+    return form;
+  }
+}

@@ -1,0 +1,84 @@
+// Key-value preferences of the platform: text values under text keys.
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+
+/** A store of text values. Every call goes to the store; failures reject. */
+export interface PreferenceStore {
+  /** The stored text, or null when the key is absent. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  /** Removing an absent key is not an error. */
+  remove(key: string): Promise<void>;
+}
+
+/**
+ * Capacitor Preferences: SharedPreferences on Android; on the web the plugin keeps
+ * each key as `CapacitorStorage.<key>` in localStorage.
+ */
+export class CapacitorPreferenceStore implements PreferenceStore {
+  async get(key: string): Promise<string | null> {
+    const { value } = await Preferences.get({ key });
+    return value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+/** Lives as long as the process: for tests and Node. */
+export class MemoryPreferenceStore implements PreferenceStore {
+  private readonly values = new Map<string, string>();
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  /** What is stored now, for assertions. */
+  snapshot(): Record<string, string> {
+    return Object.fromEntries(this.values);
+  }
+}
+
+function hasLocalStorage(): boolean {
+  try {
+    return typeof window !== 'undefined' && window.localStorage !== undefined && window.localStorage !== null;
+  } catch {
+    // Some sandboxed frames throw on the mere access.
+    return false;
+  }
+}
+
+function createDefaultStore(): PreferenceStore {
+  if (Capacitor.isNativePlatform() || hasLocalStorage()) return new CapacitorPreferenceStore();
+  return new MemoryPreferenceStore();
+}
+
+let current: PreferenceStore | null = null;
+
+/** The process's one preference store, chosen on first use. */
+export function preferenceStore(): PreferenceStore {
+  current ??= createDefaultStore();
+  return current;
+}
+
+/** Installs a store (tests: a fresh MemoryPreferenceStore); null goes back to the default choice. */
+export function setPreferenceStore(store: PreferenceStore | null): void {
+  current = store;
+}

@@ -1,0 +1,72 @@
+// Payload cipher shared by the stand-in crypto library and the API server.
+// Wire form: standard base64 (padded) of nonce(12) || ciphertext || tag(16), AES-128-GCM.
+import { gcm } from '@noble/ciphers/aes.js';
+
+export const QM_KEY_BYTES = 16;
+export const QM_NONCE_BYTES = 12;
+export const QM_TAG_BYTES = 16;
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
+
+// Canonical padded base64 only; atob alone would also take whitespace and missing padding.
+const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The key's UTF-8 bytes; the cipher calls check the length. */
+export function qmKeyFromText(text: string): Uint8Array {
+  return utf8Encoder.encode(text);
+}
+
+function checkKey(key: Uint8Array): void {
+  // gcm() would quietly accept 24 or 32 bytes as AES-192/256.
+  if (key.length !== QM_KEY_BYTES) {
+    throw new RangeError(`payload key must be ${QM_KEY_BYTES} bytes, got ${key.length}`);
+  }
+}
+
+/** Enciphers the UTF-8 of `plaintext` under a fresh random nonce. */
+export function qmEncrypt(key: Uint8Array, plaintext: string): string {
+  checkKey(key);
+  const nonce = crypto.getRandomValues(new Uint8Array(QM_NONCE_BYTES));
+  const sealed = gcm(key, nonce).encrypt(utf8Encoder.encode(plaintext));
+  const out = new Uint8Array(QM_NONCE_BYTES + sealed.length);
+  out.set(nonce, 0);
+  out.set(sealed, QM_NONCE_BYTES);
+  return bytesToBase64(out);
+}
+
+/** The plain text, or null when `text` is malformed, does not authenticate, or is not UTF-8. */
+export function qmDecrypt(key: Uint8Array, text: string): string | null {
+  checkKey(key);
+  const bytes = base64ToBytes(text);
+  if (bytes === null || bytes.length < QM_NONCE_BYTES + QM_TAG_BYTES) return null;
+  let plain: Uint8Array;
+  try {
+    plain = gcm(key, bytes.subarray(0, QM_NONCE_BYTES)).decrypt(bytes.subarray(QM_NONCE_BYTES));
+  } catch {
+    return null;
+  }
+  try {
+    return utf8Decoder.decode(plain);
+  } catch {
+    return null;
+  }
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000; // keeps fromCharCode's argument list small
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** Decodes canonical padded base64; null for anything else. */
+export function base64ToBytes(text: string): Uint8Array | null {
+  if (text.length % 4 !== 0 || !BASE64_PATTERN.test(text)) return null;
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}

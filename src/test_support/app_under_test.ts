@@ -1,0 +1,49 @@
+import { createQmServer, type QmServer } from '../../server/app';
+import type { Fault } from '../../server/faults';
+import { seedStore } from '../../server/seed';
+import { AppAdConfig, AppConfig } from '../article/config/app_config';
+import { LibCommon } from '../lib_common/lib_common';
+import { GlobalKey } from '../platform/global_key';
+import { setHttpTransport } from '../platform/http/http_transport';
+import { NodeTransport } from '../platform/http/node_transport';
+import type { NavigatorStateLike } from '../platform/navigator_types';
+import { installMemoryPreferences } from './memory_platform';
+
+/** The app's configuration pointed at a test server. */
+export class TestAppConfig extends AppConfig {
+  private readonly url: string;
+  constructor(url: string) {
+    super();
+    this.url = url;
+  }
+  override get baseUrl(): string {
+    return this.url;
+  }
+}
+
+export interface AppUnderTest {
+  server: QmServer;
+  navigatorKey: GlobalKey<NavigatorStateLike>;
+  /** Ask the server for a fault on its next call. */
+  fault(fault: Fault): void;
+  close(): Promise<void>;
+}
+
+/** A local API server in this process and the app's shared library set up to talk to it over Node's HTTP. */
+export async function startAppUnderTest(): Promise<AppUnderTest> {
+  const server = await createQmServer({
+    payloadKey: import.meta.env.VITE_PAYLOAD_KEY as string,
+    testMode: true,
+    store: seedStore(),
+  });
+  installMemoryPreferences();
+  setHttpTransport(new NodeTransport());
+  const navigatorKey = new GlobalKey<NavigatorStateLike>('test-root');
+  await LibCommon.init(new AppAdConfig(), new TestAppConfig(server.url), navigatorKey, () => {});
+  return {
+    server,
+    navigatorKey,
+    fault: (f) => server.faults.next(f),
+    close: () => server.close(),
+  };
+}
