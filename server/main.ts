@@ -14,7 +14,8 @@ const server = await createQmServer({
   distDir: resolve(projectRoot, setting('QM_DIST_DIR', 'dist')),
   store: seedStore(),
 });
-console.log(`Quillmark is running at ${server.url} (ready in ${Date.now() - started} ms${testMode ? ', test mode' : ''})`);
+const shown = /^http:\/\/127\.0\.0\.1:/.test(server.url) ? server.url.replace('127.0.0.1', 'localhost') : server.url;
+console.log(`Quillmark is running at ${shown} (ready in ${Date.now() - started} ms${testMode ? ', test mode' : ''})`);
 
 const stop = () => void server.close().then(() => process.exit(0));
 process.on('SIGINT', stop);
