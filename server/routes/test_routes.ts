@@ -1,4 +1,4 @@
-import { ok, type ApiRouter } from '../api';
+import { apiError, ok, type ApiRouter } from '../api';
 
 /** Calls that exist only on a server started for tests: they show what arrived. */
 export function registerTestRoutes(router: ApiRouter): void {
@@ -13,4 +13,20 @@ export function registerTestRoutes(router: ApiRouter): void {
   router.get('/api/v1/test/echo/', echo).post('/api/v1/test/echo/', echo);
   router.post('/api/v1/test/cookie/', () => ok({}, ['sessionid=s1; Path=/; HttpOnly', 'csrftoken=c1; Path=/']));
   router.get('/api/v1/test/me/', (req) => ok({ uid: req.user?.uid }), { needsUser: true });
+  // {must_update: true, latest_version_code?, latest_version?, desc?} forces a must-update; must_update false ends it.
+  router.post('/api/v1/test/version/', (req, { store }) => {
+    const body = req.body;
+    if (body['must_update'] !== true) {
+      store.forcedUpdate = undefined;
+      return ok({ forced: false });
+    }
+    const code = body['latest_version_code'] ?? 30200;
+    if (typeof code !== 'number' || !Number.isInteger(code)) return apiError(400, '400001', 'latest_version_code 应为整数');
+    store.forcedUpdate = {
+      latestVersionCode: code,
+      latestVersion: typeof body['latest_version'] === 'string' ? body['latest_version'] : '3.2.0',
+      desc: typeof body['desc'] === 'string' ? body['desc'] : '1. 全新的写作素材库\n2. 修复已知问题',
+    };
+    return ok({ forced: true });
+  });
 }

@@ -8,6 +8,12 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private listeners: (() => void)[] = [];
   private disposed = false;
+  private _changeCount = 0;
+
+  /** Grows by one on every notification; a cheap snapshot for subscribers. */
+  get changeCount(): number {
+    return this._changeCount;
+  }
 
   addListener(listener: () => void): void {
     if (this.disposed) return;
@@ -25,6 +31,7 @@ export class ChangeNotifier implements Listenable {
 
   /** Calls every listener present when it starts; one that throws does not stop the others. */
   notifyListeners(): void {
+    this._changeCount++;
     for (const listener of [...this.listeners]) {
       try {
         listener();

@@ -47,3 +47,11 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
     close: () => server.close(),
   };
 }
+
+/** The shared library set up with the app's configuration, without a server (unit tests). */
+export async function initLibCommonForTests(baseUrl = 'http://127.0.0.1:9'): Promise<GlobalKey<NavigatorStateLike>> {
+  installMemoryPreferences();
+  const navigatorKey = new GlobalKey<NavigatorStateLike>('test-root');
+  await LibCommon.init(new AppAdConfig(), new TestAppConfig(baseUrl), navigatorKey, () => {});
+  return navigatorKey;
+}

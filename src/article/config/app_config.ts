@@ -43,9 +43,9 @@ export class AppConfig implements IAppConfig {
 export class AppAdConfig implements IAdConfig {
   readonly appId = setting(env.VITE_AD_APP_ID as string | undefined, '5000000');
   readonly appName = 'Quillmark_android';
-  readonly splashId = setting(env.VITE_AD_SPLASH_ID as string | undefined, '100000001');
-  readonly feedId = setting(env.VITE_AD_FEED_ID as string | undefined, '100000002');
-  readonly interstitialId = setting(env.VITE_AD_INTERSTITIAL_ID as string | undefined, '100000003');
-  readonly rewardVideoId = setting(env.VITE_AD_REWARD_ID as string | undefined, '100000004');
-  readonly bannerId = setting(env.VITE_AD_BANNER_ID as string | undefined, '100000005');
+  readonly splashPlacementId = setting(env.VITE_AD_SPLASH_ID as string | undefined, '100000001');
+  readonly feedPlacementId = setting(env.VITE_AD_FEED_ID as string | undefined, '100000002');
+  readonly interstitialPlacementId = setting(env.VITE_AD_INTERSTITIAL_ID as string | undefined, '100000003');
+  readonly bannerPlacementId = setting(env.VITE_AD_BANNER_ID as string | undefined, '100000005');
+  readonly rewardPlacementId = setting(env.VITE_AD_REWARD_ID as string | undefined, '100000004');
 }

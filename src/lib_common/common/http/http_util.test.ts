@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { NavigatorStateLike } from '../../../platform/navigator_types';
 import { startAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
 import { startBlackHole } from '../../../test_support/black_hole';
 import { SpUtil } from '../prefs/sp_util';
@@ -151,13 +152,14 @@ describe('failures shown to the user', () => {
 
   it('runs the bar action as a push of the sign-in page', async () => {
     const pushed: string[] = [];
+    // Only the named push matters here.
     app.navigatorKey.currentState = {
       overlay: null,
       pushNamed: async (name: string) => {
         pushed.push(name);
         return undefined;
       },
-    };
+    } as unknown as NavigatorStateLike;
     const shown = vi.spyOn(Toast, '_showOverlayMessageBar');
     app.fault({ kind: 'status', status: 401 });
     await HttpUtil.post('/api/v1/test/echo/', {});

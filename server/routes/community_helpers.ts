@@ -1,0 +1,131 @@
+import type { JsonMap } from '../wire';
+import type { Account, Store, TaskRecord, User } from '../store';
+
+// Shared by the accounts, interaction, social and task families.
+
+/** Dates and day boundaries follow the users' clock, China Standard Time (UTC+8, no DST). */
+const CST_OFFSET_MS = 8 * 3600 * 1000;
+export const DAY_MS = 24 * 3600 * 1000;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd" of a moment in China Standard Time. */
+export function localDate(ms: number): string {
+  const d = new Date(ms + CST_OFFSET_MS);
+  return `${d.getUTCFullYear()}-${pad2(d.getUTCMonth() + 1)}-${pad2(d.getUTCDate())}`;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment in China Standard Time. */
+export function localDateTime(ms: number): string {
+  const d = new Date(ms + CST_OFFSET_MS);
+  return `${localDate(ms)} ${pad2(d.getUTCHours())}:${pad2(d.getUTCMinutes())}:${pad2(d.getUTCSeconds())}`;
+}
+
+export function isLocalDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const ms = Date.parse(`${text}T00:00:00Z`);
+  return !Number.isNaN(ms) && new Date(ms).toISOString().startsWith(text);
+}
+
+/** A query or body value as an integer: numbers from deciphered JSON, texts from a plain query. */
+export function intParam(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) {
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+export function textParam(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** One page of a list in the answer form {objects, meta}. */
+export function paged<T>(items: readonly T[], query: JsonMap, toJson: (item: T) => unknown, defaultLimit = 20): JsonMap {
+  const limit = Math.min(Math.max(intParam(query['limit']) ?? defaultLimit, 1), 100);
+  const total = items.length;
+  const pageCount = Math.ceil(total / limit);
+  const current = Math.max(intParam(query['current_page']) ?? 1, 1);
+  const objects = items.slice((current - 1) * limit, current * limit).map(toJson);
+  const link = (page: number) => `?current_page=${page}&limit=${limit}`;
+  return {
+    objects,
+    meta: {
+      page_count: pageCount,
+      current_page: current,
+      total_count: total,
+      next: current < pageCount ? link(current + 1) : null,
+      previous: current > 1 ? link(Math.min(current - 1, Math.max(pageCount, 1))) : null,
+    },
+  };
+}
+
+export function accountOf(store: Store, user: User): Account {
+  const account = store.accounts.get(user.id);
+  if (!account) throw new Error('user without account');
+  return account;
+}
+
+/** Level from points: one level per 100 points. */
+export function levelOf(integral: number): number {
+  return 1 + Math.floor(integral / 100);
+}
+
+/** The public face of a user in lists: {uid, username, nickname, avatar}. */
+export function authorJson(store: Store, userId: number): JsonMap {
+  const user = store.users.find((u) => u.id === userId);
+  const account = store.accounts.get(userId);
+  if (!user || !account) return { uid: '', username: '', nickname: '已注销用户', avatar: null };
+  return { uid: user.uid, username: user.username, nickname: account.nickname, avatar: account.avatar ?? null };
+}
+
+/** Which task a points channel counts towards: shares to any platform count as the share task. */
+export function taskChannelOf(pointsChannel: number): number {
+  return pointsChannel >= 31 && pointsChannel <= 33 ? 30 : pointsChannel;
+}
+
+function isToday(ms: number, now: number): boolean {
+  return localDate(ms) === localDate(now);
+}
+
+export function taskByChannel(store: Store, channel: number): TaskRecord | undefined {
+  return store.tasks.find((t) => t.channel === channel);
+}
+
+/** Today's points events of one user for one task channel. */
+export function todaysEvents(store: Store, userId: number, taskChannel: number, now = Date.now()) {
+  return store.integralEvents.filter(
+    (e) => e.userId === userId && taskChannelOf(e.channel) === taskChannel && isToday(e.at, now),
+  );
+}
+
+/**
+ * Credits a task's points unless today's count is reached or this target already earned them
+ * today; answers the points credited (0 when nothing was credited).
+ */
+export function creditTask(store: Store, user: User, pointsChannel: number, target?: string, now = Date.now()): number {
+  const task = taskByChannel(store, taskChannelOf(pointsChannel));
+  if (!task) return 0;
+  const today = todaysEvents(store, user.id, task.channel, now);
+  if (today.length >= task.targetCount) return 0;
+  if (target !== undefined && today.some((e) => e.target === target)) return 0;
+  const account = accountOf(store, user);
+  account.integral += task.perIntegral;
+  store.integralEvents.push({ userId: user.id, channel: pointsChannel, target, integral: task.perIntegral, at: now });
+  return task.perIntegral;
+}
+
+/** Consecutive days with a check-in, ending today, or yesterday while today's is still open. */
+export function checkInStreak(store: Store, userId: number, now = Date.now()): number {
+  const days = new Set(store.signIns.filter((s) => s.userId === userId).map((s) => localDate(s.createdAt)));
+  let day = days.has(localDate(now)) ? now : now - DAY_MS;
+  let streak = 0;
+  while (days.has(localDate(day))) {
+    streak++;
+    day -= DAY_MS;
+  }
+  return streak;
+}

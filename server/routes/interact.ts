@@ -1,0 +1,259 @@
+import { apiError, ok, type ApiRequest, type ApiResult, type ApiRouter } from '../api';
+import type { CommentRecord, ContentRef, ContentSummary, Store, User } from '../store';
+import type { JsonMap } from '../wire';
+import { authorJson, intParam, localDateTime, paged, textParam } from './community_helpers';
+
+/** The content addresses in use, with the kind of id that names the target. */
+const TARGETS: Record<string, { appLabel: string; model: string; id: 'uid' | 'pk' }> = {
+  'question.article': { appLabel: 'question', model: 'article', id: 'uid' },
+  'social.weibo': { appLabel: 'social', model: 'weibo', id: 'uid' },
+  'system.comments': { appLabel: 'system', model: 'comments', id: 'pk' },
+};
+
+const COMMENTABLE = ['question.article', 'social.weibo'];
+const COLLECTABLE = ['question.article', 'social.weibo'];
+const REPORTABLE = ['system.comments', 'social.weibo'];
+const REPORT_TYPES = ['10', '20', '30', '40'];
+const COMMENT_MAX = 150;
+const REPORT_MAX = 500;
+
+/** Title and text of a target as other lists show it. */
+export function summaryOf(store: Store, ref: ContentRef): ContentSummary | undefined {
+  if (ref.appLabel === 'social' && ref.model === 'weibo') {
+    const post = store.posts.find((p) => p.uid === ref.target);
+    return post && { title: post.title ?? post.content.slice(0, 30), content: post.content };
+  }
+  if (ref.appLabel === 'system' && ref.model === 'comments') {
+    const comment = store.comments.find((c) => String(c.pk) === ref.target && c.isValid !== 0);
+    return comment && { title: comment.content.slice(0, 30), content: comment.content };
+  }
+  return store.findContent(ref.appLabel, ref.model, ref.target);
+}
+
+/** Whether the target exists; articles are taken on trust until the article family lets us look. */
+function targetExists(store: Store, ref: ContentRef): boolean {
+  if (ref.appLabel === 'question' && !store.hasContentLookup(ref.appLabel, ref.model)) return true;
+  return summaryOf(store, ref) !== undefined;
+}
+
+/** The target named by a body or query, or an error answer. */
+function targetOf(input: JsonMap, allowed: readonly string[]): ContentRef | ApiResult {
+  const appLabel = textParam(input['app_label']);
+  const model = textParam(input['model']);
+  const key = `${appLabel}.${model}`;
+  const kind = TARGETS[key];
+  if (!kind || !allowed.includes(key)) return apiError(400, '400040', '不支持的内容类型');
+  const raw = kind.id === 'pk' ? intParam(input['pk']) : textParam(input['uid']).trim();
+  if (raw === undefined || raw === '') return apiError(400, '400041', '缺少内容ID');
+  return { appLabel, model, target: String(raw) };
+}
+
+const isError = (v: ContentRef | ApiResult): v is ApiResult => 'status' in v;
+const sameTarget = (a: ContentRef, b: ContentRef) => a.appLabel === b.appLabel && a.model === b.model && a.target === b.target;
+
+export function loveCount(store: Store, ref: ContentRef): number {
+  return store.loves.filter((l) => sameTarget(l, ref)).length;
+}
+
+export function isLovedBy(store: Store, ref: ContentRef, user: User | undefined): boolean {
+  return user !== undefined && store.loves.some((l) => l.userId === user.id && sameTarget(l, ref));
+}
+
+/** Comments that others can see. */
+export function visibleComments(store: Store, ref: ContentRef): CommentRecord[] {
+  return store.comments.filter((c) => sameTarget(c, ref) && c.isValid === 1 && c.isPublic === 1);
+}
+
+function commentJson(store: Store, c: CommentRecord, viewer: User | undefined): JsonMap {
+  const self: ContentRef = { appLabel: 'system', model: 'comments', target: String(c.pk) };
+  return {
+    pk: c.pk,
+    user: authorJson(store, c.userId),
+    images: [],
+    content: c.content,
+    created_at: localDateTime(c.createdAt),
+    is_loved: isLovedBy(store, self, viewer) ? 1 : 0,
+    love_count: loveCount(store, self),
+    is_valid: c.isValid,
+    is_public: c.isPublic,
+    source: c.source,
+    app_label: c.appLabel,
+    model: c.model,
+    uid: c.target,
+  };
+}
+
+function signedIn(req: ApiRequest): User {
+  if (!req.user) throw new Error('route needs a user');
+  return req.user;
+}
+
+/** system: likes, collects and the collection list, comments and content reports. */
+export function registerInteractRoutes(router: ApiRouter): void {
+  router.post(
+    '/api/v1/system/love/add/',
+    (req, { store }) => {
+      const user = signedIn(req);
+      const ref = targetOf(req.body, Object.keys(TARGETS));
+      if (isError(ref)) return ref;
+      if (!targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
+      const i = store.loves.findIndex((l) => l.userId === user.id && sameTarget(l, ref));
+      if (i >= 0) store.loves.splice(i, 1);
+      else store.loves.push({ ...ref, userId: user.id, createdAt: Date.now() });
+      return ok({ result: i >= 0 ? 'delete' : 'add', love_count: loveCount(store, ref) });
+    },
+    { needsUser: true },
+  );
+
+  router.post(
+    '/api/v1/system/collect/add/',
+    (req, { store }) => {
+      const user = signedIn(req);
+      const ref = targetOf(req.body, COLLECTABLE);
+      if (isError(ref)) return ref;
+      if (!targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
+      // The device collection's move to the cloud treats this code as "already there".
+      if (store.collects.some((c) => c.userId === user.id && sameTarget(c, ref))) return apiError(400, '400000', '已经收藏过了');
+      store.collects.push({ ...ref, userId: user.id, createdAt: Date.now() });
+      return ok({ msg: '收藏成功' });
+    },
+    { needsUser: true },
+  );
+
+  router.post(
+    '/api/v1/system/collect/delete/',
+    (req, { store }) => {
+      const user = signedIn(req);
+      const ref = targetOf(req.body, COLLECTABLE);
+      if (isError(ref)) return ref;
+      const i = store.collects.findIndex((c) => c.userId === user.id && sameTarget(c, ref));
+      if (i < 0) return apiError(400, '400042', '尚未收藏');
+      store.collects.splice(i, 1);
+      return ok({ msg: '已取消收藏' });
+    },
+    { needsUser: true },
+  );
+
+  router.get(
+    '/api/v1/system/collect/list/',
+    (req, { store }) => {
+      const user = signedIn(req);
+      const appLabel = textParam(req.query['app_label']) || 'question';
+      const model = textParam(req.query['model']) || 'article';
+      const mine = store.collects
+        .filter((c) => c.userId === user.id && c.appLabel === appLabel && c.model === model)
+        .sort((a, b) => b.createdAt - a.createdAt);
+      return ok(
+        paged(mine, req.query, (c) => {
+          const summary = summaryOf(store, c);
+          return {
+            uid: c.target,
+            app_label: c.appLabel,
+            model: c.model,
+            title: summary?.title ?? '',
+            content: summary?.content ?? '',
+            year: summary?.year ?? null,
+            city: summary?.city ?? '',
+            created_at: localDateTime(c.createdAt),
+          };
+        }),
+      );
+    },
+    { needsUser: true },
+  );
+
+  router.get('/api/v1/system/comment/list/', (req, { store }) => {
+    const ref = targetOf(req.query, COMMENTABLE);
+    if (isError(ref)) return ref;
+    const list = visibleComments(store, ref).sort((a, b) => b.createdAt - a.createdAt);
+    return ok(paged(list, req.query, (c) => commentJson(store, c, req.user)));
+  });
+
+  router.post(
+    '/api/v1/system/comment/add/',
+    (req, { store }) => {
+      const user = signedIn(req);
+      const ref = targetOf(req.body, COMMENTABLE);
+      if (isError(ref)) return ref;
+      const content = textParam(req.body['content']);
+      if (content.trim() === '') return apiError(400, '400043', '评论内容不能为空');
+      if (content.length > COMMENT_MAX) return apiError(400, '400043', '评论内容长度不能超过150字');
+      if (!targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
+      const comment: CommentRecord = {
+        ...ref,
+        pk: store.nextPk('comments'),
+        userId: user.id,
+        content,
+        isValid: 1,
+        isPublic: intParam(req.body['is_public']) === 0 ? 0 : 1,
+        source: textParam(req.headers['source']) || 'android',
+        createdAt: Date.now(),
+      };
+      store.comments.push(comment);
+      return ok(commentJson(store, comment, user));
+    },
+    { needsUser: true },
+  );
+
+  router.get(
+    '/api/v1/system/comment/my/',
+    (req, { store }) => {
+      const user = signedIn(req);
+      const mine = store.comments.filter((c) => c.userId === user.id && c.isValid !== 0).sort((a, b) => b.createdAt - a.createdAt);
+      return ok(
+        paged(mine, req.query, (c) => {
+          const target = summaryOf(store, c);
+          return { ...commentJson(store, c, user), title: target?.title ?? '', substance: target?.content ?? '' };
+        }),
+      );
+    },
+    { needsUser: true },
+  );
+
+  router.post(
+    '/api/v1/system/comment/delete/',
+    (req, { store }) => {
+      const user = signedIn(req);
+      const pk = intParam(req.body['pk']);
+      const i = store.comments.findIndex((c) => c.pk === pk && c.userId === user.id);
+      if (pk === undefined || i < 0) return apiError(404, '404041', '评论不存在');
+      store.comments.splice(i, 1);
+      const gone = String(pk);
+      for (let k = store.loves.length - 1; k >= 0; k--) {
+        const l = store.loves[k];
+        if (l.model === 'comments' && l.target === gone) store.loves.splice(k, 1);
+      }
+      return ok({ msg: '评论已删除' });
+    },
+    { needsUser: true },
+  );
+
+  router.post(
+    '/api/v1/system/content/complaint/',
+    (req, { store }) => {
+      const user = signedIn(req);
+      const appLabel = textParam(req.body['app_label']);
+      const model = textParam(req.body['model']);
+      const target = textParam(req.body['pk']).trim();
+      if (!REPORTABLE.includes(`${appLabel}.${model}`)) return apiError(400, '400040', '不支持的内容类型');
+      const ref: ContentRef = { appLabel, model, target };
+      if (target === '' || !targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
+      const types = textParam(req.body['types']);
+      if (!REPORT_TYPES.includes(types)) return apiError(400, '400044', '无效的反馈类型');
+      const content = textParam(req.body['content']).trim();
+      if (content === '') return apiError(400, '400044', '反馈描述不能为空');
+      if (content.length > REPORT_MAX) return apiError(400, '400044', '反馈描述长度不能超过500字');
+      store.reports.push({
+        ...ref,
+        pk: store.nextPk('reports'),
+        userId: user.id,
+        types,
+        content,
+        source: textParam(req.body['source']) || 'android',
+        createdAt: Date.now(),
+      });
+      return ok({ msg: '投诉已提交' });
+    },
+    { needsUser: true },
+  );
+}

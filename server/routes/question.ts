@@ -1,0 +1,317 @@
+import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
+import type { ArticleRecord, BookRecord, HighlightRecord, Store, User } from '../store';
+import type { JsonMap } from '../wire';
+import { intParam, localDateTime, textParam } from './community_helpers';
+
+// The question family: articles, search, study progress, highlights, books and correction reports.
+
+/** An article's own highlights come in one page of up to 500. */
+const MAX_LIMIT = 500;
+const MAX_IMAGES = 9;
+const MAX_NOTE = 2000;
+const MAX_DESCRIPTION = 2000;
+const COLOR = /^u?#[0-9a-fA-F]{6}$/;
+const PROBLEM_TYPES = new Set([11, 12, 13, 14]);
+
+const badRequest = (msg: string) => apiError(400, '400002', msg);
+const articleMissing = () => apiError(404, '404001', '文章不存在');
+const bookMissing = () => apiError(404, '404002', '书本不存在');
+const highlightMissing = () => apiError(404, '404003', '划线不存在');
+
+/** One page of a list as {objects, meta}. */
+function paged<T>(items: readonly T[], query: JsonMap, toJson: (item: T) => unknown): JsonMap {
+  const limit = Math.min(Math.max(intParam(query['limit']) ?? 20, 1), MAX_LIMIT);
+  const total = items.length;
+  const pageCount = Math.ceil(total / limit);
+  const current = Math.max(intParam(query['current_page']) ?? 1, 1);
+  const link = (page: number) => `?current_page=${page}&limit=${limit}`;
+  return {
+    objects: items.slice((current - 1) * limit, current * limit).map(toJson),
+    meta: {
+      page_count: pageCount,
+      current_page: current,
+      total_count: total,
+      next: current < pageCount ? link(current + 1) : null,
+      previous: current > 1 ? link(Math.min(current - 1, Math.max(pageCount, 1))) : null,
+    },
+  };
+}
+
+function progressOf(store: Store, user: User | undefined, uid: string): number {
+  if (!user) return 0;
+  return store.learnProgress.find((p) => p.userId === user.id && p.uid === uid)?.progress ?? 0;
+}
+
+function findArticle(store: Store, uid: string): ArticleRecord | undefined {
+  return uid === '' ? undefined : store.articles.find((a) => a.uid === uid);
+}
+
+/** Newest first. */
+function byNewest<T extends { createdAt: number }>(items: readonly T[]): T[] {
+  return [...items].sort((a, b) => b.createdAt - a.createdAt);
+}
+
+function articleJson(store: Store, article: ArticleRecord, user: User | undefined): JsonMap {
+  const target = (r: { appLabel: string; model: string; target: string }) =>
+    r.appLabel === 'question' && r.model === 'article' && r.target === article.uid;
+  const mine = (r: { userId: number }) => user !== undefined && r.userId === user.id;
+  return {
+    uid: article.uid,
+    title: article.title,
+    content: article.content,
+    types: article.types,
+    year: article.year ?? 0,
+    city: article.city ?? '',
+    grade: article.grade ?? '',
+    category: article.category ?? '',
+    exam_type: article.examType ?? '',
+    view_count: article.viewCount,
+    tags: article.tags.map((t) => ({ ...t })),
+    learn_progress: progressOf(store, user, article.uid),
+    is_collect: store.collects.some((r) => target(r) && mine(r)) ? 1 : 0,
+    is_loved: store.loves.some((r) => target(r) && mine(r)) ? 1 : 0,
+    love_count: store.loves.filter(target).length,
+    comment_count: store.comments.filter((c) => target(c) && c.isValid === 1).length,
+    created_at: localDateTime(article.createdAt),
+  };
+}
+
+/** Category and year filters; absent, unreadable or 0 filters match everything. */
+function filterArticles(store: Store, query: JsonMap): ArticleRecord[] {
+  const types = intParam(query['types']);
+  const year = intParam(query['year']);
+  return store.articles.filter(
+    (a) => (types === undefined || types === 0 || a.types === types) && (year === undefined || year === 0 || a.year === year),
+  );
+}
+
+function highlightJson(store: Store, h: HighlightRecord): JsonMap {
+  return {
+    id: h.id,
+    uid: h.uid,
+    title: findArticle(store, h.uid)?.title ?? null,
+    start: h.start,
+    end: h.end,
+    quote: h.quote,
+    content_md5: h.contentMd5,
+    type: h.type,
+    color: h.color,
+    note: h.note,
+    created_at: localDateTime(h.createdAt),
+  };
+}
+
+function ownHighlight(store: Store, req: ApiRequest): HighlightRecord | undefined {
+  const id = intParam(req.body['id']);
+  return store.highlights.find((h) => h.id === id && h.userId === req.user?.id);
+}
+
+/** The book's length in characters, its article count and the reader's progress through it. */
+function bookJson(store: Store, book: BookRecord, user: User | undefined): JsonMap {
+  const articles = book.articleUids.map((uid) => findArticle(store, uid)).filter((a) => a !== undefined);
+  const progresses = articles.map((a) => progressOf(store, user, a.uid));
+  const sum = progresses.reduce((s, p) => s + p, 0);
+  let progress = articles.length === 0 ? 0 : Math.round(sum / articles.length);
+  if (progress === 0 && sum > 0) progress = 1; // a book in which anything was read never shows 0
+  return {
+    uid: book.uid,
+    title: book.title,
+    blurb: book.blurb,
+    book_type: book.bookType,
+    length: articles.reduce((n, a) => n + [...a.content.replace(/\s/g, '')].length, 0),
+    author: book.author,
+    source: book.source,
+    is_top: book.isTop,
+    view_count: book.viewCount,
+    icon: book.icon ?? null,
+    learn_progress: progress,
+    article_count: articles.length,
+    learned_count: progresses.filter((p) => p >= 100).length,
+    created_at: localDateTime(book.createdAt),
+  };
+}
+
+/** A row's description: the start of the article's first paragraph. */
+function descOf(article: ArticleRecord): string {
+  const first = article.content.split('\n').map((l) => l.replace(/^[\s\u3000]+|[\s\u3000]+$/g, '')).find((l) => l !== '') ?? '';
+  const chars = [...first];
+  return chars.length > 30 ? `${chars.slice(0, 30).join('')}…` : first;
+}
+
+export function registerQuestionRoutes(router: ApiRouter): void {
+  router.get('/api/v1/question/article/list/', (req, { store }) =>
+    ok(paged(byNewest(filterArticles(store, req.query)), req.query, (a) => articleJson(store, a, req.user))),
+  );
+
+  router.get('/api/v1/question/article/search/', (req, { store }) => {
+    const keyword = textParam(req.query['keyword']).trim().toLowerCase();
+    const found = filterArticles(store, req.query).filter(
+      (a) => keyword === '' || a.title.toLowerCase().includes(keyword) || a.content.toLowerCase().includes(keyword),
+    );
+    return ok(paged(byNewest(found), req.query, (a) => articleJson(store, a, req.user)));
+  });
+
+  router.get('/api/v1/question/article/detail/', (req, { store }) => {
+    const article = findArticle(store, textParam(req.query['uid']));
+    if (!article) return articleMissing();
+    article.viewCount++;
+    return ok(articleJson(store, article, req.user));
+  });
+
+  router.post(
+    '/api/v1/question/article/learn/progress/',
+    (req, { store }) => {
+      const user = req.user as User;
+      const uid = textParam(req.body['uid']);
+      const progress = intParam(req.body['progress']);
+      if (!findArticle(store, uid)) return articleMissing();
+      if (progress === undefined) return badRequest('学习进度无效');
+      const value = Math.min(Math.max(progress, 0), 100);
+      const now = Date.now();
+      const record = store.learnProgress.find((p) => p.userId === user.id && p.uid === uid);
+      if (record) {
+        record.progress = value;
+        record.updatedAt = now;
+      } else {
+        store.learnProgress.push({ userId: user.id, uid, progress: value, updatedAt: now });
+      }
+      return ok({ current: { uid, learn_progress: value, updated_at: localDateTime(now) } });
+    },
+    { needsUser: true },
+  );
+
+  // Highlights belong to the signed-in reader; another reader's ids are "not found".
+  router.get(
+    '/api/v1/question/article/highlight/list/',
+    (req, { store }) => {
+      const user = req.user as User;
+      const uid = textParam(req.query['uid']);
+      const mine = store.highlights.filter((h) => h.userId === user.id);
+      // One article's marks in the order they were made; all of them newest first.
+      const items = uid !== '' ? mine.filter((h) => h.uid === uid) : [...mine].sort((a, b) => b.id - a.id);
+      return ok(paged(items, req.query, (h) => highlightJson(store, h)));
+    },
+    { needsUser: true },
+  );
+
+  router.post(
+    '/api/v1/question/article/highlight/add/',
+    (req, { store }) => {
+      const user = req.user as User;
+      const b = req.body;
+      const article = findArticle(store, textParam(b['uid']));
+      if (!article) return articleMissing();
+      const start = intParam(b['start']);
+      const end = intParam(b['end']);
+      const type = intParam(b['type']);
+      const color = textParam(b['color']);
+      if (start === undefined || end === undefined || start < 0 || end <= start || end > article.content.length) {
+        return badRequest('划线位置无效');
+      }
+      if (type === undefined || type < 1 || type > 3) return badRequest('划线样式无效');
+      if (color !== '' && !COLOR.test(color)) return badRequest('划线颜色无效');
+      const record: HighlightRecord = {
+        id: store.nextPk('highlight'),
+        userId: user.id,
+        uid: article.uid,
+        start,
+        end,
+        quote: textParam(b['quote']),
+        contentMd5: textParam(b['content_md5']),
+        type,
+        color,
+        note: '',
+        createdAt: Date.now(),
+      };
+      store.highlights.push(record);
+      return ok(highlightJson(store, record));
+    },
+    { needsUser: true },
+  );
+
+  router.post(
+    '/api/v1/question/article/highlight/update/',
+    (req, { store }) => {
+      const record = ownHighlight(store, req);
+      if (!record) return highlightMissing();
+      const note = req.body['note'];
+      if (note !== undefined && note !== null) {
+        if (typeof note !== 'string') return badRequest('想法内容无效');
+        if (note.length > MAX_NOTE) return badRequest('想法不能超过2000字');
+        record.note = note;
+      }
+      return ok(highlightJson(store, record));
+    },
+    { needsUser: true },
+  );
+
+  router.post(
+    '/api/v1/question/article/highlight/delete/',
+    (req, { store }) => {
+      const record = ownHighlight(store, req);
+      if (!record) return highlightMissing();
+      store.highlights.splice(store.highlights.indexOf(record), 1);
+      return ok({ result: 'ok' });
+    },
+    { needsUser: true },
+  );
+
+  router.get('/api/v1/question/book/list/', (req, { store }) => {
+    const type = intParam(req.query['book_type']);
+    const books = byNewest(store.books.filter((b) => type === undefined || b.bookType === type)).sort(
+      (a, b) => Number(b.isTop) - Number(a.isTop),
+    );
+    return ok(paged(books, req.query, (b) => bookJson(store, b, req.user)));
+  });
+
+  router.get('/api/v1/question/book/detail/', (req, { store }) => {
+    const book = store.books.find((b) => b.uid === textParam(req.query['uid']));
+    if (!book) return bookMissing();
+    return ok(bookJson(store, book, req.user));
+  });
+
+  router.get('/api/v1/question/book/article/list/', (req, { store }) => {
+    const book = store.books.find((b) => b.uid === textParam(req.query['uid']));
+    if (!book) return bookMissing();
+    const articles = book.articleUids.map((uid) => findArticle(store, uid)).filter((a) => a !== undefined);
+    return ok(
+      paged(articles, req.query, (a) => ({
+        uid: a.uid,
+        title: a.title,
+        desc: descOf(a),
+        learn_progress: progressOf(store, req.user, a.uid),
+      })),
+    );
+  });
+
+  // Multipart: the text fields arrive deciphered in the body, the pictures as img0..img8 file parts.
+  router.post(
+    '/api/v1/question/correction/add/',
+    (req, { store }) => {
+      const user = req.user as User;
+      const b = req.body;
+      const uid = textParam(b['uid']);
+      const problemType = intParam(b['problem_type']);
+      const description = textParam(b['description']);
+      if (uid === '') return badRequest('缺少内容标识');
+      if (problemType === undefined || !PROBLEM_TYPES.has(problemType)) return badRequest('问题类型无效');
+      if (description.length > MAX_DESCRIPTION) return badRequest('问题描述不能超过2000字');
+      const images = req.files.filter((f) => /^img\d+$/.test(f.name));
+      if (images.length > MAX_IMAGES) return badRequest('图片不能超过9张');
+      const record = {
+        id: store.nextPk('correction'),
+        userId: user.id,
+        appLabel: textParam(b['app_label']),
+        model: textParam(b['model']),
+        uid,
+        problemType,
+        description,
+        images: images.map((f) => ({ name: f.name, filename: f.filename, contentType: f.contentType, bytes: f.bytes })),
+        createdAt: Date.now(),
+      };
+      store.corrections.push(record);
+      return ok({ id: record.id, result: 'ok' });
+    },
+    { needsUser: true },
+  );
+}

@@ -1,0 +1,235 @@
+import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
+import type { AppVersionRecord, ScripRecord, Store, User } from '../store';
+import type { JsonMap } from '../wire';
+
+const SCRIP_TYPES = [20, 10, 21, 22];
+const SYSTEM_SCRIP = 20;
+const HELP_TYPES = 11;
+
+/** A query or body value as an integer: numbers and decimal texts; anything else gives the fallback. */
+function intOf(value: unknown, fallback: number): number {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
+  return fallback;
+}
+
+/** China Standard Time, as the server's other families write times. */
+function timeText(ms: number): string {
+  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+function headerText(req: ApiRequest, name: string): string {
+  const value = req.headers[name];
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
+function pageOf<T>(items: T[], req: ApiRequest, defaultLimit = 20): { objects: T[]; meta: JsonMap } {
+  const limit = Math.max(1, intOf(req.query['limit'], defaultLimit));
+  const page = Math.max(1, intOf(req.query['current_page'], 1));
+  const pageCount = Math.ceil(items.length / limit);
+  return {
+    objects: items.slice((page - 1) * limit, page * limit),
+    meta: {
+      page_count: pageCount,
+      current_page: page,
+      total_count: items.length,
+      next: page < pageCount ? `?current_page=${page + 1}&limit=${limit}` : null,
+      previous: page > 1 ? `?current_page=${page - 1}&limit=${limit}` : null,
+    },
+  };
+}
+
+/** Addresses on this server are made absolute for the app's web view. */
+function absoluteUrl(req: ApiRequest, target: string): string {
+  if (!target.startsWith('/')) return target;
+  const host = headerText(req, 'host');
+  return host ? `http://${host}${target}` : target;
+}
+
+function versionJson(v: AppVersionRecord): JsonMap {
+  return {
+    app: v.app,
+    created_at: timeText(v.createdAt),
+    desc: v.desc,
+    version: v.version,
+    must_update: v.mustUpdate,
+    channel: [...v.channels],
+    version_code: v.versionCode,
+  };
+}
+
+/** `now` is the installed version as the headers name it; `latest` the newest published one. */
+function versionAnswer(req: ApiRequest, store: Store): JsonMap {
+  const code = intOf(headerText(req, 'versioncode'), 0);
+  const published = [...store.appVersions].sort((a, b) => a.versionCode - b.versionCode);
+  const known = published.find((v) => v.versionCode === code);
+  const now = known
+    ? versionJson(known)
+    : { app: 'Quillmark', created_at: '', desc: '', version: headerText(req, 'version'), must_update: false, channel: [], version_code: code };
+  const newest = published[published.length - 1];
+  let latest: JsonMap = newest ? versionJson(newest) : { ...now };
+  const forced = store.forcedUpdate;
+  if (forced) {
+    now['must_update'] = true;
+    latest = {
+      app: 'Quillmark',
+      created_at: timeText(Date.now()),
+      desc: forced.desc,
+      version: forced.latestVersion,
+      must_update: false,
+      channel: newest ? [...newest.channels] : [],
+      version_code: forced.latestVersionCode,
+    };
+  }
+  return { now, latest };
+}
+
+function readSet(store: Store, user: User): Set<number> {
+  let set = store.scripReads.get(user.id);
+  if (!set) store.scripReads.set(user.id, (set = new Set()));
+  return set;
+}
+
+function scripsOf(store: Store, user: User): ScripRecord[] {
+  return store.scrips
+    .filter((s) => s.toUserId === undefined || s.toUserId === user.id)
+    .sort((a, b) => b.createdAt - a.createdAt || b.pk - a.pk);
+}
+
+function scripJson(s: ScripRecord, read: Set<number>): JsonMap {
+  const json: JsonMap = {
+    pk: s.pk,
+    sender: s.sender ? { ...s.sender } : { uid: '', username: '', nickname: '', avatar: '' },
+    title: s.title,
+    content: s.content,
+    types: s.types,
+    created_at: timeText(s.createdAt),
+    is_read: read.has(s.pk) ? 1 : 0,
+  };
+  if (s.target !== undefined) json['target'] = s.target;
+  return json;
+}
+
+/** The system family: configuration, version, banners, help, feedback and in-app messages. */
+export function registerSystemRoutes(router: ApiRouter): void {
+  router.get('/api/v1/system/app/conf/', (_req, { store }) =>
+    ok({
+      qq_groups: store.appConf.qqGroups.map((g) => ({ ...g })),
+      weibo_publish_per_day: store.appConf.weiboPublishPerDay,
+      weibo_word_count: store.appConf.weiboWordCount,
+      weibo_ad_word_space: store.appConf.weiboAdWordSpace,
+    }),
+  );
+
+  router.get('/api/v1/system/app/version/', (req, { store }) => ok(versionAnswer(req, store)));
+
+  router.get('/api/v1/system/slider/list/', (req, { store }) => {
+    const types = intOf(req.query['types'], 1);
+    const items = store.sliders
+      .filter((s) => s.types === types)
+      .map((s) => ({
+        desc: s.desc,
+        img: s.img,
+        types: s.types,
+        uid: s.uid,
+        tips: s.tips,
+        source_from: s.sourceFrom,
+        target_url: absoluteUrl(req, s.targetUrl),
+        app_label: s.appLabel,
+        model: s.model,
+      }));
+    return ok(pageOf(items, req));
+  });
+
+  router.get('/api/v1/system/help/list/', (req, { store }) => {
+    const types = intOf(req.query['types'], HELP_TYPES);
+    const pageSize = Math.max(1, intOf(req.query['page_size'], 20));
+    const page = Math.max(1, intOf(req.query['page'], 1));
+    const all = store.helps.filter((h) => h.types === types);
+    const totalPages = Math.ceil(all.length / pageSize);
+    return ok({
+      objects: all.slice((page - 1) * pageSize, page * pageSize).map((h) => ({
+        pk: h.pk,
+        title: h.title,
+        keywords: h.keywords,
+        content: h.content,
+        types: h.types,
+        view_count: h.viewCount,
+      })),
+      meta: { page, page_size: pageSize, total: all.length, total_pages: totalPages, has_next: page < totalPages, has_prev: page > 1 },
+    });
+  });
+
+  // Feedback needs no sign-in; a signed-in sender is remembered.
+  router.post('/api/v1/system/feedback/', (req, { store }) => {
+    const content = typeof req.body['content'] === 'string' ? req.body['content'].trim() : '';
+    if (content === '') return apiError(400, '400002', '反馈内容不能为空');
+    if (content.length > 2000) return apiError(400, '400003', '反馈内容不能超过2000字');
+    const source = typeof req.body['source'] === 'string' ? req.body['source'] : '';
+    const record = { pk: store.nextPk('feedback'), userId: req.user?.id, content, source, createdAt: Date.now() };
+    store.feedbacks.push(record);
+    const title = [...content].length > 20 ? `${[...content].slice(0, 20).join('')}…` : content;
+    return ok({ title, content, source });
+  });
+
+  router.get(
+    '/api/v1/system/scrip/read/',
+    (req, { store }) => {
+      const user = req.user!;
+      const read = readSet(store, user);
+      const unread = scripsOf(store, user).filter((s) => !read.has(s.pk));
+      return ok({
+        count: unread.length,
+        by_type: SCRIP_TYPES.map((types) => ({ types, count: unread.filter((s) => s.types === types).length })),
+      });
+    },
+    { needsUser: true },
+  );
+
+  router.post(
+    '/api/v1/system/scrip/read/',
+    (req, { store }) => {
+      const user = req.user!;
+      const read = readSet(store, user);
+      let marked = 0;
+      for (const s of scripsOf(store, user)) {
+        if (!read.has(s.pk)) {
+          read.add(s.pk);
+          marked++;
+        }
+      }
+      return ok({ result: 'ok', count: marked });
+    },
+    { needsUser: true },
+  );
+
+  // System notices stay listed once read; the other kinds are listed while unread.
+  router.get(
+    '/api/v1/system/scrip/list/',
+    (req, { store }) => {
+      const user = req.user!;
+      const read = readSet(store, user);
+      const types = intOf(req.query['types'], SYSTEM_SCRIP);
+      const items = scripsOf(store, user)
+        .filter((s) => s.types === types && (types === SYSTEM_SCRIP || !read.has(s.pk)))
+        .map((s) => scripJson(s, read));
+      return ok(pageOf(items, req));
+    },
+    { needsUser: true },
+  );
+
+  // Opening a message marks it read.
+  router.get(
+    '/api/v1/system/scrip/detail/',
+    (req, { store }) => {
+      const user = req.user!;
+      const pk = intOf(req.query['pk'], 0);
+      const scrip = scripsOf(store, user).find((s) => s.pk === pk);
+      if (!scrip) return apiError(404, '404001', '私信不存在');
+      const read = readSet(store, user);
+      read.add(scrip.pk);
+      return ok(scripJson(scrip, read));
+    },
+    { needsUser: true },
+  );
+}

@@ -1,0 +1,172 @@
+import type { HelpRecord, ScripRecord, SliderRecord, Store } from './store';
+
+const DAY = 24 * 60 * 60 * 1000;
+const SEED_TIME = Date.UTC(2026, 2, 1, 2, 0, 0);
+
+/** A banner picture drawn inline, so the sample needs no image host. */
+function bannerImage(title: string, from: string, to: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
+    `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="750" height="300" rx="24" fill="url(#g)"/>` +
+    `<text x="48" y="170" font-size="52" font-family="sans-serif" fill="#fff">${title}</text></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+const SLIDERS: Omit<SliderRecord, 'uid'>[] = [
+  {
+    types: 1,
+    desc: '三月写作营：每周一篇，老师点评',
+    img: bannerImage('三月写作营', '#3b7bd8', '#59b4f0'),
+    tips: '活动',
+    sourceFrom: 'Quillmark',
+    targetUrl: '/page/protocol/article/',
+    appLabel: '',
+    model: '',
+  },
+  {
+    types: 1,
+    desc: '近五年高考作文题一览',
+    img: bannerImage('高考作文题一览', '#d8703b', '#f0b459'),
+    tips: '专题',
+    sourceFrom: 'Quillmark',
+    targetUrl: '',
+    appLabel: 'question',
+    model: 'article',
+  },
+  {
+    types: 1,
+    desc: '保护隐私，我们这样做',
+    img: bannerImage('隐私保护说明', '#3ba878', '#7ad8a8'),
+    tips: '公告',
+    sourceFrom: 'Quillmark',
+    targetUrl: '/page/privacy/article/',
+    appLabel: '',
+    model: '',
+  },
+];
+
+const HELPS: Omit<HelpRecord, 'pk' | 'types' | 'viewCount'>[] = [
+  {
+    title: '怎样给文章划线和写笔记？',
+    keywords: '划线,笔记,高亮',
+    content:
+      '<p>在文章页长按一段文字，拖动两端的把手选好范围，在弹出的菜单里点“划线”即可。</p>' +
+      '<p>选中后点“笔记”，可以为这段话写下自己的理解。所有划线都能在“我的划线”里找到。</p>',
+  },
+  {
+    title: '学习进度是怎么计算的？',
+    keywords: '进度,学习',
+    content: '<p>阅读时我们会记下你读到的位置。读到文末并点“完成学习”后，这篇文章记为已学完。</p>',
+  },
+  {
+    title: '收藏的文章去哪里看？',
+    keywords: '收藏',
+    content:
+      '<p>登录后收藏的文章保存在云端，在“我的 - 收藏”里查看；未登录时收藏只保存在本机，登录后可以一键同步。</p>',
+  },
+  {
+    title: '忘记密码怎么办？',
+    keywords: '密码,找回',
+    content: '<p>在登录页点“忘记密码”，用绑定的手机号接收验证码，即可设置新密码。</p>',
+  },
+  {
+    title: '如何打印文章或划线？',
+    keywords: '打印,PDF',
+    content: '<p>在文章页右上角的菜单中选择“打印”，会生成 PDF 并打开系统打印预览，可以直接打印或保存。</p>',
+  },
+  {
+    title: '为什么有时会看到广告？',
+    keywords: '广告',
+    content: '<p>广告帮助我们维持免费的内容更新。广告只在少数位置出现，你可以随时关闭它。</p>',
+  },
+];
+
+/** The system family's sample: QQ groups, two published versions, banners, help answers and messages. */
+export function seedSystem(store: Store): void {
+  store.appConf = {
+    qqGroups: [
+      { title: 'Quillmark 写作交流一群', num: '610000001', desc: '分享范文、讨论审题立意，欢迎同学们加入。', sign: 'qmSampleSign01' },
+      { title: 'Quillmark 写作交流二群', num: '610000002', desc: '一群已满时请加二群。' },
+      { title: '家长与老师群', num: '610000003', desc: '' },
+    ],
+    weiboPublishPerDay: 5,
+    weiboWordCount: 2000,
+    weiboAdWordSpace: 6,
+  };
+
+  store.appVersions.push(
+    {
+      app: 'Quillmark',
+      version: '3.0.0',
+      versionCode: 30000,
+      desc: '1. 新增划线与笔记\n2. 优化文章阅读体验',
+      mustUpdate: true,
+      channels: ['tencent', 'huawei', 'xiaomi'],
+      createdAt: SEED_TIME - 90 * DAY,
+    },
+    {
+      app: 'Quillmark',
+      version: '3.1.0',
+      versionCode: 30100,
+      desc: '1. 新增打印文章和划线\n2. 消息中心支持分类查看\n3. 修复若干问题',
+      mustUpdate: false,
+      channels: ['tencent', 'huawei', 'xiaomi'],
+      createdAt: SEED_TIME - 10 * DAY,
+    },
+  );
+
+  SLIDERS.forEach((slider, i) => store.sliders.push({ ...slider, uid: `sl${String(i + 1).padStart(4, '0')}` }));
+
+  HELPS.forEach((help, i) => store.helps.push({ ...help, pk: store.nextPk('help'), types: 11, viewCount: 120 - i * 15 }));
+
+  // Comment and like notices point at sample posts when the community sample is seeded first.
+  const posts = store.posts.slice(0, 2).map((p) => p.uid);
+  const teacher = { uid: 'u_teacher_li', username: 'teacher_li', nickname: '李老师', avatar: '' };
+  const classmate = { uid: 'u_reader_chen', username: 'chen_reader', nickname: '', avatar: '' };
+  const scrips: Omit<ScripRecord, 'pk'>[] = [
+    {
+      types: 20,
+      title: '欢迎来到 Quillmark',
+      content: '<p>这里有历年高考范文、写作素材和同学们的随笔。遇到问题可以在“帮助”里查找，或通过“反馈意见”告诉我们。</p>',
+      createdAt: SEED_TIME - 20 * DAY,
+    },
+    {
+      types: 20,
+      title: '3.1.0 版本更新说明',
+      content: '<p>新版本支持打印文章和划线，消息中心可以按类型查看。</p>',
+      createdAt: SEED_TIME - 10 * DAY,
+    },
+    {
+      types: 20,
+      title: '',
+      content: '<p>系统将于本周日凌晨进行维护，期间可能短暂无法登录。</p>',
+      createdAt: SEED_TIME - 2 * DAY,
+    },
+    {
+      types: 10,
+      sender: teacher,
+      title: '关于你上周的随笔',
+      content: '<p>开头的比喻很新颖，结尾可以再收束一下，呼应题目。</p>',
+      createdAt: SEED_TIME - 3 * DAY,
+    },
+    {
+      types: 21,
+      sender: classmate,
+      title: '有人评论了你的随笔',
+      content: '<p>“第二段的例子选得很好，我也想试试这样写。”</p>',
+      target: posts[0],
+      createdAt: SEED_TIME - DAY,
+    },
+    {
+      types: 22,
+      sender: teacher,
+      title: '李老师赞了你的随笔',
+      content: '<p>你的随笔收到了一个赞。</p>',
+      target: posts[1] ?? posts[0],
+      createdAt: SEED_TIME - DAY / 2,
+    },
+  ];
+  for (const scrip of scrips) store.scrips.push({ ...scrip, pk: store.nextPk('scrip') });
+}

@@ -1,0 +1,18 @@
+import { HttpUtil } from '../../common/http/http_util';
+import type { HttpResponse } from '../../common/http/http_types';
+import type { SendSmsRequest } from '../models/account_requests';
+
+/** Verification codes by SMS. */
+export class SmsService {
+  private static _instance: SmsService | undefined;
+
+  static get instance(): SmsService {
+    return (SmsService._instance ??= new SmsService());
+  }
+
+  private constructor() {}
+
+  sendSms(request: SendSmsRequest): Promise<HttpResponse | undefined> {
+    return HttpUtil.post('/api/v1/system/sms/send/', request.toJson());
+  }
+}

@@ -1,0 +1,64 @@
+import { HttpUtil } from '../../common/http/http_util';
+import type { HttpResponse, JsonMap } from '../../common/http/http_types';
+import { AppLogger } from '../../common/logger/app_logger';
+import { SpUtil } from '../../common/prefs/sp_util';
+import type {
+  ChangeMobileRequest,
+  ChangePasswordRequest,
+  PasswordResetRequest,
+  UpdateProfileRequest,
+} from '../models/account_requests';
+import { presentBody } from '../models/field_readers';
+import { persistUserSessionAfterResponse } from '../provider/user_session_persist';
+
+const TAG = 'UserService';
+
+/** User detail, profile, phone binding, password and account removal. Only the detail call catches. */
+export class UserService {
+  private static _instance: UserService | undefined;
+
+  static get instance(): UserService {
+    return (UserService._instance ??= new UserService());
+  }
+
+  private constructor() {}
+
+  /** Refreshes `USER` and the app-wide model from the server; `TOKEN` is left alone. */
+  async getUserDetail(): Promise<JsonMap | undefined> {
+    try {
+      const response = await HttpUtil.get('/api/v1/oauth/user/detail/');
+      const body = presentBody(response?.data);
+      if (body === undefined) return undefined;
+      return await persistUserSessionAfterResponse(body);
+    } catch (error) {
+      AppLogger.e(TAG, '获取用户详情失败', error);
+      return undefined;
+    }
+  }
+
+  updateProfile(request: UpdateProfileRequest): Promise<HttpResponse | undefined> {
+    return HttpUtil.post('/api/v1/oauth/profile/update/', request.toJson());
+  }
+
+  changeMobile(request: ChangeMobileRequest): Promise<HttpResponse | undefined> {
+    return HttpUtil.post('/api/v1/oauth/user/status/set/', request.toJson());
+  }
+
+  changePassword(request: ChangePasswordRequest): Promise<HttpResponse | undefined> {
+    return HttpUtil.post('/api/v1/oauth/password/change/', request.toJson());
+  }
+
+  resetPasswordWithSms(request: PasswordResetRequest): Promise<HttpResponse | undefined> {
+    return HttpUtil.post('/api/v1/oauth/password/reset/', request.toJson());
+  }
+
+  /** With an answer, removes `TOKEN`, `USER` and `AGREE_PRIVACY`; without one, removes nothing. */
+  async deleteAccount(): Promise<boolean> {
+    const response = await HttpUtil.post('/api/v1/oauth/user/delete/', {});
+    if (!response) return false;
+    await SpUtil.removeToken();
+    await SpUtil.removeUser();
+    await SpUtil.removeAgreePrivacy();
+    return true;
+  }
+}

@@ -1,0 +1,168 @@
+// The app's line icons (24 × 24 grid, drawn in currentColor).
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface IconProps {
+  size?: number;
+  color?: string;
+  className?: string;
+  style?: CSSProperties;
+  /** Line width in grid units. */
+  strokeWidth?: number;
+  title?: string;
+}
+
+function makeIcon(name: string, paths: ReactNode, filled = false) {
+  function IconView({ size = 24, color, className, style, strokeWidth = 1.8, title }: IconProps) {
+    return (
+      <svg
+        className={className ? `qm-icon ${className}` : 'qm-icon'}
+        data-icon={name}
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        fill={filled ? 'currentColor' : 'none'}
+        stroke={filled ? 'none' : 'currentColor'}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        style={color ? { color, ...style } : style}
+        role={title ? 'img' : undefined}
+        aria-hidden={title ? undefined : true}
+        aria-label={title}
+      >
+        {paths}
+      </svg>
+    );
+  }
+  IconView.displayName = `Icon(${name})`;
+  return IconView;
+}
+
+export const IconChevronLeft = makeIcon('chevron-left', <path d="M14.5 5.5 8 12l6.5 6.5" />);
+export const IconChevronRight = makeIcon('chevron-right', <path d="M9.5 5.5 16 12l-6.5 6.5" />);
+export const IconCloseCircle = makeIcon(
+  'close-circle',
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="m14.8 9.2-5.6 5.6m0-5.6 5.6 5.6" />
+  </>,
+);
+export const IconCheckCircle = makeIcon(
+  'check-circle',
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="m8.2 12.3 2.6 2.6 5-5.4" />
+  </>,
+);
+export const IconErrorCircle = makeIcon(
+  'error-circle',
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 7.6v5.2" />
+    <path d="M12 16.3v.1" strokeWidth={2.4} />
+  </>,
+);
+export const IconInfoCircle = makeIcon(
+  'info-circle',
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M12 11v5.4" />
+    <path d="M12 7.7v.1" strokeWidth={2.4} />
+  </>,
+);
+export const IconSearch = makeIcon(
+  'search',
+  <>
+    <circle cx="11" cy="11" r="6.5" />
+    <path d="m20 20-4.2-4.2" />
+  </>,
+);
+export const IconCloudOff = makeIcon(
+  'cloud-off',
+  <>
+    <path d="M7.2 8.4A5 5 0 0 0 6.5 18H17m2.6-1.3A3.6 3.6 0 0 0 17.4 10h-.5A6 6 0 0 0 9.9 5.5" />
+    <path d="m3.5 3.5 17 17" />
+  </>,
+);
+export const IconDataError = makeIcon(
+  'data-error',
+  <>
+    <ellipse cx="11" cy="5.8" rx="7" ry="2.8" />
+    <path d="M4 5.8v11.4c0 1.5 3.1 2.8 7 2.8.6 0 1.2 0 1.8-.1" />
+    <path d="M18 5.8v5.4M4 11.5c0 1.5 3.1 2.8 7 2.8 1.2 0 2.3-.1 3.3-.3" />
+    <path d="M18.5 14.2v3.4" />
+    <path d="M18.5 20.3v.1" strokeWidth={2.4} />
+  </>,
+);
+export const IconRefresh = makeIcon(
+  'refresh',
+  <>
+    <path d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3" />
+    <path d="M19.5 4.5v4h-4" />
+  </>,
+);
+export const IconImageError = makeIcon(
+  'image-error',
+  <>
+    <path d="M20 13.5V6a2 2 0 0 0-2-2H8.5M4.6 4.6A2 2 0 0 0 4 6v12a2 2 0 0 0 2 2h12a2 2 0 0 0 1.4-.6" />
+    <path d="m4 16 4.5-4.5 3 3M14.5 11.5 16 10l4 4" />
+    <path d="m3 3 18 18" />
+  </>,
+);
+export const IconHeart = makeIcon(
+  'heart',
+  <path d="M12 20s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.3a4.3 4.3 0 0 1 7.5 2.5C19.5 15.4 12 20 12 20Z" />,
+);
+export const IconHeartFilled = makeIcon(
+  'heart-filled',
+  <path d="M12 20.6s-8.3-5-8.3-11A4.9 4.9 0 0 1 12 6.5a4.9 4.9 0 0 1 8.3 3.1c0 6-8.3 11-8.3 11Z" />,
+  true,
+);
+export const IconComment = makeIcon(
+  'comment',
+  <path d="M20 11.5c0 4-3.6 7-8 7a9 9 0 0 1-3.2-.6L4.5 19.5l1.2-3.6A6.5 6.5 0 0 1 4 11.5c0-4 3.6-7 8-7s8 3 8 7Z" />,
+);
+export const IconShare = makeIcon(
+  'share',
+  <>
+    <path d="M12 14.5V4m0 0L8 8m4-4 4 4" />
+    <path d="M8.5 11H6a1.5 1.5 0 0 0-1.5 1.5v6A1.5 1.5 0 0 0 6 20h12a1.5 1.5 0 0 0 1.5-1.5v-6A1.5 1.5 0 0 0 18 11h-2.5" />
+  </>,
+);
+export const IconStar = makeIcon(
+  'star',
+  <path d="m12 3.6 2.6 5.3 5.8.8-4.2 4.1 1 5.8L12 16.9l-5.2 2.7 1-5.8-4.2-4.1 5.8-.8Z" />,
+);
+export const IconStarFilled = makeIcon(
+  'star-filled',
+  <path d="m12 2.8 2.8 5.7 6.3.9-4.6 4.4 1.1 6.3L12 17.1l-5.6 3 1.1-6.3-4.6-4.4 6.3-.9Z" />,
+  true,
+);
+export const IconBookmark = makeIcon('bookmark', <path d="M6.5 4.5h11v15L12 16l-5.5 3.5Z" />);
+export const IconBook = makeIcon(
+  'book',
+  <>
+    <path d="M4 5.5A1.5 1.5 0 0 1 5.5 4H10a2 2 0 0 1 2 2v14a2 2 0 0 0-2-2H4Z" />
+    <path d="M20 5.5A1.5 1.5 0 0 0 18.5 4H14a2 2 0 0 0-2 2v14a2 2 0 0 1 2-2h6Z" />
+  </>,
+);
+export const IconPen = makeIcon(
+  'pen',
+  <>
+    <path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16Z" />
+    <path d="m13.5 6.5 4 4" />
+  </>,
+);
+export const IconHome = makeIcon(
+  'home',
+  <>
+    <path d="M4 10.5 12 4l8 6.5V19a1 1 0 0 1-1 1h-4.5v-5.5h-5V20H5a1 1 0 0 1-1-1Z" />
+  </>,
+);
+export const IconUser = makeIcon(
+  'user',
+  <>
+    <circle cx="12" cy="8.5" r="3.8" />
+    <path d="M4.5 20a7.5 7.5 0 0 1 15 0" />
+  </>,
+);

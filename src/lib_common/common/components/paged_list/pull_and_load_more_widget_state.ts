@@ -1,0 +1,266 @@
+import { ChangeNotifier } from '../../../../platform/change_notifier';
+import type { JsonMap } from '../../http/http_types';
+import { isJsonMap } from '../../http/http_types';
+import { AppLogger } from '../../logger/app_logger';
+import { SpUtil } from '../../prefs/sp_util';
+
+const TAG = 'PullAndLoadMore';
+export const AD_PLACEHOLDER_KEY = '_ad_placeholder';
+const AD_EVERY = 10;
+const REFRESH_DELAY_MS = 200;
+export const BACK_TO_TOP_OFFSET = 1000;
+const LOAD_MORE_EDGE = 40;
+
+/** Loads one page (from 1); nothing, or a throw, means the page failed. */
+export type FetchData = (page: number, extra: JsonMap) => Promise<unknown>;
+
+export interface PullAndLoadMoreConfig {
+  fetchData: FetchData;
+  enableAds: boolean;
+}
+
+export type ListFooter = 'loading' | 'noMore' | 'empty';
+
+export function isAdSlot(item: unknown): boolean {
+  return isJsonMap(item) && item[AD_PLACEHOLDER_KEY] === true;
+}
+
+class MalformedPage extends Error {}
+
+function isIntegerOrNone(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'number' && Number.isInteger(value));
+}
+
+function matchesPk(value: unknown, pk: number): boolean {
+  if (typeof value === 'number') return value === pk;
+  if (value === undefined || value === null) return false;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) && Number(text) === pk;
+}
+
+/**
+ * The state of one paged list: pages loaded on demand, pull-to-refresh, error marks and feed-ad
+ * slots after every tenth item. The component draws it and forwards scrolls; everything that
+ * decides lives here so it can be driven without a DOM.
+ */
+export class PullAndLoadMoreWidgetState extends ChangeNotifier {
+  _dataList: unknown[] = [];
+  _displayList: unknown[] = [];
+  _page = 1;
+  _pageCount = 3;
+  hasMore = true;
+  _isLoading = false;
+  _isError = false;
+  _isLoadMoreError = false;
+  _adsEnabled = false;
+  _showBackToTop = false;
+  _extra: JsonMap = {};
+  mounted = false;
+
+  private readonly config: PullAndLoadMoreConfig;
+  /** Bumped by every refresh reset: answers of loads started before it are dropped. */
+  private generation = 0;
+  /** The load of the current generation that has not answered yet. */
+  private inFlight: Promise<void> | null = null;
+  private started = false;
+
+  constructor(config: PullAndLoadMoreConfig) {
+    super();
+    this.config = config;
+  }
+
+  private setState(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  /** The list is shown: decide ad slots, load page 1. Runs once per list. */
+  start(): void {
+    this.mounted = true;
+    if (this.started) return;
+    this.started = true;
+    void this.decideAds();
+    void this.onLoadMore({ pullUp: false });
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+
+  private async decideAds(): Promise<void> {
+    if (!this.config.enableAds) return;
+    let show: boolean;
+    try {
+      show = await SpUtil.shouldShowAds();
+    } catch (error) {
+      AppLogger.e(TAG, 'shouldShowAds failed: ', error);
+      return;
+    }
+    if (!this.mounted) return;
+    const changed = show !== this._adsEnabled;
+    this._adsEnabled = show;
+    if (changed && this._dataList.length > 0) this.setState(() => this.rebuildDisplayList());
+  }
+
+  rebuildDisplayList(): void {
+    if (!this.config.enableAds || !this._adsEnabled) {
+      this._displayList = [...this._dataList];
+      return;
+    }
+    const out: unknown[] = [];
+    this._dataList.forEach((item, i) => {
+      out.push(item);
+      if ((i + 1) % AD_EVERY === 0) out.push({ [AD_PLACEHOLDER_KEY]: true });
+    });
+    this._displayList = out;
+  }
+
+  /** Loads the next page; `pullUp` when the end of the list or the error row's retry asked for it. */
+  onLoadMore({ pullUp = false }: { pullUp?: boolean } = {}): Promise<void> {
+    // A retry while this page is still loading would fetch it twice.
+    if (this.inFlight) return this.inFlight;
+    const load = this.load(pullUp, this.generation);
+    this.inFlight = load;
+    const clear = () => {
+      if (this.inFlight === load) this.inFlight = null;
+    };
+    load.then(clear, clear);
+    return load;
+  }
+
+  private async load(pullUp: boolean, generation: number): Promise<void> {
+    this.setState(() => (this._isLoading = true));
+    AppLogger.d(TAG, `onLoadMore, hasMore=${this.hasMore}`);
+    if (!this.hasMore) {
+      this.setState(() => (this.hasMore = false));
+      return;
+    }
+    const page = this._page;
+    const current = () => this.mounted && generation === this.generation;
+    const fail = () => {
+      if (!current()) return;
+      this.setState(() => {
+        this._isLoading = false;
+        if (pullUp) this._isLoadMoreError = true;
+        else this._isError = true;
+      });
+    };
+    try {
+      const answer = await this.config.fetchData(page, this._extra);
+      AppLogger.d(TAG, `resp==null: ${answer === undefined || answer === null}, mounted=${this.mounted}`);
+      if (answer === undefined || answer === null) {
+        fail();
+        return;
+      }
+      if (!isJsonMap(answer) || !('objects' in answer) || !('meta' in answer)) throw new MalformedPage('objects or meta missing');
+      const objects = answer['objects'];
+      const meta = answer['meta'];
+      if (objects !== null && !Array.isArray(objects)) throw new MalformedPage('objects is not a list');
+      if (!isJsonMap(meta)) throw new MalformedPage('meta is not a map');
+      const pageCount = meta['page_count'];
+      if (!isIntegerOrNone(pageCount)) throw new MalformedPage('page_count is not an integer');
+      if (!isIntegerOrNone(meta['total_count'])) throw new MalformedPage('total_count is not an integer');
+      if (!current()) return;
+      const items = (objects as unknown[] | null) ?? [];
+      this.setState(() => {
+        this._isError = false;
+        this._isLoadMoreError = false;
+        this._dataList.push(...items);
+        if (typeof pageCount === 'number') this._pageCount = pageCount;
+        this._isLoading = false;
+        this._page += 1;
+        this.rebuildDisplayList();
+        if (this._pageCount < this._page) {
+          AppLogger.d(TAG, '----------最后一页---------');
+          this.hasMore = false;
+        } else if (page === 1 && items.length === 0 && typeof pageCount !== 'number') {
+          // Nothing came and nothing says more will: end here rather than wait for a scroll that cannot happen.
+          this.hasMore = false;
+        }
+      });
+      AppLogger.d(TAG, `_dataList: ${this._dataList.length} ; meta :${JSON.stringify(meta)}`);
+    } catch (error) {
+      AppLogger.e(TAG, 'onLoadMore exception: ', error);
+      fail();
+    }
+  }
+
+  /** Waits 200 ms, empties the list and starts page 1 again; returns once the reset is done. */
+  async onRefresh(): Promise<void> {
+    AppLogger.d(TAG, '下拉刷新');
+    await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_DELAY_MS));
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.generation += 1;
+      this.inFlight = null;
+      this._dataList = [];
+      this._displayList = [];
+      this._page = 1;
+      this.hasMore = true;
+      this._isLoading = false;
+      AppLogger.d(TAG, 'onRefresh setState');
+    });
+    void this.onLoadMore({ pullUp: false });
+  }
+
+  updateExtra(extra: JsonMap): void {
+    this._extra = extra;
+    void this.onRefresh();
+  }
+
+  removeItemsWhere(test: (item: unknown) => boolean): void {
+    const before = this._dataList.length;
+    const kept = this._dataList.filter((item) => !test(item));
+    if (kept.length === before) return;
+    this._dataList = kept;
+    this.rebuildDisplayList();
+    if (this.mounted) this.notifyListeners();
+  }
+
+  private patchFirst(matches: (item: JsonMap) => boolean, patch: JsonMap): void {
+    const i = this._dataList.findIndex((item) => isJsonMap(item) && matches(item));
+    if (i < 0) return;
+    this._dataList[i] = { ...(this._dataList[i] as JsonMap), ...patch };
+    this.rebuildDisplayList();
+    if (this.mounted) this.notifyListeners();
+  }
+
+  patchListItemUid(uid: string, patch: JsonMap): void {
+    if (uid === '' || Object.keys(patch).length === 0) return;
+    this.patchFirst((item) => String(item['uid'] ?? '') === uid, patch);
+  }
+
+  patchListItemPk(pk: number, patch: JsonMap): void {
+    if (Object.keys(patch).length === 0) return;
+    this.patchFirst((item) => matchesPk(item['pk'], pk), patch);
+  }
+
+  getIds(): string[] {
+    const ids: string[] = [];
+    for (const item of this._dataList) {
+      if (!isJsonMap(item)) continue;
+      const uid = item['uid'];
+      if (uid === undefined || uid === null || String(uid) === '') continue;
+      ids.push(String(uid));
+    }
+    return ids;
+  }
+
+  get loadedItems(): readonly unknown[] {
+    return Object.freeze([...this._dataList]);
+  }
+
+  /** Every scroll change: the back-to-top button at 1000 px, and the next page near the end. */
+  onScroll(offset: number, maxOffset: number): void {
+    const show = offset >= BACK_TO_TOP_OFFSET;
+    if (show !== this._showBackToTop) this.setState(() => (this._showBackToTop = show));
+    if (!this._isLoading && offset > maxOffset - LOAD_MORE_EDGE) void this.onLoadMore({ pullUp: true });
+  }
+
+  /** What stands under the last display position. */
+  get footer(): ListFooter {
+    if (this.hasMore) return 'loading';
+    return this._dataList.length > 0 ? 'noMore' : 'empty';
+  }
+}

@@ -1,0 +1,213 @@
+// The navigator's view: every drawn route in its own layer, the root overlay above them.
+import { Component, createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { ErrorInfo, ReactNode } from 'react';
+import { appExit } from '../app_exit';
+import type { GlobalKey } from '../global_key';
+import { OverlayView } from '../overlay/overlay_view';
+import { useListenable } from '../use_listenable';
+import type { BackKeySource } from './back_key';
+import { NavigatorState } from './navigator_state';
+import type { NavigatorOptions } from './navigator_state';
+import type { BuildContext, PopScopeEntry, Route, RouteSettings } from './route';
+import './navigator.css';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<Route | null>(null);
+
+export interface NavigatorProps {
+  /** Its `currentState` is this navigator while it is mounted. */
+  navigatorKey?: GlobalKey<NavigatorState> | GlobalKey<unknown>;
+  /** The first stack, bottom first; called once. */
+  initialRoutes: () => Route[];
+  onGenerateRoute: (settings: RouteSettings) => Route | null | undefined;
+  onUnknownRoute?: (settings: RouteSettings) => Route;
+  /** Where back presses come from; none: only `maybePop` closes routes. */
+  backKey?: BackKeySource;
+  /** Called when the back key finds nothing to pop; the default leaves the app. */
+  onBackUnhandled?: () => void;
+  transitionDuration?: number;
+}
+
+export function Navigator(props: NavigatorProps) {
+  const { navigatorKey, backKey, onGenerateRoute, onUnknownRoute } = props;
+  const [state] = useState(() => {
+    const options: NavigatorOptions = { onGenerateRoute, onUnknownRoute, transitionDuration: props.transitionDuration };
+    const navigator = new NavigatorState(options);
+    navigator.setInitialRoutes(props.initialRoutes());
+    return navigator;
+  });
+  state.updateOptions({ onGenerateRoute, onUnknownRoute });
+  useListenable(state);
+
+  const onBackUnhandled = useRef(props.onBackUnhandled);
+  onBackUnhandled.current = props.onBackUnhandled;
+
+  useLayoutEffect(() => {
+    if (!navigatorKey) return;
+    (navigatorKey as GlobalKey<NavigatorState>).currentState = state;
+    return () => {
+      if ((navigatorKey as GlobalKey<NavigatorState>).currentState === state) navigatorKey.currentState = null;
+    };
+  }, [navigatorKey, state]);
+
+  useEffect(() => {
+    if (!backKey) return;
+    const detach = backKey.attach(() => {
+      if (state.handleBackAction()) return true;
+      (onBackUnhandled.current ?? (() => appExit().exit()))();
+      return false;
+    });
+    const follow = () => backKey.setDepth(state.routes.length);
+    follow();
+    state.addListener(follow);
+    return () => {
+      state.removeListener(follow);
+      detach();
+    };
+  }, [backKey, state]);
+
+  const drawn = state.renderedRoutes;
+  const current = state.currentRoute;
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="qm-navigator">
+        {drawn.map((route, index) => (
+          <RouteLayer key={route.id} route={route} hidden={isCovered(drawn, index)} inert={route !== current} />
+        ))}
+        <OverlayView state={state.overlay} className="qm-overlay--root" />
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/** A route is hidden once an opaque route above it has fully entered. */
+function isCovered(drawn: readonly Route[], index: number): boolean {
+  for (let i = index + 1; i < drawn.length; i++) {
+    const above = drawn[i];
+    if (above.opaque && (above.lifecycle === 'idle' || above.lifecycle === 'removing')) return true;
+  }
+  return false;
+}
+
+function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [entered, setEntered] = useState(false);
+
+  useLayoutEffect(() => {
+    ref.current?.toggleAttribute('inert', inert);
+  }, [inert]);
+
+  useLayoutEffect(() => {
+    route._viewMounted = true;
+    return () => {
+      route._viewMounted = false;
+    };
+  }, [route]);
+
+  // Popups are drawn hidden first so that they animate in.
+  useEffect(() => setEntered(true), []);
+
+  const lifecycle = route.lifecycle;
+  const classes = ['qm-route', route.opaque ? 'qm-route--page' : 'qm-route--popup', `qm-route--${lifecycle}`];
+  if (hidden) classes.push('qm-route--hidden');
+  const context = route.context;
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        ref={ref}
+        className={classes.join(' ')}
+        aria-hidden={hidden || undefined}
+        data-route-id={route.id}
+        data-route-label={route.debugLabel}
+        style={route.transitionDuration > 0 ? { animationDuration: `${route.transitionDuration}ms` } : undefined}
+      >
+        <RouteErrorBoundary>{route.buildContent(context, entered && route.isActive)}</RouteErrorBoundary>
+        <OverlayView state={route.overlay} />
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** A page that throws while drawing takes down its own layer only. */
+class RouteErrorBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state = { error: null as Error | null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('route failed to draw', error, info.componentStack);
+  }
+
+  override render() {
+    if (this.state.error) {
+      return (
+        <div className="qm-route-error" role="alert">
+          <div>页面出错了</div>
+          <small>{this.state.error.message}</small>
+        </div>
+      );
+    }
+    return this.props.children;
+  }
+}
+
+// ---- hooks --------------------------------------------------------------------------------------
+
+/** The navigator that holds the calling component. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside a Navigator');
+  return navigator;
+}
+
+/** The route whose page holds the calling component. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** The calling page's context: its navigator, route and own overlay. */
+export function useBuildContext(): BuildContext {
+  return useRoute().context;
+}
+
+/**
+ * Intercepts the back action on the calling page. While `canPop` is false the back key and
+ * `maybePop` leave the route in place and call `onPopInvoked(false, result)`; after any pop of
+ * the route `onPopInvoked(true, result)` runs. A plain `pop` is never stopped.
+ */
+export function usePopScope(canPop: boolean, onPopInvoked?: (didPop: boolean, result: unknown) => void): void {
+  const route = useRoute();
+  const scope = useRef<PopScopeEntry>({ canPop, onPopInvoked });
+  scope.current.canPop = canPop;
+  scope.current.onPopInvoked = onPopInvoked;
+  useLayoutEffect(() => {
+    const entry = scope.current;
+    route.addPopScope(entry);
+    return () => route.removePopScope(entry);
+  }, [route]);
+}
+
+export function PopScope(props: {
+  canPop: boolean;
+  onPopInvoked?: (didPop: boolean, result: unknown) => void;
+  children?: ReactNode;
+}) {
+  usePopScope(props.canPop, props.onPopInvoked);
+  return <>{props.children}</>;
+}
+
+/** A function telling whether the calling component is still mounted (checked after each await). */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useRef(() => mounted.current).current;
+}
