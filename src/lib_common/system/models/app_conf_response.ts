@@ -66,7 +66,7 @@ export class AppConfResponse {
 export function normalizeAppConfResponseMap(raw: unknown): JsonMap {
   const outer = _parseJsonObject(raw);
   if (outer === undefined) return {};
-  //x
+  if (_mapLooksLikeAppConfPayload(outer)) return outer;
   // `data` may hold the configuration as a map or as JSON text.
   const inner = _parseJsonObject(outer['data']);
   if (inner !== undefined && _mapLooksLikeAppConfPayload(inner)) return inner;
