@@ -1,4 +1,4 @@
-import { parseDecimalInt, textOf } from '../../../lib_common/accounts/models/field_readers';
+import { parseDecimalInt, textOf } from '../../../lib_common/common/utils/field_readers';
 import type { JsonMap } from '../../../lib_common/common/http/http_types';
 
 // A topic in route arguments: {uid, title} from the topic list and the post cards, the whole

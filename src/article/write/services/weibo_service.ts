@@ -1,4 +1,4 @@
-import { parseDecimalInt, presentBody, textOf } from '../../../lib_common/accounts/models/field_readers';
+import { parseDecimalInt, presentBody, textOf } from '../../../lib_common/common/utils/field_readers';
 import { HttpUtil } from '../../../lib_common/common/http/http_util';
 import { HttpExceptionUtils, isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../lib_common/common/logger/app_logger';

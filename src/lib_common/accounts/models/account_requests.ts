@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../common/http/http_types';
-import { putIfSet } from './field_readers';
+import { putIfSet } from '../../common/utils/field_readers';
 
 // Request bodies of the account calls; `toJson` keeps the wire order, and optional members
 // that are not set are left out.

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../common/http/http_types';
-import { readInt, readText } from './field_readers';
+import { readInt, readText } from '../../common/utils/field_readers';
 
 /** A points award: the points credited and the server's description of it. */
 export class IntegralAddResponse {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../common/http/http_types';
-import { readOptionalText, readTypedMap } from './field_readers';
+import { readOptionalText, readTypedMap } from '../../common/utils/field_readers';
 import { UserInfo } from './user_info';
 import { UserProfile } from './user_profile';
 

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../common/http/http_types';
-import { putIfSet, readInt, readOptionalText, readText } from './field_readers';
+import { putIfSet, readInt, readOptionalText, readText } from '../../common/utils/field_readers';
 
 /** The signed-in user's account record, the session map's member "user". */
 export class UserInfo {

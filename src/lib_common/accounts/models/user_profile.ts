@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../common/http/http_types';
-import { putIfSet, readFlag, readInt, readOptionalInt, readOptionalText } from './field_readers';
+import { putIfSet, readFlag, readInt, readOptionalInt, readOptionalText } from '../../common/utils/field_readers';
 
 export interface UserProfileFields {
   email?: string;

@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap } from '../../common/http/http_types';
 import { IntegralAddRequest } from '../models/account_requests';
-import { presentBody } from '../models/field_readers';
+import { presentBody } from '../../common/utils/field_readers';
 import { IntegralAddResponse } from '../models/integral_add_response';
 
 /** Points for reading and sharing. It does not check who is signed in; failures reach the caller. */

@@ -8,7 +8,7 @@ import type {
   PasswordResetRequest,
   UpdateProfileRequest,
 } from '../models/account_requests';
-import { presentBody } from '../models/field_readers';
+import { presentBody } from '../../common/utils/field_readers';
 import { persistUserSessionAfterResponse } from '../provider/user_session_persist';
 
 const TAG = 'UserService';

@@ -6,7 +6,7 @@ import {
   readText,
   readTypedMap,
   readTypedMapList,
-} from '../../accounts/models/field_readers';
+} from '../../common/utils/field_readers';
 import { AppLabelTypes, ModelTypes } from './love_models';
 
 /** What can be commented on. Comments themselves cannot. */

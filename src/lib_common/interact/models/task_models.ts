@@ -6,7 +6,7 @@ import {
   readText,
   readTypedMap,
   readTypedMapList,
-} from '../../accounts/models/field_readers';
+} from '../../common/utils/field_readers';
 
 export class TaskType {
   static readonly daily = new TaskType(1, '每日任务');

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { isJsonMap } from '../../common/http/http_types';
-import { readInt } from '../../accounts/models/field_readers';
+import { readInt } from '../../common/utils/field_readers';
 import type { LoveResult } from '../models/love_models';
 
 /** One list row's like state and counters, shared by the row, its list and the pages it opens. */

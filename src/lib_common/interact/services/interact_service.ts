@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../accounts/models/field_readers';
+import { presentBody } from '../../common/utils/field_readers';
 import { CollectRequest, LoveToggleRequest, type LoveResult } from '../models/love_models';
 
 const TAG = 'InteractService';

@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../accounts/models/field_readers';
+import { presentBody } from '../../common/utils/field_readers';
 import { IntegralAddResponse } from '../../accounts/models/integral_add_response';
 import { SignInListResponse, TaskDetailRequest, TaskListResponse, Task, type SignInRecord } from '../models/task_models';
 

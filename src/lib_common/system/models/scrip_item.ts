@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
-import { readInt, readText } from '../../accounts/models/field_readers';
+import { readInt, readText } from '../../common/utils/field_readers';
 
 /** The kinds of in-app message, in the order the message list shows them as tabs. */
 export class ScripType {

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../common/http/http_types';
 import type { JsonMap } from '../../common/http/http_types';
-import { readInt } from '../../accounts/models/field_readers';
+import { readInt } from '../../common/utils/field_readers';
 
 /** Unread messages of one kind. */
 export class ScripUnreadByType {

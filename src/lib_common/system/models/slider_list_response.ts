@@ -5,7 +5,7 @@ import {
   readText,
   readTypedMap,
   readTypedMapList,
-} from '../../accounts/models/field_readers';
+} from '../../common/utils/field_readers';
 import { readTypedInt } from './typed_readers';
 
 /** The banner request; the kind travels as decimal text. */

@@ -1,4 +1,4 @@
-import { textOf } from '../../accounts/models/field_readers';
+import { textOf } from '../../common/utils/field_readers';
 
 // Typed rule for scalar members: the value has the field's type, or is absent or null and
 // gives the default; any other value throws, which fails the whole reading.

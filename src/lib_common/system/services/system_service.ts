@@ -2,7 +2,7 @@ import { ApiUrls } from '../../config/api_urls';
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../accounts/models/field_readers';
+import { presentBody } from '../../common/utils/field_readers';
 import { AppConfResponse } from '../models/app_conf_response';
 import { AppVersionResponse } from '../models/app_version_response';
 import { FeedbackResponse, type FeedbackRequest } from '../models/feedback_response';

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../common/http/http_types';
+import { isJsonMap, type JsonMap } from '../http/http_types';
 
 // Answer fields are read by one of four rules: integer (an integer, or a value whose text
 // parses as one, else the default), text (the text of any value), flag (only the JSON true)
