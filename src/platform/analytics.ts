@@ -7,11 +7,14 @@ export interface Analytics {
   onProfileSignIn(userId: string): Promise<void>;
   /** The signed-in user signed out. */
   onProfileSignOff(): Promise<void>;
+  /** The SDK's own console lines; a call before `start` has answered is dropped. */
+  setLogEnabled(enabled: boolean): void;
 }
 
 /** Browser and development stand-in: records nothing, writes a console line in development builds. */
 export class ConsoleAnalytics implements Analytics {
-  private readonly verbose: boolean;
+  private verbose: boolean;
+  private started = false;
 
   constructor(verbose: boolean = import.meta.env?.DEV === true) {
     this.verbose = verbose;
@@ -19,7 +22,12 @@ export class ConsoleAnalytics implements Analytics {
 
   async start(_appKey: string, channel: string): Promise<boolean> {
     this.log(`start channel=${channel}`);
+    this.started = true;
     return true;
+  }
+
+  setLogEnabled(enabled: boolean): void {
+    if (this.started) this.verbose = enabled && import.meta.env?.DEV === true;
   }
 
   async onProfileSignIn(userId: string): Promise<void> {
@@ -38,7 +46,8 @@ export class ConsoleAnalytics implements Analytics {
 export type AnalyticsCall =
   | { kind: 'start'; appKey: string; channel: string }
   | { kind: 'signIn'; userId: string }
-  | { kind: 'signOff' };
+  | { kind: 'signOff' }
+  | { kind: 'setLogEnabled'; enabled: boolean };
 
 /** Test fake: keeps every call in order. */
 export class RecordingAnalytics implements Analytics {
@@ -57,6 +66,10 @@ export class RecordingAnalytics implements Analytics {
 
   async onProfileSignOff(): Promise<void> {
     this.calls.push({ kind: 'signOff' });
+  }
+
+  setLogEnabled(enabled: boolean): void {
+    this.calls.push({ kind: 'setLogEnabled', enabled });
   }
 }
 

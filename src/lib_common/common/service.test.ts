@@ -71,7 +71,11 @@ describe('Service.init', () => {
       '[Service] umeng init, channel=tencent',
       '[Service] UMeng 初始化成功 = true',
     ]);
-    expect(sdk.calls).toEqual([{ kind: 'start', appKey: '000000000000000000000000', channel: 'tencent' }]);
+    // Once started, the SDK's own logging is switched off.
+    expect(sdk.calls).toEqual([
+      { kind: 'start', appKey: '000000000000000000000000', channel: 'tencent' },
+      { kind: 'setLogEnabled', enabled: false },
+    ]);
 
     await vi.advanceTimersByTimeAsync(1_000);
     expect(events.at(-1)).toBe('switch stored');
@@ -94,7 +98,7 @@ describe('Service.init', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await run;
     expect(serviceErrors().map(([, line]) => line)).toEqual(['[Service] 广告SDK初始化超时']);
-    expect(sdk.calls).toHaveLength(1);
+    expect(sdk.calls.map((c) => c.kind)).toEqual(['start', 'setLogEnabled']);
   });
 
   it.each([
@@ -133,7 +137,7 @@ describe('Service.init against the server', () => {
     await run;
     expect(serviceErrors().map(([, line]) => line)).toEqual(['[Service] 广告配置初始化超时']);
     expect(events).toContain('sdk sees switch false');
-    expect(sdk.calls.map((c) => c.kind)).toEqual(['start']);
+    expect(sdk.calls.map((c) => c.kind)).toEqual(['start', 'setLogEnabled']);
 
     // The server's delay runs on the same fake clock; step it on until the answer has landed.
     await vi.waitFor(

@@ -57,5 +57,6 @@ export class Service {
     AppLogger.d(TAG, `umeng init, channel=${config.channel}`);
     const started = await analytics().start(config.analyticsAppKey, config.channel);
     AppLogger.d(TAG, `UMeng 初始化成功 = ${started}`);
+    if (started) analytics().setLogEnabled(false);
   }
 }
