@@ -28,3 +28,10 @@ window.qmHarness = {
   HttpUtil,
   init: () => LibCommon.init(new AppAdConfig(), new AppConfig(), new GlobalKey<NavigatorStateLike>('harness'), () => {}),
 };
+
+const params = new URLSearchParams(window.location.search);
+if (params.get('view') === 'list') {
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  void import('./list_harness').then(({ mountListHarness }) => mountListHarness(root, params));
+}

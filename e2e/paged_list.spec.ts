@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const list = (page: Page) => page.getByTestId('paged-list');
+
+async function scrollToEnd(page: Page) {
+  await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test('loads more on scroll until the end, and goes back to the top', async ({ page }) => {
+  await page.goto('/harness.html?view=list&total=45&pageSize=20');
+  await expect(page.getByText('第1篇 在平凡中坚守')).toBeVisible();
+  await page.screenshot({ path: 'test-results/paged-list-first-page.png' });
+
+  await scrollToEnd(page);
+  await expect(page.locator('[data-uid="h21"]')).toBeAttached();
+  await scrollToEnd(page);
+  await expect(page.locator('[data-uid="h45"]')).toBeAttached();
+  await scrollToEnd(page);
+  await expect(page.getByText('已加载全部')).toBeVisible();
+  await page.screenshot({ path: 'test-results/paged-list-end.png' });
+  // Only the visible stretch of the list is built.
+  expect(await page.locator('.harness-card').count()).toBeLessThan(45);
+
+  const top = page.getByRole('button', { name: '回到顶部' });
+  await expect(top).toBeVisible();
+  await top.click();
+  await expect(page.getByText('第1篇 在平凡中坚守')).toBeVisible();
+  await expect(top).toBeHidden();
+});
+
+test('shows the empty state and refreshes from it', async ({ page }) => {
+  await page.goto('/harness.html?view=list&total=0');
+  await expect(page.getByText('暂无数据')).toBeVisible();
+  await page.screenshot({ path: 'test-results/paged-list-empty.png' });
+  await page.getByRole('button', { name: '刷新试试' }).click();
+  await expect(page.getByText('暂无数据')).toBeVisible();
+});
+
+test('a failed page shows its error row, and the retry loads it', async ({ page }) => {
+  await page.goto('/harness.html?view=list&total=45&pageSize=20&failPage=2');
+  await expect(page.getByText('第1篇 在平凡中坚守')).toBeVisible();
+  await scrollToEnd(page);
+  await expect(page.getByRole('button', { name: /点击重试/ })).toBeVisible();
+  await scrollToEnd(page);
+  await page.screenshot({ path: 'test-results/paged-list-error-row.png' });
+  await page.getByRole('button', { name: /点击重试/ }).click();
+  await expect(page.locator('[data-uid="h21"]')).toBeAttached();
+  await expect(page.getByRole('button', { name: /点击重试/ })).toBeHidden();
+});
+
+test('a failed first page replaces the list with the error, and its retry reloads', async ({ page }) => {
+  await page.goto('/harness.html?view=list&total=5&failPage=1');
+  await expect(page.getByText('网络异常')).toBeVisible();
+  await page.screenshot({ path: 'test-results/paged-list-error.png' });
+  await page.getByRole('button', { name: /点击重试/ }).click();
+  await expect(page.getByText('第5篇 在平凡中坚守')).toBeVisible();
+});

@@ -1,0 +1,195 @@
+import { PullToRefresh } from 'antd-mobile';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { useListenable } from '../../../../platform/use_listenable';
+import { FeedAd } from '../../ads/feed_ad';
+import { AppLogger } from '../../logger/app_logger';
+import { EmptyDataWidget } from '../empty_data_widget';
+import { LoadingMoreWidget } from '../loading_more_widget';
+import { NetworkErrorPlaceholder } from '../network_error_placeholder';
+import { NoMoreDataWidget } from '../no_more_data_widget';
+import { PullAndLoadMoreWidgetState, isAdSlot, type FetchData } from './pull_and_load_more_widget_state';
+import { VirtualWindow } from './virtual_window';
+import './pull_and_load_more_widget.css';
+
+export interface PullAndLoadMoreWidgetProps {
+  fetchData: FetchData;
+  /** Builds one item; `index` is its display position, ad slots counted. Never called for a slot. */
+  itemBuilder: (index: number, item: unknown) => ReactNode;
+  header?: ReactNode;
+  backToTopBottomPadding?: number;
+  enableAds?: boolean;
+  emptyText?: string;
+}
+
+function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; emptyText: string }) {
+  switch (state.footer) {
+    case 'loading':
+      return <LoadingMoreWidget />;
+    case 'noMore':
+      return (
+        <>
+          <NoMoreDataWidget />
+          <div style={{ height: 100 }} />
+        </>
+      );
+    case 'empty':
+      return <EmptyDataWidget text={emptyText} showButton onRetry={() => void state.onRefresh()} />;
+  }
+}
+
+/** Keeps the measured height of one built position up to date. */
+function Measured({ index, window, onResize, children }: { index: number; window: VirtualWindow; onResize: () => void; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const update = () => {
+      if (window.measure(index, el.offsetHeight)) onResize();
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [index, window, onResize]);
+  return (
+    <div ref={ref} data-index={index}>
+      {children}
+    </div>
+  );
+}
+
+function scrollToTop(el: HTMLElement, ms = 200): void {
+  const start = el.scrollTop;
+  const t0 = performance.now();
+  const ease = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+  const step = (now: number) => {
+    const t = Math.min(1, (now - t0) / ms);
+    el.scrollTop = start * (1 - ease(t));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** The app's paged list: pull to refresh, more on scroll, list states, feed-ad slots, back to top. */
+export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetProps>(
+  function PullAndLoadMoreWidget(
+    { fetchData, itemBuilder, header, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
+    ref,
+  ) {
+    const [state] = useState(() => new PullAndLoadMoreWidgetState({ fetchData, enableAds }));
+    const [window] = useState(() => new VirtualWindow());
+    const scroller = useRef<HTMLDivElement>(null);
+    const headerBox = useRef<HTMLDivElement>(null);
+    const [viewport, setViewport] = useState({ top: 0, height: 844 });
+    const [, setLayoutTick] = useState(0);
+    useListenable(state);
+    useImperativeHandle(ref, () => state, [state]);
+
+    useEffect(() => {
+      state.start();
+      return () => {
+        state.mounted = false;
+      };
+    }, [state]);
+
+    useLayoutEffect(() => {
+      const el = scroller.current;
+      if (el) setViewport({ top: el.scrollTop, height: el.clientHeight || 844 });
+    }, []);
+
+    const onScroll = () => {
+      const el = scroller.current;
+      if (!el) return;
+      setViewport({ top: el.scrollTop, height: el.clientHeight || 844 });
+      state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+    };
+
+    // Re-measure from scratch when the items change underneath.
+    const count = state._displayList.length;
+    const firstKey = useRef<unknown>(undefined);
+    if (state._displayList[0] !== firstKey.current) {
+      firstKey.current = state._displayList[0];
+      window.forgetFrom(0);
+    }
+
+    AppLogger.d('PullAndLoadMore', `plll and load more build start, items=${state._dataList.length}, displayItems=${count}`);
+
+    const onResize = () => setLayoutTick((t) => t + 1);
+    let body: ReactNode;
+    if (state._isError) {
+      body = (
+        <div className="qm-paged-list__center">
+          <NetworkErrorPlaceholder padding={24} onRetry={() => void state.onRefresh()} />
+        </div>
+      );
+    } else if (count > 0) {
+      const headerHeight = headerBox.current?.offsetHeight ?? 0;
+      const { first, last, before, after } = window.range(count, Math.max(0, viewport.top - headerHeight), viewport.height);
+      const rows: ReactNode[] = [];
+      for (let i = first; i <= last; i++) {
+        const item = state._displayList[i];
+        rows.push(
+          <Measured key={i} index={i} window={window} onResize={onResize}>
+            {isAdSlot(item) ? <FeedAd isList /> : itemBuilder(i, item)}
+            {i === count - 1 && <Footer state={state} emptyText={emptyText} />}
+          </Measured>,
+        );
+      }
+      body = (
+        <>
+          {header !== undefined && <div ref={headerBox}>{header}</div>}
+          <div style={{ height: before }} />
+          {rows}
+          <div style={{ height: after }} />
+        </>
+      );
+    } else {
+      body = <Footer state={state} emptyText={emptyText} />;
+    }
+
+    const scrolls = state._isError || count > 0;
+    return (
+      <div className="qm-paged-list">
+        <div
+          ref={scroller}
+          className={`qm-paged-list__scroll${scrolls ? ' qm-paged-list__scroll--always' : ''}`}
+          onScroll={onScroll}
+          data-testid="paged-list"
+        >
+          <PullToRefresh onRefresh={() => state.onRefresh()} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText="加载中..." completeText="刷新完成">
+            <div className="qm-paged-list__content">
+              {body}
+              {state._isLoadMoreError && (
+                <div style={{ paddingTop: 10 }}>
+                  <NetworkErrorPlaceholder padding="16px 24px" onRetry={() => void state.onLoadMore({ pullUp: true })} />
+                </div>
+              )}
+            </div>
+          </PullToRefresh>
+        </div>
+        {state._showBackToTop && (
+          <button
+            type="button"
+            className="qm-paged-list__top"
+            style={{ bottom: backToTopBottomPadding }}
+            aria-label="回到顶部"
+            onClick={() => scroller.current && scrollToTop(scroller.current)}
+          >
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path d="M12 19V5M5 12l7-7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          </button>
+        )}
+      </div>
+    );
+  },
+);
