@@ -1,22 +1,87 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { CollectModel } from '../lib_common/interact/provider/collect_model';
+import { UserModel } from '../lib_common/accounts/provider/user_model';
+import { AppLogger, describeError } from '../lib_common/common/logger/app_logger';
+import { CollectModelKey, ThemeModelKey, UserModelKey } from '../lib_common/common/provider/app_providers';
+import { ThemeModel } from '../lib_common/common/provider/theme_model';
 import { LibCommon } from '../lib_common/lib_common';
-import { AppLogger } from '../lib_common/common/logger/app_logger';
 import { GlobalKey } from '../platform/global_key';
-import type { NavigatorStateLike } from '../platform/navigator_types';
+import { defaultBackKey } from '../platform/navigator/back_key';
+import type { NavigatorState } from '../platform/navigator/navigator_state';
+import { orientationLock } from '../platform/orientation';
+import { ChangeNotifierProvider } from '../platform/provider';
+import { defaultThemeData, parseThemeData } from '../platform/theme/theme_data';
+import type { ThemeData } from '../platform/theme/theme_data';
 import { AppAdConfig, AppConfig } from './config/app_config';
+import { QmArticleApp, relaunch } from './qm_article_app';
 
-const navigatorKey = new GlobalKey<NavigatorStateLike>('root');
+const TAG = 'Main';
 
-function main(): void {
-  LibCommon.init(new AppAdConfig(), new AppConfig(), navigatorKey, () => {}).catch((error: unknown) =>
-    AppLogger.e('Main', 'LibCommon 初始化失败: ', error),
+/** The root navigator's key, made once for the process. */
+const navigatorKey = new GlobalKey<NavigatorState>('root');
+
+/** Replaces the whole stack by the start-up screen, which runs the start-up flow again. */
+const onRelaunch = (): void => relaunch(navigatorKey);
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await orientationLock().lockPortrait();
+  } catch (error) {
+    // Browsers refuse outside full screen; the app starts all the same.
+    AppLogger.w(TAG, `屏幕方向锁定失败: ${describeError(error)}`);
+  }
+}
+
+async function readThemeAsset(): Promise<string> {
+  try {
+    const response = await fetch('assets/theme.json');
+    return response.ok ? await response.text() : '';
+  } catch (error) {
+    AppLogger.w(TAG, `读取 assets/theme.json 失败: ${describeError(error)}`);
+    return '';
+  }
+}
+
+/** The kit's theme from the asset, or its default theme when the asset does not parse. */
+async function loadThemeData(): Promise<ThemeData> {
+  const parsed = parseThemeData(await readThemeAsset());
+  const themeData = parsed ?? defaultThemeData;
+  AppLogger.d(
+    TAG,
+    `themeData: ${parsed ? 'assets/theme.json' : 'kit default'}, primary=${themeData.light['--adm-color-primary']}/${themeData.dark['--adm-color-primary']}`,
   );
+  return themeData;
+}
+
+async function main(): Promise<void> {
+  LibCommon.init(new AppAdConfig(), new AppConfig(), navigatorKey, onRelaunch).catch((error: unknown) =>
+    AppLogger.e(TAG, 'LibCommon 初始化失败: ', error),
+  );
+  await lockPortrait();
+  const themeData = await loadThemeData();
+  const themeModel = new ThemeModel();
+  try {
+    await themeModel.loadThemeMode();
+  } catch (error) {
+    AppLogger.e(TAG, '读取主题模式失败: ', error);
+  }
+  // Non-production builds (development and the end-to-end build) carry the test hooks.
+  if (import.meta.env.MODE !== 'production') {
+    const { installDevHooks } = await import('./dev_hooks');
+    installDevHooks(navigatorKey, themeModel);
+  }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <div style={{ display: 'grid', placeItems: 'center', height: '100vh', fontSize: 24 }}>Quillmark</div>
+      <ChangeNotifierProvider providerKey={ThemeModelKey} value={themeModel}>
+        <ChangeNotifierProvider providerKey={UserModelKey} create={() => UserModel.createAppInstance()}>
+          <ChangeNotifierProvider providerKey={CollectModelKey} create={() => new CollectModel()}>
+            <QmArticleApp themeData={themeData} navigatorKey={navigatorKey} backKey={defaultBackKey()} />
+          </ChangeNotifierProvider>
+        </ChangeNotifierProvider>
+      </ChangeNotifierProvider>
     </StrictMode>,
   );
 }
 
-main();
+void main();

@@ -4,6 +4,8 @@ import type { Route } from './navigator/route';
 
 export interface OverlayEntryHandle {
   remove(): void;
+  /** Calls the entry's builder again. */
+  markNeedsBuild(): void;
 }
 
 export interface OverlayStateLike {

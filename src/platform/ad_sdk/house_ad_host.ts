@@ -33,6 +33,9 @@ interface HouseAd {
   request: Dict;
   timers: ReturnType<typeof setTimeout>[];
   screen?: CountdownHandle;
+  loaded: boolean;
+  /** Views made before the ad had loaded draw once it has. */
+  whenLoaded: (() => void)[];
 }
 
 function asMap(value: unknown): Dict {
@@ -113,11 +116,19 @@ export class HouseAdSdk {
       placementId: String(request['placementId'] ?? ''),
       request,
       timers: [],
+      loaded: false,
+      whenLoaded: [],
     };
     this.ads.set(ad.id, ad);
     this.log('debug', `load ${kind} ${ad.id} placement=${ad.placementId}`);
     // The answer goes out first; the loaded event follows in a later task.
-    ad.timers.push(setTimeout(() => this.send(ad, 'loaded'), this.timing.loadMs));
+    ad.timers.push(
+      setTimeout(() => {
+        ad.loaded = true;
+        this.send(ad, 'loaded');
+        for (const draw of ad.whenLoaded.splice(0)) draw();
+      }, this.timing.loadMs),
+    );
     return ad.id;
   }
 
@@ -125,6 +136,11 @@ export class HouseAdSdk {
     const ad = this.ads.get(adId);
     if (!ad) throw new PlatformException('ad_not_found', `No ad ${adId}.`);
     if (ad.screen) return;
+    if (!ad.loaded) {
+      // Shown as soon as it has loaded, as the SDK does with a show that comes early.
+      ad.whenLoaded.push(() => this.show(adId));
+      return;
+    }
     const doc = this.doc();
     switch (ad.kind) {
       case 'splash':
@@ -185,21 +201,26 @@ export class HouseAdSdk {
     const holder = this.doc().createElement('div');
     container.appendChild(holder);
     if (ad) {
-      const close = () => {
-        holder.replaceChildren();
-        this.send(ad, 'closed');
+      const draw = () => {
+        if (!holder.isConnected && !container.contains(holder)) return;
+        const close = () => {
+          holder.replaceChildren();
+          this.send(ad, 'closed');
+        };
+        if (ad.kind === 'banner') {
+          drawBanner(this.doc(), holder, close);
+          this.later(ad, () => {
+            this.send(ad, 'shown');
+            this.send(ad, 'exposed');
+          });
+        } else {
+          const width = typeof params['width'] === 'number' && params['width'] > 0 ? params['width'] : 320;
+          const height = drawFeedCard(this.doc(), holder, width, close);
+          this.later(ad, () => this.send(ad, 'shown', {}, { height }));
+        }
       };
-      if (ad.kind === 'banner') {
-        drawBanner(this.doc(), holder, close);
-        this.later(ad, () => {
-          this.send(ad, 'shown');
-          this.send(ad, 'exposed');
-        });
-      } else {
-        const width = typeof params['width'] === 'number' && params['width'] > 0 ? params['width'] : 320;
-        const height = drawFeedCard(this.doc(), holder, width, close);
-        this.later(ad, () => this.send(ad, 'shown', {}, { height }));
-      }
+      if (ad.loaded) draw();
+      else ad.whenLoaded.push(draw);
     }
     return { dispose: () => holder.remove() };
   }

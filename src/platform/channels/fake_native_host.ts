@@ -23,7 +23,7 @@ export interface MethodScript {
   error?: unknown;
   /** Sent before the answer, so the caller sees them first. */
   before?: Emission[];
-  /** Sent in a later task, after the caller has received the answer. */
+  /** Sent 1 ms after the answer (a later task, also on a fake clock), once the caller has it. */
   after?: Emission[];
 }
 
@@ -71,7 +71,7 @@ export class FakeNativeHost implements NativeHost {
     return this;
   }
 
-  /** Every later call of `method` fails (a `PlatformException` of `code` unless an error is given). */
+  /** Every later call of `method` fails, with `error` or a `PlatformException` "error". */
   fail(method: string, error: unknown = new PlatformException('error', `${method} failed`)): this {
     this.defaults.set(method, { error });
     return this;
@@ -138,7 +138,7 @@ export class FakeNativeHost implements NativeHost {
       const after = script.after;
       setTimeout(() => {
         for (const e of after) this.emit(e.channel, e.event);
-      }, 0);
+      }, 1);
     }
     if ('error' in script) throw script.error;
     return copy(script.answer ?? null);

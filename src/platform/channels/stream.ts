@@ -84,6 +84,19 @@ class ControllerSubscription<T> implements StreamSubscription {
   }
 }
 
+class ControllerStream<T> extends Stream<T> {
+  private readonly controller: StreamController<T>;
+
+  constructor(controller: StreamController<T>) {
+    super();
+    this.controller = controller;
+  }
+
+  listen(onData: (value: T) => void, options: StreamListenOptions = {}): StreamSubscription {
+    return this.controller._add({ onData, ...options });
+  }
+}
+
 export interface StreamControllerOptions {
   /** Deliver inside `add` (true) or in a later microtask, in order (false, the default). */
   sync?: boolean;
@@ -105,12 +118,7 @@ export class StreamController<T> {
 
   constructor(options: StreamControllerOptions = {}) {
     this.options = options;
-    const controller = this;
-    this.stream = new (class extends Stream<T> {
-      listen(onData: (value: T) => void, listenOptions: StreamListenOptions = {}): StreamSubscription {
-        return controller._add({ onData, ...listenOptions });
-      }
-    })();
+    this.stream = new ControllerStream(this);
   }
 
   get hasListener(): boolean {

@@ -89,6 +89,7 @@ function isCovered(drawn: readonly Route[], index: number): boolean {
   return false;
 }
 
+/** `inert`: not the current route; such a layer takes no input and is left out of the accessibility tree. */
 function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const [entered, setEntered] = useState(false);
@@ -116,7 +117,7 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
       <div
         ref={ref}
         className={classes.join(' ')}
-        aria-hidden={hidden || undefined}
+        aria-hidden={inert || undefined}
         data-route-id={route.id}
         data-route-label={route.debugLabel}
         style={route.transitionDuration > 0 ? { animationDuration: `${route.transitionDuration}ms` } : undefined}

@@ -64,6 +64,13 @@ export type FeedAdLayout =
       scale: number;
     };
 
+/** List style sits inset with rounded corners; otherwise it fills the width, square. */
+function frameOf(props: FeedAdProps): { padding: Insets; radius: number } {
+  if (!props.isList) return { padding: { left: 0, top: 0, right: 0, bottom: 0 }, radius: 0 };
+  const { horizontal, vertical } = FEED_AD_LIST_INSET;
+  return { padding: { left: horizontal, top: vertical, right: horizontal, bottom: vertical }, radius: FEED_AD_LIST_RADIUS };
+}
+
 /** One native feed ad's state: loads once, follows the ad's reported height, collapses for good. */
 export class FeedAdState extends ChangeNotifier {
   readonly props: FeedAdProps;
@@ -145,21 +152,17 @@ export class FeedAdState extends ChangeNotifier {
 
   layout(screenWidth: number): FeedAdLayout {
     if (!this.isVisible) return { kind: 'collapsed' };
+    const { padding, radius } = frameOf(this.props);
+    if (this.adId === undefined) return { kind: 'loading', padding, radius, height: FEED_AD_PLACEHOLDER_HEIGHT };
     const available = feedAdAvailableWidth(this.props, screenWidth);
     const scale = available > 0 && this.adWidth > 0 ? available / this.adWidth : 1;
     const h = Number.isFinite(this.adHeight) && this.adHeight > 0 ? this.adHeight : FEED_AD_PLACEHOLDER_HEIGHT;
-    const list = this.props.isList === true;
-    const padding: Insets = list
-      ? {
-          left: FEED_AD_LIST_INSET.horizontal,
-          top: FEED_AD_LIST_INSET.vertical,
-          right: FEED_AD_LIST_INSET.horizontal,
-          bottom: FEED_AD_LIST_INSET.vertical,
-        }
-      : { left: 0, top: 0, right: 0, bottom: 0 };
-    const radius = list ? FEED_AD_LIST_RADIUS : 0;
-    if (this.adId === undefined) return { kind: 'loading', padding, radius, height: FEED_AD_PLACEHOLDER_HEIGHT };
     return { kind: 'ad', padding, radius, adId: this.adId, boxHeight: h * scale, adWidth: this.adWidth, adHeight: h, scale };
+  }
+
+  /** What a feed ad draws before its state exists: the loading box. */
+  static initialLayout(props: FeedAdProps): FeedAdLayout {
+    return { kind: 'loading', ...frameOf(props), height: FEED_AD_PLACEHOLDER_HEIGHT };
   }
 
   override dispose(): void {

@@ -23,10 +23,6 @@ class OneShotAd {
   subscription: StreamSubscription | undefined;
   private done = false;
 
-  get isDone(): boolean {
-    return this.done;
-  }
-
   finish(): void {
     if (this.done) return;
     this.done = true;

@@ -26,6 +26,7 @@ export class SplashAdState {
   private watchdog: ReturnType<typeof setTimeout> | undefined;
   private _closed = false;
   private started = false;
+  private begun = false;
   private disposed = false;
 
   constructor(onAdClosed: () => void) {
@@ -49,18 +50,24 @@ export class SplashAdState {
   }
 
   /**
-   * Stops listening and gives the ad back. The watchdog keeps running, so a page taken away
-   * before it was done still reports closed.
+   * Stops listening and gives the ad back. Once the splash has begun (after its first 100 ms) the
+   * watchdog keeps running, so a page taken away before it was done still reports closed; one
+   * taken away before that never began and reports nothing (a remount runs its own state).
    */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    if (this.startTimer !== undefined && !this.begun) {
+      clearTimeout(this.startTimer);
+      this._closed = true;
+    }
     cancelQuietly(TAG, this.subscription);
     this.subscription = undefined;
     this.lease.release();
   }
 
   private async _loadAndShow(): Promise<void> {
+    this.begun = true;
     try {
       const on = await SpUtil.shouldShowAds();
       if (!on) {

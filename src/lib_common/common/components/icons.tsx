@@ -87,11 +87,11 @@ export const IconCloudOff = makeIcon(
 export const IconDataError = makeIcon(
   'data-error',
   <>
-    <ellipse cx="11" cy="5.8" rx="7" ry="2.8" />
-    <path d="M4 5.8v11.4c0 1.5 3.1 2.8 7 2.8.6 0 1.2 0 1.8-.1" />
-    <path d="M18 5.8v5.4M4 11.5c0 1.5 3.1 2.8 7 2.8 1.2 0 2.3-.1 3.3-.3" />
-    <path d="M18.5 14.2v3.4" />
-    <path d="M18.5 20.3v.1" strokeWidth={2.4} />
+    <ellipse cx="9.5" cy="6" rx="6.5" ry="2.6" />
+    <path d="M3 6v12c0 1.4 2.9 2.6 6.5 2.6S16 19.4 16 18V6" />
+    <path d="M3 12c0 1.4 2.9 2.6 6.5 2.6S16 13.4 16 12" />
+    <path d="M20.5 8v6.5" />
+    <path d="M20.5 18.3v.1" strokeWidth={2.4} />
   </>,
 );
 export const IconRefresh = makeIcon(

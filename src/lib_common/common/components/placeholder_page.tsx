@@ -1,7 +1,13 @@
 import type { ComponentType } from 'react';
+import type { JsonMap } from '../http/http_types';
 import { buildCustomAppBar } from './custom_app_bar';
 import { Scaffold } from './scaffold';
 import './components.css';
+
+/** Props of a page the route table builds from an argument map. */
+export interface MapPageProps {
+  arguments: JsonMap;
+}
 
 function describe(props: object): string | null {
   const entries = Object.entries(props);
@@ -14,7 +20,7 @@ function describe(props: object): string | null {
 }
 
 /** A page not built yet: the app bar with its class name, and what it was given. */
-export function createPlaceholderPage<P extends object = Record<string, never>>(name: string): ComponentType<P> {
+export function createPlaceholderPage<P extends object = object>(name: string): ComponentType<P> {
   function PlaceholderPage(props: P) {
     const given = describe(props);
     return (

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BuildContext } from '../../../platform/navigator/route';
 import { installMemoryPreferences } from '../../../test_support/memory_platform';
 import { installRecordingUrlLauncher, setUrlLauncher, type RecordingUrlLauncher } from '../../../platform/url_launcher';
 import { AppLogger } from '../logger/app_logger';
@@ -115,9 +116,11 @@ describe('counting', () => {
 });
 
 describe('maybePromptAfterStudyComplete', () => {
-  const page = { mounted: true };
+  // The prompt reads only whether the page is still shown.
+  const shown = { mounted: true };
+  const page = shown as unknown as BuildContext;
   beforeEach(() => {
-    page.mounted = true;
+    shown.mounted = true;
   });
 
   /** `launches` starts, the first at T0; then, `days` later, two highlights and a completed study. */
@@ -197,7 +200,7 @@ describe('maybePromptAfterStudyComplete', () => {
 
   it.each([
     ['a dialog ad opens during the wait', () => (dialogAds = 1)],
-    ['the page closes during the wait', () => (page.mounted = false)],
+    ['the page closes during the wait', () => (shown.mounted = false)],
   ])('shows nothing and counts nothing when %s', async (_name, meanwhile) => {
     await reader(3);
     const done = AppStoreReviewCoordinator.maybePromptAfterStudyComplete(page);

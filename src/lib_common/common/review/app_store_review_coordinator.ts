@@ -1,10 +1,7 @@
+import type { BuildContext } from '../../../platform/navigator/route';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
-import {
-  AppStoreReviewDialogTrigger,
-  showAppStoreReviewDialog,
-  type AppStoreReviewContext,
-} from './app_store_review_dialog';
+import { AppStoreReviewDialogTrigger, showAppStoreReviewDialog } from './app_store_review_dialog';
 import { dialogAdShowingCount } from './dialog_ad_gate';
 
 const TAG = 'AppStoreReviewCoordinator';
@@ -78,7 +75,7 @@ export class AppStoreReviewCoordinator {
    * the page is still shown, no dialog ad opened meanwhile and the conditions still hold.
    * Never rejects: the caller does not wait for it.
    */
-  static async maybePromptAfterStudyComplete(context: AppStoreReviewContext): Promise<void> {
+  static async maybePromptAfterStudyComplete(context: BuildContext): Promise<void> {
     if (AppStoreReviewCoordinator._prompting) return;
     AppStoreReviewCoordinator._prompting = true;
     try {

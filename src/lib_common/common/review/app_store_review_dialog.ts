@@ -1,3 +1,4 @@
+import type { BuildContext } from '../../../platform/navigator/route';
 import { AppLogger } from '../logger/app_logger';
 import { WebAppMixin } from '../web_utils';
 
@@ -7,11 +8,6 @@ export const AppStoreReviewDialogTrigger = {
   studyComplete: 'studyComplete',
 } as const;
 export type AppStoreReviewDialogTrigger = (typeof AppStoreReviewDialogTrigger)[keyof typeof AppStoreReviewDialogTrigger];
-
-/** Where the sheet is asked for: it is shown only while `mounted` holds. */
-export interface AppStoreReviewContext {
-  readonly mounted: boolean;
-}
 
 export const APP_STORE_REVIEW_MESSAGES: Readonly<Record<AppStoreReviewDialogTrigger, readonly string[]>> = {
   studyComplete: [
@@ -56,7 +52,7 @@ export interface AppStoreReviewSheetContent {
  * "以后再说", undefined when the sheet was closed another way.
  */
 export type AppStoreReviewPresenter = (
-  context: AppStoreReviewContext,
+  context: BuildContext,
   content: AppStoreReviewSheetContent,
 ) => Promise<boolean | undefined>;
 
@@ -75,7 +71,7 @@ export function setAppStoreReviewPresenter(value: AppStoreReviewPresenter | null
 
 /** Shows the review sheet; choosing the store also starts the store launcher, unawaited. */
 export async function showAppStoreReviewDialog(
-  context: AppStoreReviewContext,
+  context: BuildContext,
   trigger: AppStoreReviewDialogTrigger,
 ): Promise<boolean | undefined> {
   const content: AppStoreReviewSheetContent = {

@@ -86,7 +86,7 @@ export class Toast {
     if (duration > FADE_MS) {
       setTimeout(() => {
         leaving = true;
-        (entry as { markNeedsBuild?: () => void }).markNeedsBuild?.();
+        entry.markNeedsBuild();
       }, duration - FADE_MS);
     }
     setTimeout(() => entry.remove(), duration);

@@ -1,0 +1,101 @@
+import type { ReactElement } from 'react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { LibCommon } from '../../lib_common/lib_common';
+import { PageScripDetailArgs } from '../../lib_common/system/pages/page_scrip_detail_args';
+import { GlobalKey } from '../../platform/global_key';
+import type { BuildContext } from '../../platform/navigator/route';
+import type { NavigatorStateLike } from '../../platform/navigator_types';
+import { TestAppConfig } from '../../test_support/app_under_test';
+import { installMemoryPreferences } from '../../test_support/memory_platform';
+import { AppAdConfig } from './app_config';
+import { onGenerateRoute, routes } from './routers';
+
+/** The page element a push builds. */
+function pageOf(name: string, ...args: [unknown?]): ReactElement<Record<string, unknown>> {
+  const route = onGenerateRoute(args.length === 0 ? { name } : { name, arguments: args[0] });
+  expect(route.opaque).toBe(true);
+  return route.buildContent({} as BuildContext, true) as ReactElement<Record<string, unknown>>;
+}
+
+const typeName = (page: ReactElement) => (page.type as { displayName?: string; name: string }).displayName ?? (page.type as { name: string }).name;
+
+beforeAll(async () => {
+  installMemoryPreferences();
+  await LibCommon.init(new AppAdConfig(), new TestAppConfig('https://api.example'), new GlobalKey<NavigatorStateLike>(), () => {});
+});
+
+describe('routes', () => {
+  it('holds the 45 names and nothing else', () => {
+    expect(routes().size).toBe(45);
+    expect([...routes().keys()].filter((n) => !n.startsWith('/'))).toEqual([]);
+  });
+
+  it.each([
+    ['/loading', 'AppLoading', { runStartup: false }],
+    ['/500', 'PageNetworkError', {}],
+    ['/tab/mine', 'PageMine', {}],
+    ['/accounts/login/account', 'PageLoginAccount', {}],
+    ['/system/app/update_version', 'PageUpdateVersion', {}],
+    ['/article/detail', 'PageArticleDetail', { arguments: {} }],
+    ['/weibo/add', 'PageWeiboAdd', { arguments: {} }],
+    ['/', 'AppHome', { initialTabIndex: 0 }],
+    ['/no/such/page', 'AppLoading', { runStartup: false }],
+  ])('%s without an argument builds %s with %j', (name, page, props) => {
+    const built = pageOf(name);
+    expect(typeName(built)).toBe(page);
+    expect(built.props).toEqual(props);
+  });
+
+  it('pages without arguments ignore what the push passed', () => {
+    expect(pageOf('/accounts/login/account', { uid: 'x' }).props).toEqual({});
+  });
+
+  it.each([
+    [{ initialTabIndex: 3 }, 3],
+    [{}, 0],
+    [{ initialTabIndex: '3' }, 0],
+  ])('"/" with %j opens the home screen on tab %i', (args, tab) => {
+    expect(pageOf('/', args).props).toEqual({ initialTabIndex: tab });
+  });
+
+  it('map pages get the pushed map; task detail gets a copy of its own', () => {
+    const topic = { pk: 3, title: '坚持' };
+    expect(pageOf('/weibo/add', topic).props.arguments).toBe(topic);
+    const task = { pk: 9, channel: 2 };
+    const given = pageOf('/interact/task/detail', task).props.arguments;
+    expect(given).toEqual(task);
+    expect(given).not.toBe(task);
+  });
+
+  it.each([[12], [{ pk: 12 }], [{ pk: 12.0 }], ['12'], [new PageScripDetailArgs(12)]])(
+    'the message page opens message 12 for %j',
+    (arg) => {
+      expect((pageOf('/system/scrip/detail', arg).props.args as PageScripDetailArgs).pk).toBe(12);
+    },
+  );
+
+  it('the message page gets no id for "abc" or no argument', () => {
+    expect(pageOf('/system/scrip/detail', 'abc').props.args).toBeUndefined();
+    expect(pageOf('/system/scrip/detail').props.args).toBeUndefined();
+  });
+
+  it.each([
+    ['/system/protocol', '/page/protocol/article/'],
+    ['/system/privacy', '/page/privacy/article/'],
+    ['/system/privacy/child', '/page/privacy/article/?child=1'],
+    ['/system/privacy/profile_list', '/page/profile_list/article/'],
+    ['/system/privacy/third_share_list', '/page/third_share_list/article/'],
+  ])('%s opens the web page of %s under the API base', (name, path) => {
+    const page = pageOf(name);
+    expect(typeName(page)).toBe('PageH5');
+    expect(page.props).toEqual({ title: '查看详情', url: `https://api.example${path}` });
+  });
+
+  it.each([['text'], [[1, 2]], [7]])('a map page pushed with %j fails at the push', (arg) => {
+    expect(() => onGenerateRoute({ name: '/article/detail', arguments: arg })).toThrow(TypeError);
+  });
+
+  it('the routes it makes carry no settings', () => {
+    expect(onGenerateRoute({ name: '/article/detail', arguments: { uid: 'a' } }).settings).toEqual({});
+  });
+});

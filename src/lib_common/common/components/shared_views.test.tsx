@@ -1,0 +1,179 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalKey } from '../../../platform/global_key';
+import { Navigator } from '../../../platform/navigator/navigator';
+import type { NavigatorState } from '../../../platform/navigator/navigator_state';
+import { PageRoute } from '../../../platform/navigator/route';
+import { ActionButton } from './action_button';
+import { AnimatedListItem } from './animated_list_item';
+import { BannerSwiper } from './banner_swiper';
+import { buildCustomAppBar } from './custom_app_bar';
+import { EmptyDataWidget } from './empty_data_widget';
+import { LottieAsset, LottieWidget } from './lottie_widget';
+import { NetworkErrorPlaceholder } from './network_error_placeholder';
+import { SearchBarWidget } from './search_bar_widget';
+import { TagList } from './tag';
+
+afterEach(cleanup);
+
+describe('ActionButton', () => {
+  it.each([
+    [0, '评论'],
+    [12, '12'],
+    [1, '1'],
+    [-3, '评论'],
+  ])('with count %i shows "%s"', (count, text) => {
+    render(<ActionButton icon={<span />} count={count} label="评论" />);
+    expect(screen.getByRole('button')).toHaveTextContent(text);
+  });
+});
+
+describe('timed views', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [13, 180],
+    [10, 0],
+    [9, 540],
+  ])('AnimatedListItem %i starts its entrance after %i ms', (index, delay) => {
+    render(<AnimatedListItem index={index}>card</AnimatedListItem>);
+    const item = screen.getByText('card');
+    if (delay > 0) {
+      act(() => void vi.advanceTimersByTime(delay - 1));
+      expect(item).not.toHaveClass('qm-animated-item--run');
+    }
+    act(() => void vi.advanceTimersByTime(1));
+    expect(item).toHaveClass('qm-animated-item--run');
+  });
+
+  it('AnimatedListItem taken away before its start never starts', () => {
+    const { unmount } = render(<AnimatedListItem index={5}>card</AnimatedListItem>);
+    unmount();
+    expect(() => act(() => void vi.advanceTimersByTime(1000))).not.toThrow();
+  });
+
+  it('LottieWidget reports completion once, after one run', () => {
+    const done = vi.fn();
+    render(<LottieWidget asset={LottieAsset.love} width={120} height={120} onComplete={done} />);
+    act(() => void vi.advanceTimersByTime(1099));
+    expect(done).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SearchBarWidget', () => {
+  it.each([
+    ['  高考作文  ', '高考作文'],
+    ['', ''],
+  ])('submitting "%s" searches for "%s" and clears the field', (typed, searched) => {
+    const onSearch = vi.fn();
+    render(<SearchBarWidget hintText="搜索作文|素材|文章" onSearch={onSearch} />);
+    const field = screen.getByPlaceholderText('搜索作文|素材|文章');
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.submit(field.closest('form')!);
+    expect(onSearch).toHaveBeenCalledWith(searched);
+    expect(field).toHaveValue('');
+  });
+
+  it('the search button runs the search too', () => {
+    const onSearch = vi.fn();
+    render(<SearchBarWidget hintText="搜索" onSearch={onSearch} />);
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: '素材' } });
+    fireEvent.click(screen.getByRole('button', { name: '搜索' }));
+    expect(onSearch).toHaveBeenCalledWith('素材');
+  });
+});
+
+describe('BannerSwiper', () => {
+  it('an image that fails shows the error placeholder on its own page only', () => {
+    render(<BannerSwiper images={['a.png', 'b.png', 'c.png']} />);
+    const images = [...document.querySelectorAll('.qm-banner__page img')];
+    // The kit's loop draws some pages twice; fail every copy of the second.
+    for (const img of images.filter((i) => i.getAttribute('data-index') === '1')) fireEvent.error(img);
+    for (const img of images.filter((i) => i.getAttribute('data-index') !== '1')) fireEvent.load(img);
+    const errors = [...document.querySelectorAll('[data-state="error"]')];
+    expect(errors.length).toBeGreaterThan(0);
+    for (const e of errors) expect(e.parentElement!.querySelector('img')).toBeNull();
+    expect(document.querySelectorAll('.qm-banner__page img[data-index="0"]').length).toBeGreaterThan(0);
+  });
+
+  it('with no images it is a grey box with the image-error icon, and taps report the index', () => {
+    const { unmount } = render(<BannerSwiper images={[]} />);
+    expect(document.querySelector('[data-state="empty"] [data-icon="image-error"]')).not.toBeNull();
+    unmount();
+    const onTap = vi.fn();
+    render(<BannerSwiper images={['a.png']} onTap={onTap} />);
+    fireEvent.click(document.querySelector('.qm-banner__page')!);
+    expect(onTap).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('TagList', () => {
+  it.each([
+    [['议论文'], 0],
+    [['议论文', '2024', '全国甲卷'], 2],
+  ])('%j shows %i dots', (labels, dots) => {
+    render(<TagList labels={labels} />);
+    expect(screen.queryAllByTestId('tag-dot')).toHaveLength(dots);
+  });
+});
+
+describe('list states', () => {
+  it('EmptyDataWidget offers "刷新试试" only with showButton and onRetry', () => {
+    const onRetry = vi.fn();
+    const { rerender } = render(<EmptyDataWidget text="暂无数据" showButton onRetry={onRetry} />);
+    fireEvent.click(screen.getByRole('button', { name: '刷新试试' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    rerender(<EmptyDataWidget text="暂无数据" showButton />);
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(<EmptyDataWidget text="暂无数据" onRetry={onRetry} />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('NetworkErrorPlaceholder shows the code tag only when given, and retries', () => {
+    const onRetry = vi.fn();
+    const { rerender } = render(<NetworkErrorPlaceholder onRetry={onRetry} />);
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    expect(screen.queryByText(/错误代码/)).toBeNull();
+    rerender(<NetworkErrorPlaceholder onRetry={onRetry} errorCode="错误代码: 500" />);
+    expect(screen.getByText('错误代码: 500')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: /点击重试/ }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('buildCustomAppBar', () => {
+  function mountWith(onBack?: () => void) {
+    const key = new GlobalKey<NavigatorState>();
+    render(
+      <Navigator
+        navigatorKey={key}
+        initialRoutes={() => [
+          new PageRoute({ builder: () => <div>list</div> }),
+          new PageRoute({ builder: () => buildCustomAppBar(null, '设置', { onBack }) }),
+        ]}
+        onGenerateRoute={() => null}
+        transitionDuration={0}
+      />,
+    );
+    return key.currentState!;
+  }
+
+  it('without onBack the back button closes the page', () => {
+    const nav = mountWith();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('with onBack only onBack runs', () => {
+    const onBack = vi.fn();
+    const nav = mountWith(onBack);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.getByRole('heading', { name: '设置' })).toBeInTheDocument();
+  });
+});
