@@ -44,8 +44,14 @@ export function textParam(value: unknown): string {
 }
 
 /** One page of a list in the answer form {objects, meta}. */
-export function paged<T>(items: readonly T[], query: JsonMap, toJson: (item: T) => unknown, defaultLimit = 20): JsonMap {
-  const limit = Math.min(Math.max(intParam(query['limit']) ?? defaultLimit, 1), 100);
+export function paged<T>(
+  items: readonly T[],
+  query: JsonMap,
+  toJson: (item: T) => unknown,
+  defaultLimit = 20,
+  maxLimit = 100,
+): JsonMap {
+  const limit = Math.min(Math.max(intParam(query['limit']) ?? defaultLimit, 1), maxLimit);
   const total = items.length;
   const pageCount = Math.ceil(total / limit);
   const current = Math.max(intParam(query['current_page']) ?? 1, 1);

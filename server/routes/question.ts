@@ -1,7 +1,7 @@
 import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
 import type { ArticleRecord, BookRecord, HighlightRecord, Store, User } from '../store';
 import type { JsonMap } from '../wire';
-import { intParam, localDateTime, textParam } from './community_helpers';
+import { intParam, localDateTime, paged as pagedList, textParam } from './community_helpers';
 
 // The question family: articles, search, study progress, highlights, books and correction reports.
 
@@ -18,23 +18,9 @@ const articleMissing = () => apiError(404, '404001', '文章不存在');
 const bookMissing = () => apiError(404, '404002', '书本不存在');
 const highlightMissing = () => apiError(404, '404003', '划线不存在');
 
-/** One page of a list as {objects, meta}. */
+/** One page of a list as {objects, meta}; an article's own highlights come 500 at a time. */
 function paged<T>(items: readonly T[], query: JsonMap, toJson: (item: T) => unknown): JsonMap {
-  const limit = Math.min(Math.max(intParam(query['limit']) ?? 20, 1), MAX_LIMIT);
-  const total = items.length;
-  const pageCount = Math.ceil(total / limit);
-  const current = Math.max(intParam(query['current_page']) ?? 1, 1);
-  const link = (page: number) => `?current_page=${page}&limit=${limit}`;
-  return {
-    objects: items.slice((current - 1) * limit, current * limit).map(toJson),
-    meta: {
-      page_count: pageCount,
-      current_page: current,
-      total_count: total,
-      next: current < pageCount ? link(current + 1) : null,
-      previous: current > 1 ? link(Math.min(current - 1, Math.max(pageCount, 1))) : null,
-    },
-  };
+  return pagedList(items, query, toJson, 20, MAX_LIMIT);
 }
 
 function progressOf(store: Store, user: User | undefined, uid: string): number {

@@ -1,3 +1,4 @@
+import { readOptionalText } from '../lib_common/common/utils/field_readers';
 // Readers for the loosely typed values that arrive from the native half.
 
 export type StringMap = Record<string, unknown>;
@@ -14,16 +15,7 @@ export function hasKey(map: StringMap, key: string): boolean {
 }
 
 /** The text form of a value; undefined for null or undefined. Numbers give their decimal text. */
-export function textOf(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
+export const textOf = readOptionalText;
 
 const DECIMAL_INT = /^[+-]?[0-9]+$/;
 

@@ -1,3 +1,7 @@
+import { readOptionalText } from '../../../lib_common/common/utils/field_readers';
+
+/** The value's text form; undefined for null and undefined. */
+export const textOf = readOptionalText;
 import { trimBlank } from './blank_text';
 
 // An optional sign, then decimal digits or 0x/0X and hexadecimal digits.
@@ -9,24 +13,10 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded + 0; // no -0
 }
 
-/**
- * The value's text form: texts as they are, numbers and booleans in decimal, other values as
- * JSON; undefined for null and undefined.
- */
-export function textOf(value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 /** A text field: its text form, or the fallback for null and undefined. */
 export function readText(value: unknown, fallback = ''): string {
-  return textOf(value) ?? fallback;
+  return readOptionalText(value) ?? fallback;
 }
 
 /**
@@ -54,7 +44,7 @@ export function tryLenientInt(value: unknown): number | undefined {
     return Number.isInteger(value) ? value + 0 : roundHalfAwayFromZero(value);
   }
   if (typeof value === 'bigint') return tryParseIntText(value.toString());
-  return tryParseIntText(textOf(value) ?? '');
+  return tryParseIntText(readOptionalText(value) ?? '');
 }
 
 /** The lenient integer, 0 when the value does not read as one. */

@@ -10,7 +10,11 @@ const DECIMAL_INT = /^[+-]?\d+$/;
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return JSON.stringify(value) ?? String(value);
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
 }
 
 /** A decimal integer written as text ("15", "-3", "+7"); anything else gives undefined. */
