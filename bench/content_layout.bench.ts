@@ -1,6 +1,6 @@
 // Times what the reading page does to draw an article: lay out a 20,000-character content, clip
 // 500 highlights to each paragraph and build every paragraph's styled runs (keyword marked too).
-// Run: node --import tsx bench/content_layout.bench.ts
+// Run: npm run bench
 import { ArticleHighlight } from '../src/article/article/models/article_highlight';
 import {
   highlightsForParagraph,
