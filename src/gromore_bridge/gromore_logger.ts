@@ -1,3 +1,4 @@
+import { isDevelopmentBuild } from '../platform/build_mode';
 import { LOG_LEVEL_ORDER, LogEvent, LogLevel, LogSource } from './log_event';
 
 function pad(n: number, width: number): string {
@@ -25,7 +26,7 @@ export class GromoreLogger {
   /** Whether the native half's lines are written too; the SDK start turns it on. */
   static forwardNativeLogs = false;
   /** Whether this build writes lines at all: development builds only. */
-  static printEnabled: boolean = import.meta.env?.DEV === true;
+  static printEnabled: boolean = isDevelopmentBuild;
   private static sink: (line: string) => void = consoleSink;
 
   static get enabled(): boolean {

@@ -1,4 +1,5 @@
 // The analytics SDK. Its native half lives outside the app; the app uses three calls.
+import { isDevelopmentBuild } from './build_mode';
 
 export interface Analytics {
   /** Starts the SDK; true when it started. */
@@ -16,7 +17,7 @@ export class ConsoleAnalytics implements Analytics {
   private verbose: boolean;
   private started = false;
 
-  constructor(verbose: boolean = import.meta.env?.DEV === true) {
+  constructor(verbose: boolean = isDevelopmentBuild) {
     this.verbose = verbose;
   }
 
@@ -27,7 +28,7 @@ export class ConsoleAnalytics implements Analytics {
   }
 
   setLogEnabled(enabled: boolean): void {
-    if (this.started) this.verbose = enabled && import.meta.env?.DEV === true;
+    if (this.started) this.verbose = enabled && isDevelopmentBuild;
   }
 
   async onProfileSignIn(userId: string): Promise<void> {

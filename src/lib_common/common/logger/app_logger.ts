@@ -1,3 +1,5 @@
+import { isDevelopmentBuild } from '../../../platform/build_mode';
+
 /** Tagged diagnostic lines; printed in development builds only. */
 export type LogLevel = 'debug' | 'info' | 'warning' | 'error';
 
@@ -42,7 +44,7 @@ export function describeError(error: unknown): string {
 export class AppLogger {
   private static _instance: AppLogger | undefined;
   /** Whether lines are printed: development builds only. */
-  static enabled: boolean = import.meta.env?.DEV === true;
+  static enabled: boolean = isDevelopmentBuild;
   private sink: LogSink;
 
   private constructor(sink: LogSink) {
