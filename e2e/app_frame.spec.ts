@@ -4,20 +4,21 @@ import type { ThemeMode } from '../src/platform/theme/theme_data';
 
 const routes = (page: Page) => page.evaluate(() => window.__qmNavigator?.routes() ?? []);
 
-/** Opens the app and waits until the start-up screen has handed over to the home screen. */
+/** Opens the app with consent given and waits until the start-up screen has handed over to the home screen. */
 async function bootToHome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.AGREE_PRIVACY', 'true'));
   await page.goto('/');
   await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
-test('boots into the start-up screen under the plain loading screen, then home', async ({ page }) => {
-  await page.clock.install();
+test('boots into the start-up screen under the plain loading screen; a first start asks for consent over them', async ({ page }) => {
   await page.goto('/');
   await expect.poll(() => routes(page)).toEqual([
     { label: 'AppLoading(runStartup)', lifecycle: 'idle' },
     { label: '/loading', lifecycle: 'idle' },
+    { label: '温馨提示', lifecycle: 'idle' },
   ]);
   const screens = page.getByTestId('app-loading');
   await expect(screens).toHaveCount(2);
@@ -26,11 +27,9 @@ test('boots into the start-up screen under the plain loading screen, then home',
   await expect(screens.nth(1)).toHaveAttribute('data-run-startup', 'false');
   await expect(screens.nth(1)).toBeVisible();
   await expect(screens.nth(1).getByText('ICP备案/许可证号：', { exact: false })).toBeVisible();
-  await expect(screens.nth(1).getByRole('img', { name: 'Quillmark' })).toBeVisible();
-
-  await page.clock.runFor(1500);
-  await expect(heading(page, 'AppHome')).toBeVisible();
-  await expect(page.getByText('initialTabIndex: 0')).toBeVisible();
+  // The dialog above takes the pages below out of the accessibility tree.
+  await expect(screens.nth(1).getByAltText('Quillmark')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '温馨提示' })).toBeVisible();
 });
 
 test('a push by name resolves with the result the page closes with', async ({ page }) => {

@@ -1,28 +1,23 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { LibCommon } from '../lib_common/lib_common';
-import { useNavigator } from '../platform/navigator/navigator';
-import { RoutePredicates } from '../platform/navigator/route';
+import { useBuildContext } from '../platform/navigator/navigator';
+import { LoadingState } from './loading_state';
 import './app_loading.css';
 
-/** How long the running start-up screen shows before it opens the home screen. */
-export const STARTUP_HOLD_MS = 1200;
-
 export interface AppLoadingProps {
-  /** Run the start-up flow (the bottom page at launch), or only show the picture. */
+  /** Run the start-up flow (the bottom page at launch and after a relaunch), or only show the picture. */
   runStartup: boolean;
 }
 
-/**
- * The start-up screen. With `runStartup` it replaces the whole stack by "/" after a short
- * moment (the consent and update steps come later); without, it is the plain loading screen.
- */
+/** The start-up screen; with `runStartup` it runs the start-up flow once, else it is the plain loading screen. */
 export function AppLoading({ runStartup }: AppLoadingProps) {
-  const navigator = useNavigator();
+  const context = useBuildContext();
+  const [state] = useState(() => (runStartup ? new LoadingState(context) : null));
   useEffect(() => {
-    if (!runStartup) return;
-    const timer = setTimeout(() => void navigator.pushNamedAndRemoveUntil('/', RoutePredicates.none), STARTUP_HOLD_MS);
-    return () => clearTimeout(timer);
-  }, [navigator, runStartup]);
+    if (!state) return;
+    state.attach();
+    return () => state.detach();
+  }, [state]);
 
   const config = LibCommon.appConfig;
   return (

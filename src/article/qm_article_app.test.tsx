@@ -11,7 +11,9 @@ import type { NavigatorState } from '../platform/navigator/navigator_state';
 import { ChangeNotifierProvider } from '../platform/provider';
 import { parseThemeData } from '../platform/theme/theme_data';
 import { installMemoryPreferences } from '../test_support/memory_platform';
-import { STARTUP_HOLD_MS } from './app_loading';
+import { SpKeys } from '../lib_common/common/prefs/sp_util';
+import { Service } from '../lib_common/common/service';
+import { SystemService } from '../lib_common/system/services/system_service';
 import { AppAdConfig, AppConfig } from './config/app_config';
 import { QmArticleApp, relaunch } from './qm_article_app';
 
@@ -41,30 +43,44 @@ beforeAll(async () => {
   installMemoryPreferences();
   await LibCommon.init(new AppAdConfig(), new AppConfig(), key, () => relaunch(key));
 });
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Consent given, ads off, no forced update: the start-up flow goes straight through the splash.
+  installMemoryPreferences({ [SpKeys.AGREE_PRIVACY]: 'true' });
+  vi.spyOn(Service, 'init').mockResolvedValue();
+  vi.spyOn(SystemService.instance, 'getAppVersion').mockResolvedValue(undefined);
+});
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
+/** The start-up flow's waits, then the splash page's short delay once it is drawn. */
+async function runStartup(): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(10));
+  await act(() => vi.advanceTimersByTimeAsync(200));
+}
+
 describe('QmArticleApp', () => {
-  it('starts with the running start-up screen under the plain loading screen, then opens home', () => {
+  it('starts with the running start-up screen under the plain loading screen, then opens home', async () => {
     const { nav } = mountApp();
     expect(labels(nav)).toEqual(['AppLoading(runStartup)', '/loading']);
     expect(loadingScreens()).toEqual(['true', 'false']);
-    act(() => void vi.advanceTimersByTime(STARTUP_HOLD_MS));
+    await runStartup();
     expect(labels(nav)).toEqual(['/']);
     expect(document.querySelector('[data-page="AppHome"]')).toHaveAttribute('data-initial-tab-index', '0');
   });
 
-  it('a relaunch from any page leaves the start-up screen alone, which runs again', () => {
+  it('a relaunch from any page leaves the start-up screen alone, which runs again', async () => {
     const { nav } = mountApp();
-    act(() => void vi.advanceTimersByTime(STARTUP_HOLD_MS));
+    await runStartup();
     act(() => void nav.pushNamed('/system/settings'));
     act(() => LibCommon.onRelaunch());
     expect(labels(nav)).toEqual(['AppLoading(runStartup)']);
-    act(() => void vi.advanceTimersByTime(STARTUP_HOLD_MS));
+    await runStartup();
     expect(labels(nav)).toEqual(['/']);
+    expect(Service.init).toHaveBeenCalledTimes(2);
   });
 
   it('a relaunch before the frame is built does nothing', () => {

@@ -75,22 +75,93 @@ export interface CountdownHandle {
   remove(): void;
 }
 
-/** Full-screen splash with a skip button that counts down; `onEnd(skipped)` once it is over. */
+/** Room the splash leaves at the bottom for the app's own logo block, as the SDK's half-screen splash does. */
+export const SPLASH_BOTTOM_RESERVE = 160;
+
+function decoration(doc: Document, style: Style): HTMLElement {
+  return el(doc, 'div', { position: 'absolute', borderRadius: '50%', pointerEvents: 'none', ...style });
+}
+
+/** A sheet of lined paper with a few strokes of writing: the creative of the house ads. */
+function paperSheet(doc: Document, width: number, lines: number): HTMLElement {
+  const sheet = el(doc, 'div', {
+    width: `${width}px`,
+    padding: '18px 18px 14px',
+    boxSizing: 'border-box',
+    borderRadius: '14px',
+    background: 'rgba(255,255,255,0.94)',
+    boxShadow: '0 14px 34px rgba(0,0,0,0.22)',
+    transform: 'rotate(-4deg)',
+  });
+  const widths = ['86%', '100%', '92%', '64%', '96%', '78%'];
+  for (let i = 0; i < lines; i++) {
+    sheet.appendChild(
+      el(doc, 'div', {
+        height: '6px',
+        width: widths[i % widths.length],
+        marginTop: i === 0 ? '0' : '11px',
+        borderRadius: '3px',
+        background: i === 0 ? '#f0a93b' : '#d5dbe6',
+      }),
+    );
+  }
+  return sheet;
+}
+
+/**
+ * Splash over the screen above the app's logo block, with a skip button that counts down;
+ * `onEnd(skipped)` once it is over.
+ */
 export function drawSplash(doc: Document, seconds: number, onEnd: (skipped: boolean) => void): CountdownHandle {
   const root = overlay(doc, {
+    inset: `0 0 ${SPLASH_BOTTOM_RESERVE}px 0`,
     flexDirection: 'column',
-    background: 'linear-gradient(160deg, #1f5f8b 0%, #0d2c45 100%)',
+    overflow: 'hidden',
+    background: 'linear-gradient(165deg, #2a6f9e 0%, #1b4a73 55%, #0f2c48 100%)',
     color: '#fff',
   });
   root.dataset.houseAdKind = 'splash';
-  root.appendChild(el(doc, 'div', { fontSize: '34px', fontWeight: '600', letterSpacing: '2px' }, '笔下有光'));
-  root.appendChild(el(doc, 'div', { marginTop: '12px', fontSize: '16px', opacity: '0.85' }, '每日一篇满分作文，备考更从容'));
+  root.append(
+    decoration(doc, { width: '320px', height: '320px', top: '-120px', right: '-110px', background: 'rgba(255,255,255,0.08)' }),
+    decoration(doc, { width: '220px', height: '220px', bottom: '-70px', left: '-80px', background: 'rgba(240,169,59,0.18)' }),
+  );
+  root.appendChild(
+    el(
+      doc,
+      'div',
+      { padding: '4px 12px', borderRadius: '12px', background: 'rgba(255,255,255,0.16)', fontSize: '12px', letterSpacing: '1px' },
+      '高考作文 · 每日精选',
+    ),
+  );
+  root.appendChild(el(doc, 'div', { marginTop: '18px', fontSize: '36px', fontWeight: '700', letterSpacing: '4px' }, '笔下有光'));
+  root.appendChild(el(doc, 'div', { marginTop: '10px', fontSize: '15px', opacity: '0.85' }, '每日一篇满分作文，备考更从容'));
+  const paper = paperSheet(doc, 220, 6);
+  paper.style.marginTop = '36px';
+  root.appendChild(paper);
+  const cta = el(
+    doc,
+    'div',
+    {
+      position: 'absolute',
+      left: '50%',
+      bottom: '36px',
+      transform: 'translateX(-50%)',
+      padding: '12px 28px',
+      borderRadius: '24px',
+      border: '1px solid rgba(255,255,255,0.55)',
+      background: 'rgba(255,255,255,0.12)',
+      fontSize: '15px',
+      whiteSpace: 'nowrap',
+    },
+    '点击查看详情 ›',
+  );
+  root.appendChild(cta);
   const tag = adTag(doc);
   Object.assign(tag.style, { position: 'absolute', left: '16px', bottom: '16px' });
   root.appendChild(tag);
   let left = seconds;
   let ended = false;
-  const skip = closeButton(doc, `跳过 ${left}`, () => end(true), { top: '40px', right: '16px' });
+  const skip = closeButton(doc, `跳过 ${left}`, () => end(true), { top: '40px', right: '16px', padding: '0 12px', height: '30px', borderRadius: '15px' });
   root.appendChild(skip);
   const tick = setInterval(() => {
     left -= 1;
@@ -175,11 +246,92 @@ export function drawRewardVideo(
   onRewarded: () => void,
   onClose: () => void,
 ): CountdownHandle {
-  const root = overlay(doc, { flexDirection: 'column', background: '#111', color: '#fff' });
+  const root = overlay(doc, { flexDirection: 'column', justifyContent: 'flex-start', overflow: 'hidden', background: '#0d1117', color: '#fff' });
   root.dataset.houseAdKind = 'rewardVideo';
-  root.appendChild(el(doc, 'div', { fontSize: '22px', fontWeight: '600' }, '写作训练营 · 限时体验'));
-  const status = el(doc, 'div', { marginTop: '14px', fontSize: '14px', opacity: '0.8' }, `${seconds} 秒后可获得奖励`);
+  // The "video": a lit scene of a desk with a sheet of writing on it.
+  const scene = el(doc, 'div', {
+    position: 'relative',
+    flex: '1',
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    background: 'radial-gradient(circle at 50% 38%, #3b4f8f 0%, #1c2547 48%, #0d1117 100%)',
+  });
+  scene.append(
+    decoration(doc, { width: '260px', height: '260px', top: '12%', left: '-90px', background: 'rgba(117,137,255,0.18)' }),
+    decoration(doc, { width: '180px', height: '180px', bottom: '16%', right: '-60px', background: 'rgba(240,169,59,0.16)' }),
+  );
+  scene.appendChild(el(doc, 'div', { fontSize: '24px', fontWeight: '700', letterSpacing: '2px' }, '写作训练营 · 限时体验'));
+  scene.appendChild(el(doc, 'div', { marginTop: '8px', fontSize: '14px', opacity: '0.75' }, '七天掌握议论文结构，名师逐篇批改'));
+  const paper = paperSheet(doc, 200, 5);
+  paper.style.marginTop = '32px';
+  scene.appendChild(paper);
+  root.appendChild(scene);
+
+  const status = el(
+    doc,
+    'div',
+    {
+      position: 'absolute',
+      top: '40px',
+      left: '16px',
+      padding: '6px 12px',
+      borderRadius: '15px',
+      background: 'rgba(0,0,0,0.45)',
+      fontSize: '13px',
+    },
+    `${seconds} 秒后可获得奖励`,
+  );
   root.appendChild(status);
+
+  // The advertiser's card under the video.
+  const card = el(doc, 'div', {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    width: 'calc(100% - 32px)',
+    margin: '16px 16px calc(env(safe-area-inset-bottom, 0px) + 24px)',
+    padding: '14px',
+    boxSizing: 'border-box',
+    borderRadius: '14px',
+    background: '#fff',
+    color: '#1a1a1a',
+  });
+  const icon = el(
+    doc,
+    'div',
+    {
+      flex: 'none',
+      width: '48px',
+      height: '48px',
+      borderRadius: '12px',
+      background: 'linear-gradient(135deg, #5a7bff 0%, #6b4fe0 100%)',
+      color: '#fff',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontSize: '22px',
+      fontWeight: '700',
+    },
+    '写',
+  );
+  const texts = el(doc, 'div', { flex: '1', minWidth: '0' });
+  texts.appendChild(el(doc, 'div', { fontSize: '15px', fontWeight: '600' }, '写作训练营'));
+  texts.appendChild(el(doc, 'div', { marginTop: '4px', fontSize: '12px', color: '#777' }, '已有 12 万同学加入'));
+  const cta = el(
+    doc,
+    'div',
+    { flex: 'none', padding: '8px 16px', borderRadius: '18px', background: '#f0a93b', color: '#fff', fontSize: '14px', fontWeight: '600' },
+    '免费体验',
+  );
+  card.append(icon, texts, cta);
+  const tag = adTag(doc);
+  Object.assign(tag.style, { position: 'absolute', left: '16px', top: '84px', color: '#fff' });
+  root.append(card, tag);
+
   let left = seconds;
   const tick = setInterval(() => {
     left -= 1;
@@ -190,7 +342,7 @@ export function drawRewardVideo(
     clearInterval(tick);
     status.textContent = '奖励已发放';
     onRewarded();
-    root.appendChild(closeButton(doc, '×', onClose, { top: '40px', right: '16px' }));
+    root.appendChild(closeButton(doc, '×', onClose, { top: '40px', right: '16px', width: '30px', height: '30px', borderRadius: '15px', fontSize: '16px' }));
   }, 1000);
   return {
     remove: () => {
@@ -241,7 +393,19 @@ export function drawFeedCard(doc: Document, container: HTMLElement, width: numbe
     alignItems: 'center',
   });
   foot.append(adTag(doc), el(doc, 'span', {}, 'Quillmark 精选'));
-  card.append(line, foot, closeButton(doc, '×', onClose));
+  const close = closeButton(doc, '×', onClose, {
+    top: '6px',
+    right: '6px',
+    minWidth: '20px',
+    width: '20px',
+    height: '20px',
+    padding: '0',
+    borderRadius: '10px',
+    background: 'rgba(0,0,0,0.28)',
+    fontSize: '12px',
+    lineHeight: '20px',
+  });
+  card.append(line, foot, close);
   container.appendChild(card);
   return height;
 }

@@ -1,0 +1,40 @@
+// Shared steps of the start-up and ad end-to-end tests.
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+export const AGREE_PRIVACY_KEY = 'CapacitorStorage.AGREE_PRIVACY';
+
+export const routes = (page: Page) => page.evaluate(() => window.__qmNavigator?.routes() ?? []);
+
+export const storedConsent = (page: Page) => page.evaluate((key) => localStorage.getItem(key), AGREE_PRIVACY_KEY);
+
+/** Consent as an earlier start stored it, before the app loads. */
+export async function storeConsent(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), AGREE_PRIVACY_KEY);
+}
+
+/** Stops the page's clock where it is: from here on only `runFor` moves time. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1);
+}
+
+export async function setAdSwitch(request: APIRequestContext, open: boolean): Promise<void> {
+  const answer = await request.post('/api/v1/test/adswitch/', { data: { is_open: open } });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function setForcedUpdate(request: APIRequestContext, body: Record<string, unknown>): Promise<void> {
+  const answer = await request.post('/api/v1/test/version/', { data: body });
+  expect(answer.ok()).toBe(true);
+}
+
+export async function expectHome(page: Page): Promise<void> {
+  await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
+  await expect(page.getByRole('heading', { name: 'AppHome', exact: true })).toBeVisible();
+}
+
+/** Waits until a kit dialog has finished its entrance (it takes taps only then). */
+export async function dialogShown(dialog: Locator): Promise<void> {
+  await expect(dialog.locator(':scope > div')).toHaveCSS('opacity', '1');
+}

@@ -1,0 +1,146 @@
+// The start-up flow of the running start-up screen: consent, SDK start, forced-update check,
+// splash ad, home.
+import { createElement } from 'react';
+import { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } from '../lib_common/common/components/youth_protection_dialog';
+import { SplashAd } from '../lib_common/common/ads/splash_ad';
+import { AppLogger } from '../lib_common/common/logger/app_logger';
+import { SpUtil } from '../lib_common/common/prefs/sp_util';
+import { Service } from '../lib_common/common/service';
+import { LibCommon } from '../lib_common/lib_common';
+import { SystemService } from '../lib_common/system/services/system_service';
+import { PageRoute, RoutePredicates } from '../platform/navigator/route';
+import type { BuildContext, Route } from '../platform/navigator/route';
+import { showPrivacyConsentDialog } from './privacy_consent_dialog';
+
+const TAG = 'AppLoading';
+
+export const UPDATE_VERSION_ROUTE = '/system/app/update_version';
+export const SPLASH_ROUTE_LABEL = 'SplashAd';
+
+/**
+ * The running start-up screen's state. The component makes one per screen and tells it when
+ * its view comes and goes; the flow starts the first time only, so React's development double
+ * effects do not run it twice. Every step after a wait stops silently once the screen is gone.
+ */
+export class LoadingState {
+  private readonly context: BuildContext;
+  private started = false;
+  private viewMounted = false;
+
+  constructor(context: BuildContext) {
+    this.context = context;
+  }
+
+  get content(): string {
+    return LibCommon.appConfig.privacyConsentText;
+  }
+
+  /** The screen is still shown: its view is up and its route is still on the stack. */
+  get mounted(): boolean {
+    return this.viewMounted && this.context.route.isActive;
+  }
+
+  attach(): void {
+    this.viewMounted = true;
+    if (this.started) return;
+    this.started = true;
+    // Nothing awaits the flow; it must not reject.
+    void this.checkAgreePrivacy().catch((error: unknown) => AppLogger.e(TAG, '启动流程出错: ', error));
+  }
+
+  detach(): void {
+    this.viewMounted = false;
+  }
+
+  async checkAgreePrivacy(): Promise<void> {
+    const agreed = await this.readAgreePrivacy();
+    if (!this.mounted) return;
+    if (agreed) {
+      await this.startServices();
+      if (!this.mounted) return;
+      await this._navigateToHome();
+      return;
+    }
+    await this.askConsent();
+  }
+
+  /** A consent that cannot be read counts as none: the user is asked again. */
+  private async readAgreePrivacy(): Promise<boolean> {
+    try {
+      return await SpUtil.getAgreePrivacy();
+    } catch (error) {
+      AppLogger.e(TAG, '读取隐私授权失败: ', error);
+      return false;
+    }
+  }
+
+  private async askConsent(): Promise<void> {
+    const agreed = await showPrivacyConsentDialog(this.context, this.content);
+    if (agreed !== true || !this.mounted) return;
+    const age = await showYouthProtectionAgeDialog(this.context);
+    if (!this.mounted || age === undefined) return;
+    if (age === YouthAgeChoice.under14) {
+      const guardian = await showYouthProtectionGuardianConsentDialog(this.context);
+      if (!this.mounted || guardian !== true) return;
+    }
+    try {
+      await SpUtil.setAgreePrivacy();
+    } catch (error) {
+      // The user has agreed; this run goes on and the next start asks again.
+      AppLogger.e(TAG, '保存隐私授权失败: ', error);
+    }
+    if (!this.mounted) return;
+    await this.startServices();
+    if (!this.mounted) return;
+    await this._navigateToHome();
+  }
+
+  private async startServices(): Promise<void> {
+    await Service.init();
+    AppLogger.d(TAG, 'init service start');
+  }
+
+  async _navigateToHome(): Promise<void> {
+    const mustUpdate = await this._checkForceUpdate();
+    if (!this.mounted) return;
+    const navigator = this.context.navigator;
+    if (mustUpdate) {
+      AppLogger.i(TAG, '检测到需要强制更新，跳转到更新页面');
+      void navigator.pushNamedAndRemoveUntil(UPDATE_VERSION_ROUTE, RoutePredicates.none);
+      return;
+    }
+    AppLogger.i(TAG, '无需强制更新，准备展示开屏广告');
+    const splash: Route = new PageRoute({
+      debugLabel: SPLASH_ROUTE_LABEL,
+      builder: () => createElement(SplashAd, { onAdClosed: () => LoadingState.onSplashClosed(splash) }),
+    });
+    void navigator.pushAndRemoveUntil(splash, RoutePredicates.none);
+  }
+
+  /** The splash is over: home replaces it, unless something else (a relaunch) has replaced it already. */
+  private static onSplashClosed(splash: Route): void {
+    const navigator = splash.navigator;
+    if (!navigator || !splash.isActive) return;
+    AppLogger.i(TAG, '开屏广告已关闭，跳转到主页');
+    void navigator.pushNamedAndRemoveUntil('/', RoutePredicates.none, { initialTabIndex: 0 });
+  }
+
+  async _checkForceUpdate(): Promise<boolean> {
+    try {
+      const version = await SystemService.instance.getAppVersion();
+      if (!version) {
+        AppLogger.i(TAG, '获取版本信息失败，跳过强制更新检测');
+        return false;
+      }
+      const mustUpdate = version.isMustUpdate();
+      AppLogger.d(
+        TAG,
+        `版本检测结果 - 当前版本: ${version.now.version}, 最新版本: ${version.latest.version}, 需要强制更新: ${mustUpdate}`,
+      );
+      return mustUpdate;
+    } catch (error) {
+      AppLogger.e(TAG, '检测版本更新异常: ', error);
+      return false;
+    }
+  }
+}
