@@ -51,13 +51,21 @@ export class AppLogger {
     this.sink = sink;
   }
 
+  private static defaultSink: LogSink = consoleSink;
+
   private static get instance(): AppLogger {
-    return (AppLogger._instance ??= new AppLogger(consoleSink));
+    return (AppLogger._instance ??= new AppLogger(AppLogger.defaultSink));
   }
 
-  /** Replace where lines go (tests); null restores the console. */
+  /** Replace where lines go (tests); null goes back to the default. */
   static setSink(sink: LogSink | null): void {
-    AppLogger.instance.sink = sink ?? consoleSink;
+    AppLogger.instance.sink = sink ?? AppLogger.defaultSink;
+  }
+
+  /** Where lines go by default: the console, or nowhere in a quiet test run. */
+  static setDefaultSink(sink: LogSink): void {
+    AppLogger.defaultSink = sink;
+    AppLogger.instance.sink = sink;
   }
 
   private static write(level: LogLevel, tag: string, message: unknown, error?: unknown): void {
