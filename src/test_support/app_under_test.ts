@@ -55,3 +55,17 @@ export async function initLibCommonForTests(baseUrl = 'http://127.0.0.1:9'): Pro
   await LibCommon.init(new AppAdConfig(), new TestAppConfig(baseUrl), navigatorKey, () => {});
   return navigatorKey;
 }
+
+/** As `startAppUnderTest`, with the server's demo account signed in (analytics recorded, not sent). */
+export async function startSignedInAppUnderTest(): Promise<AppUnderTest> {
+  const app = await startAppUnderTest();
+  const [{ installRecordingAnalytics }, { AuthService }, { LoginRequest }, { setting }] = await Promise.all([
+    import('../platform/analytics'),
+    import('../lib_common/accounts/services/auth_service'),
+    import('../lib_common/accounts/models/account_requests'),
+    import('../../server/config'),
+  ]);
+  installRecordingAnalytics();
+  await AuthService.instance.login(new LoginRequest(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')));
+  return app;
+}

@@ -1,10 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setting } from '../../../../server/config';
-import { installRecordingAnalytics } from '../../../platform/analytics';
-import { startAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
-import { installMemoryPreferences } from '../../../test_support/memory_platform';
-import { LoginRequest } from '../../../lib_common/accounts/models/account_requests';
-import { AuthService } from '../../../lib_common/accounts/services/auth_service';
+import { startSignedInAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
 import { AppLogger } from '../../../lib_common/common/logger/app_logger';
 import { SpUtil } from '../../../lib_common/common/prefs/sp_util';
 import { topicIdOf, topicUidOf } from '../models/topic_address';
@@ -19,10 +14,7 @@ const lastReceived = () => app.server.received[app.server.received.length - 1];
 type Page = { objects: Record<string, unknown>[]; meta: Record<string, unknown> };
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
-  installMemoryPreferences();
-  installRecordingAnalytics();
-  await AuthService.instance.login(new LoginRequest(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')));
+  app = await startSignedInAppUnderTest();
 });
 afterAll(() => app.close());
 beforeEach(() => AppLogger.setSink(() => {}));

@@ -1,11 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setting } from '../../../../server/config';
-import { installRecordingAnalytics } from '../../../platform/analytics';
-import { startAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
-import { installMemoryPreferences } from '../../../test_support/memory_platform';
+import { startSignedInAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
 import { AppLogger } from '../../common/logger/app_logger';
-import { LoginRequest } from '../../accounts/models/account_requests';
-import { AuthService } from '../../accounts/services/auth_service';
 import { CommentAddRequest, CommentStatus, ContentFeedbackRequest } from '../models/comment_models';
 import { CommentService } from './comment_service';
 
@@ -16,10 +11,7 @@ const lastReceived = () => app.server.received[app.server.received.length - 1];
 const pks = (page: unknown) => ((page as { objects: { pk: number }[] }).objects ?? []).map((o) => o.pk);
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
-  installMemoryPreferences();
-  installRecordingAnalytics();
-  await AuthService.instance.login(new LoginRequest(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')));
+  app = await startSignedInAppUnderTest();
 });
 afterAll(() => app.close());
 beforeEach(() => {

@@ -1,13 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setting } from '../../../../server/config';
 import type { Fault } from '../../../../server/faults';
-import { installRecordingAnalytics } from '../../../platform/analytics';
-import { startAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
-import { installMemoryPreferences } from '../../../test_support/memory_platform';
+import { startSignedInAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
 import { HttpUtil } from '../../common/http/http_util';
 import { AppLogger } from '../../common/logger/app_logger';
-import { LoginRequest } from '../../accounts/models/account_requests';
-import { AuthService } from '../../accounts/services/auth_service';
 import type { LoveResult } from '../models/love_models';
 import { InteractService } from './interact_service';
 
@@ -21,10 +16,7 @@ const collectList = async () =>
   };
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
-  installMemoryPreferences();
-  installRecordingAnalytics();
-  await AuthService.instance.login(new LoginRequest(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')));
+  app = await startSignedInAppUnderTest();
 });
 afterAll(() => app.close());
 beforeEach(() => AppLogger.setSink(() => {}));

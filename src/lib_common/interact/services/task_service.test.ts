@@ -1,12 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setting } from '../../../../server/config';
 import { localDate } from '../../../../server/routes/community_helpers';
-import { installRecordingAnalytics } from '../../../platform/analytics';
-import { startAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
-import { installMemoryPreferences } from '../../../test_support/memory_platform';
+import { startSignedInAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
 import { AppLogger } from '../../common/logger/app_logger';
-import { LoginRequest } from '../../accounts/models/account_requests';
-import { AuthService } from '../../accounts/services/auth_service';
 import { TaskDetailRequest } from '../models/task_models';
 import { TaskService, monthRange } from './task_service';
 
@@ -15,10 +10,7 @@ const service = () => TaskService.instance;
 const lastReceived = () => app.server.received[app.server.received.length - 1];
 
 beforeAll(async () => {
-  app = await startAppUnderTest();
-  installMemoryPreferences();
-  installRecordingAnalytics();
-  await AuthService.instance.login(new LoginRequest(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')));
+  app = await startSignedInAppUnderTest();
 });
 afterAll(() => app.close());
 beforeEach(() => {
