@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../../lib_common/common/http/http_util';
 import type { HttpResponse, JsonMap } from '../../../lib_common/common/http/http_types';
-import { AppLogger, type LogLevel } from '../../../lib_common/common/logger/app_logger';
+import { captureLogLines } from '../../../test_support/log_capture';
 import {
   ArticleDetailRequest,
   ArticleHighlightAddRequest,
@@ -15,19 +15,9 @@ import { ArticleService } from './article_service';
 
 const service = ArticleService.instance;
 const answer = (data: unknown, statusCode = 200): HttpResponse => ({ statusCode, headers: {}, realUri: '', data });
-let lines: [LogLevel, string, unknown][];
-const loggingWas = AppLogger.enabled;
+const logs = captureLogLines();
 
-beforeEach(() => {
-  lines = [];
-  AppLogger.enabled = true;
-  AppLogger.setSink((level, line, error) => lines.push([level, line, error]));
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  AppLogger.setSink(() => {});
-  AppLogger.enabled = loggingWas;
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('ArticleService.updateArticleStudyProgress', () => {
   it.each<[string, number, number, unknown, number | undefined]>([
@@ -125,7 +115,7 @@ describe('failures', () => {
     vi.spyOn(HttpUtil, 'get').mockRejectedValue(boom);
     vi.spyOn(HttpUtil, 'post').mockRejectedValue(boom);
     expect(await call()).toEqual(empty);
-    const errors = lines.filter(([level]) => level === 'error');
+    const errors = logs.lines.filter(([level]) => level === 'error');
     expect(errors).toEqual([['error', `[ArticleService] ${text}Error: ${boom.message}`, boom]]);
   });
 
@@ -155,10 +145,10 @@ describe('request logs', () => {
     vi.spyOn(HttpUtil, 'get').mockResolvedValue(answer({ objects: [], meta: {} }));
     await service.getArticleList(new ArticleListRequest({ types: ArticleType.perfectComposition }));
     await service.searchArticle(new ArticleSearchRequest({ keyword: '我的秘密', year: 2024 }));
-    expect(lines.filter(([l, line]) => l === 'info' && line.startsWith('[ArticleService]')).map(([, line]) => line)).toEqual([
+    expect(logs.lines.filter(([l, line]) => l === 'info' && line.startsWith('[ArticleService]')).map(([, line]) => line)).toEqual([
       '[ArticleService] getArticleList params: {types, current_page, limit}',
       '[ArticleService] searchArticle params: {keyword, year, current_page, limit}',
     ]);
-    expect(lines.some(([, line]) => line.includes('我的秘密'))).toBe(false);
+    expect(logs.lines.some(([, line]) => line.includes('我的秘密'))).toBe(false);
   });
 });

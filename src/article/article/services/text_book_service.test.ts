@@ -1,25 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../../../lib_common/common/http/http_util';
 import type { HttpResponse } from '../../../lib_common/common/http/http_types';
-import { AppLogger, type LogLevel } from '../../../lib_common/common/logger/app_logger';
+import { captureLogLines } from '../../../test_support/log_capture';
 import { TextBookArticleListRequest, TextBookDetailRequest, TextBookListRequest } from '../models/text_book_request';
 import { TextBookService } from './text_book_service';
 
 const service = TextBookService.instance;
 const answer = (data: unknown): HttpResponse => ({ statusCode: 200, headers: {}, realUri: '', data });
-let lines: [LogLevel, string, unknown][];
-const loggingWas = AppLogger.enabled;
+const logs = captureLogLines();
 
-beforeEach(() => {
-  lines = [];
-  AppLogger.enabled = true;
-  AppLogger.setSink((level, line, error) => lines.push([level, line, error]));
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  AppLogger.setSink(() => {});
-  AppLogger.enabled = loggingWas;
-});
+afterEach(() => vi.restoreAllMocks());
 
 const calls: [string, () => Promise<unknown>, string, Record<string, unknown>, string, string][] = [
   [
@@ -53,20 +43,20 @@ describe('TextBookService', () => {
     const get = vi.spyOn(HttpUtil, 'get').mockResolvedValue(answer(['anything']));
     expect(await call()).toEqual(['anything']);
     expect(get).toHaveBeenCalledWith(path, query);
-    expect(lines).toEqual([['info', info, undefined]]);
+    expect(logs.lines).toEqual([['info', info, undefined]]);
   });
 
   it.each(calls)('%s answers nothing for no answer or a null body, without an error line', async (_n, call) => {
     vi.spyOn(HttpUtil, 'get').mockResolvedValueOnce(undefined).mockResolvedValueOnce(answer(null));
     expect(await call()).toBeUndefined();
     expect(await call()).toBeUndefined();
-    expect(lines.filter(([level]) => level === 'error')).toEqual([]);
+    expect(logs.lines.filter(([level]) => level === 'error')).toEqual([]);
   });
 
   it.each(calls)('%s catches a failure and writes one error line', async (_n, call, _p, _q, _i, text) => {
     const boom = new Error('boom');
     vi.spyOn(HttpUtil, 'get').mockRejectedValue(boom);
     expect(await call()).toBeUndefined();
-    expect(lines.filter(([level]) => level === 'error')).toEqual([['error', `[TextBookService] ${text}Error: boom`, boom]]);
+    expect(logs.lines.filter(([level]) => level === 'error')).toEqual([['error', `[TextBookService] ${text}Error: boom`, boom]]);
   });
 });
