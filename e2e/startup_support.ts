@@ -15,8 +15,16 @@ export async function storeConsent(page: Page): Promise<void> {
 
 /** Stops the page's clock where it is: from here on only `runFor` moves time. */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1);
+  // The page's clock runs on while we ask it the time: if it passed the mark, read it again.
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 5);
+      return;
+    } catch (error) {
+      if (attempt >= 4 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 export async function setAdSwitch(request: APIRequestContext, open: boolean): Promise<void> {
