@@ -147,7 +147,6 @@ function descOf(article: ArticleRecord): string {
 
 /** The last segment of a sent file name, without control characters; the part's name when nothing is left. */
 function safeFileName(sent: string, partName: string): string {
-  // eslint-disable-next-line no-control-regex
   const last = (sent.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
   return last === '' || last === '.' || last === '..' ? partName : last.slice(0, 100);
 }
