@@ -16,6 +16,7 @@ const REPORTABLE = ['system.comments', 'social.weibo'];
 const REPORT_TYPES = ['10', '20', '30', '40'];
 const COMMENT_MAX = 150;
 const REPORT_MAX = 500;
+const SOURCE_MAX = 32;
 
 /** Title and text of a target as other lists show it. */
 export function summaryOf(store: Store, ref: ContentRef): ContentSummary | undefined {
@@ -187,7 +188,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
       store.comments.push(comment);
       return ok(commentJson(store, comment, user));
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { uid: 64 } },
   );
 
   router.get(
@@ -249,6 +250,6 @@ export function registerInteractRoutes(router: ApiRouter): void {
       });
       return ok({ msg: '投诉已提交' });
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { source: SOURCE_MAX, content: REPORT_MAX } },
   );
 }

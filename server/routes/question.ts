@@ -223,6 +223,8 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       }
       if (type === undefined || type < 1 || type > 3) return badRequest('划线样式无效');
       if (color !== '' && !COLOR.test(color)) return badRequest('划线颜色无效');
+      // The quote is the marked stretch of the article, so it can be no longer than the stretch.
+      if (textParam(b['quote']).length > end - start) return badRequest('划线内容与位置不符');
       const record: HighlightRecord = {
         id: store.nextPk('highlight'),
         userId: user.id,

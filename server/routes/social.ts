@@ -99,7 +99,7 @@ export function registerSocialRoutes(router: ApiRouter): void {
       const points = creditTask(store, user, 13, post.uid);
       return ok({ uid: post.uid, integral: points, ...(points > 0 ? { msg_tips: `发布成功，积分+${points}` } : {}) });
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { topic_uid: 64 } },
   );
 
   router.get('/api/v1/social/topic/list/', (req, { store }) => {
@@ -147,6 +147,6 @@ export function registerSocialRoutes(router: ApiRouter): void {
       store.signIns.push({ pk: store.nextPk('signins'), userId: user.id, source: textParam(req.body['source']) || 'android', createdAt: now });
       return ok({ integral: creditTask(store, user, 41, undefined, now), desc: '签到成功' });
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { source: 32 } },
   );
 }

@@ -136,7 +136,7 @@ export function registerSystemRoutes(router: ApiRouter): void {
     store.feedbacks.push(record);
     const title = [...content].length > 20 ? `${[...content].slice(0, 20).join('')}…` : content;
     return ok({ title, content, source });
-  });
+  }, { textMax: { source: 32 } });
 
   router.get(
     '/api/v1/system/scrip/read/',
