@@ -250,6 +250,6 @@ export function registerInteractRoutes(router: ApiRouter): void {
       });
       return ok({ msg: '投诉已提交' });
     },
-    { needsUser: true, textMax: { source: SOURCE_MAX, content: REPORT_MAX } },
+    { needsUser: true, textMax: { source: SOURCE_MAX } },
   );
 }
