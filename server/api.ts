@@ -190,14 +190,6 @@ export class ApiRouter {
     }
     return { refused: pathMatched ? apiError(405, '405000', '请求方法不被允许') : apiError(404, '404000', '接口不存在') };
   }
-
-  /** Runs a call through its route (tests and tools that build requests in process). */
-  async handle(req: ApiRequest, ctx: ApiContext): Promise<ApiResult> {
-    const found = this.match(req.method, req.path);
-    if ('refused' in found) return found.refused;
-    if (found.route.needsUser && !req.user) return notLoggedIn();
-    return found.route.handler(req, ctx, found.params);
-  }
 }
 
 /** The first text or number range that breaks a route's limits, as an answer; undefined when all hold. */

@@ -18,6 +18,7 @@ import {
 import { FaultSwitch, parseFault } from './faults';
 import { MultipartError, boundaryOf, parseMultipart } from './multipart';
 import { registerRoutes } from './routes';
+import { headerText } from './routes/helpers';
 import { Store } from './store';
 import { serveStatic } from './static_files';
 import { servePage } from './pages';
@@ -126,11 +127,6 @@ function asMap(value: unknown): JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
 }
 
-function headerText(req: IncomingMessage, name: string): string {
-  const value = req.headers[name];
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-}
-
 const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 /**
@@ -138,14 +134,14 @@ const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
  * site cannot set without a preflight we never approve, and a body type no plain form can send.
  */
 function fromTheApp(req: IncomingMessage): boolean {
-  if (headerText(req, 'apps') === '' || headerText(req, 'appt') === '') return false;
-  const type = headerText(req, 'content-type').toLowerCase();
+  if (headerText(req.headers, 'apps') === '' || headerText(req.headers, 'appt') === '') return false;
+  const type = headerText(req.headers, 'content-type').toLowerCase();
   if (type === '') return !hasBody(req);
   return /^application\/json\s*(;|$)/.test(type) || /^multipart\/form-data\s*;/.test(type);
 }
 
 function hasBody(req: IncomingMessage): boolean {
-  const length = headerText(req, 'content-length');
+  const length = headerText(req.headers, 'content-length');
   return req.headers['transfer-encoding'] !== undefined || (length !== '' && length !== '0');
 }
 
@@ -169,7 +165,7 @@ class RequestRefused extends Error {
 
 async function decodeBody(req: IncomingMessage, request: ApiRequest, route: Route, wire: Wire): Promise<void> {
   const limits = route.limits;
-  const contentType = headerText(req, 'content-type');
+  const contentType = headerText(req.headers, 'content-type');
   const multipart = /^multipart\/form-data\s*;/i.test(contentType);
   let raw: Buffer;
   try {
@@ -245,7 +241,7 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
     if (req.headers['cookie'] === undefined && typeof req.headers['x-qm-cookie'] === 'string') {
       req.headers['cookie'] = req.headers['x-qm-cookie'];
     }
-    const mode = headerText(req, 'apps') || '0';
+    const mode = headerText(req.headers, 'apps') || '0';
     const fault = faults.take();
     if (fault?.kind === 'noAnswer') {
       req.resume();

@@ -160,11 +160,6 @@ export class FeedAdState extends ChangeNotifier {
     return { kind: 'ad', padding, radius, adId: this.adId, boxHeight: h * scale, adWidth: this.adWidth, adHeight: h, scale };
   }
 
-  /** What a feed ad draws before its state exists: the loading box. */
-  static initialLayout(props: FeedAdProps): FeedAdLayout {
-    return { kind: 'loading', ...frameOf(props), height: FEED_AD_PLACEHOLDER_HEIGHT };
-  }
-
   override dispose(): void {
     if (!this.mounted) return;
     this.mounted = false;
