@@ -19,9 +19,17 @@ beforeAll(async () => {
   port = Number(new URL(server.url).port);
 });
 afterAll(() => server.close());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // All of these calls come from one loopback client; each test starts with its failures forgotten.
+  server.store.loginFailuresByClient.clear();
+});
 
-/** Writes raw bytes, reads until the server closes or a second passes; the whole answer as text. */
+/**
+ * Writes raw bytes and reads until the server closes (the requests ask it to) or a second passes;
+ * the whole answer as text. The socket stays open for writing: a half-close would let the server
+ * drop the connection before a slower answer.
+ */
 function rawExchange(request: string | Buffer): Promise<string> {
   return new Promise((resolve) => {
     const socket = net.connect(port, '127.0.0.1');
@@ -31,7 +39,7 @@ function rawExchange(request: string | Buffer): Promise<string> {
     socket.on('data', (c) => chunks.push(c));
     socket.on('close', done);
     socket.on('error', () => {});
-    socket.end(request);
+    socket.write(request);
   });
 }
 
@@ -307,10 +315,18 @@ describe('requests from other sites', () => {
 });
 
 describe('guessing passwords and codes', () => {
-  it('locks a login name after five failures, the right password included, with a clear error', async () => {
+  it.each([
+    ['its user name', 'its user name'],
+    ['its phone number', 'its user name'],
+  ])('locks an account after five failures by %s, the right password by %s included, with a clear error', async (failedBy, triedBy) => {
     const { username, password } = await signUp();
-    for (let i = 0; i < 5; i++) expect((await call('/api/v1/oauth/phone/login/', { body: { username, password: `wrong${i}x` } })).status).toBe(400);
-    const locked = await call('/api/v1/oauth/phone/login/', { body: { username, password } });
+    const mobile = `1370000${String(users).padStart(4, '0')}`;
+    Object.assign(server.store.accounts.get(server.store.users.at(-1)!.id)!.profile, { mobileNo: mobile, isMobileNoVerified: true });
+    const name = (by: string) => (by === 'its user name' ? username : mobile);
+    for (let i = 0; i < 5; i++) {
+      expect((await call('/api/v1/oauth/phone/login/', { body: { username: name(failedBy), password: `wrong${i}x` } })).status).toBe(400);
+    }
+    const locked = await call('/api/v1/oauth/phone/login/', { body: { username: name(triedBy), password } });
     expect(locked).toMatchObject({ status: 429, body: { error_code: '429001', error_msg: '登录失败次数过多，请15分钟后再试' } });
     expect(locked.headers.getSetCookie()).toEqual([]);
   });

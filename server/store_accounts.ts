@@ -62,7 +62,7 @@ export interface SmsGuard {
   windowStart: number;
 }
 
-/** Failures counted for one key (a login name or a client address) in a sliding window. */
+/** Failures counted for one key (an account, an unknown login name, a client address) in a window. */
 export interface FailureWindow {
   count: number;
   windowStart: number;
@@ -77,6 +77,7 @@ export class AccountTables {
   readonly smsGuards = new Map<string, SmsGuard>();
   /** SMS sends per client address: times of the recent ones. */
   readonly smsSendsByClient = new Map<string, number[]>();
+  /** Keyed "#<user id>" for accounts, by the name typed for unknown names. */
   readonly loginFailuresByName = new Map<string, FailureWindow>();
   readonly loginFailuresByClient = new Map<string, FailureWindow>();
   nextUserId = 1;

@@ -245,10 +245,12 @@ export function registerAccountRoutes(router: ApiRouter): void {
     const password = textParam(req.body['password']);
     if (login === '' || password === '') return apiError(400, '400010', '请输入账号和密码');
     const started = Date.now();
-    if (isLocked(store.loginFailuresByName, login, started) || isLocked(store.loginFailuresByClient, req.client, started)) {
+    const user = findByLogin(store, login);
+    // Failures count per account, whichever of its names was typed; unknown names count by name.
+    const key = user ? `#${user.id}` : login;
+    if (isLocked(store.loginFailuresByName, key, started) || isLocked(store.loginFailuresByClient, req.client, started)) {
       return loginLocked();
     }
-    const user = findByLogin(store, login);
     const account = user && store.accounts.get(user.id);
     const hashBefore = account?.passwordHash;
     const matches = await verifyPassword(password, hashBefore);
@@ -256,11 +258,11 @@ export function registerAccountRoutes(router: ApiRouter): void {
     const current = user && store.accounts.get(user.id) === account && account?.passwordHash === hashBefore;
     if (!user || !account || !matches || !current) {
       const now = Date.now();
-      countFailure(store.loginFailuresByName, login, LOGIN_FAILURES_PER_NAME, now);
+      countFailure(store.loginFailuresByName, key, LOGIN_FAILURES_PER_NAME, now);
       countFailure(store.loginFailuresByClient, req.client, LOGIN_FAILURES_PER_CLIENT, now);
       return apiError(400, '400010', '账号或密码错误');
     }
-    store.loginFailuresByName.delete(login);
+    store.loginFailuresByName.delete(key);
     const session = store.createSession(user);
     account.lastLogin = Date.now();
     const points = creditTask(store, user, 11);
