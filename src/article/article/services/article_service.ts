@@ -12,7 +12,7 @@ import {
   type ArticleSearchRequest,
 } from '../models/article_request';
 import type { ContentCorrectionRequest, ImageFileReader } from '../models/content_correction_request';
-import { clampInt, readText, tryLenientInt } from '../utils/lenient_int';
+import { clampInt, readText, tryLenientInt } from '../../../lib_common/common/utils/field_readers';
 import { describeParamKeys } from '../utils/log_text';
 
 const TAG = 'ArticleService';

@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../../lib_common/common/http/http_util';
 import { isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../lib_common/common/logger/app_logger';
-import { mapBody } from './weibo_service';
+import { mapBody } from '../../../lib_common/common/utils/field_readers';
 
 const TAG = 'TopicService';
 const PAGE_SIZE = 20;

@@ -1,4 +1,4 @@
-import { parseDecimalInt, presentBody, textOf } from '../../../lib_common/common/utils/field_readers';
+import { mapBody, readOptionalInt, readOptionalText, readText } from '../../../lib_common/common/utils/field_readers';
 import { HttpUtil } from '../../../lib_common/common/http/http_util';
 import { HttpExceptionUtils, isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../lib_common/common/logger/app_logger';
@@ -6,12 +6,6 @@ import type { WeiboAddRequest, WeiboAddResult, WeiboListRequest } from '../model
 
 const TAG = 'WeiboService';
 
-export function mapBody(data: unknown): JsonMap | undefined {
-  const body = presentBody(data);
-  if (body === undefined) return undefined;
-  if (!isJsonMap(body)) throw new TypeError('answer is not an object');
-  return body;
-}
 
 /** Posts: the feed or a topic's posts, one post, publishing. Failures are logged, never thrown. */
 export class WeiboService {
@@ -50,7 +44,7 @@ export class WeiboService {
         if (!error) return { errorMsg: '发布失败，请重试', success: false };
         const data = HttpExceptionUtils.getResponseData(error);
         const msg = isJsonMap(data) ? data['error_msg'] : undefined;
-        const message = msg === undefined || msg === null ? '发布失败' : textOf(msg);
+        const message = readText(msg, '发布失败');
         AppLogger.e(TAG, `发布微博失败: ${message}`);
         return { errorMsg: message, success: false };
       }
@@ -59,13 +53,8 @@ export class WeiboService {
       const integral = body['integral'];
       const tips = body['msg_tips'];
       return {
-        integral:
-          typeof integral === 'number' && Number.isInteger(integral)
-            ? integral
-            : integral === undefined || integral === null
-              ? undefined
-              : parseDecimalInt(textOf(integral)),
-        msgTips: tips === undefined || tips === null ? undefined : textOf(tips),
+        integral: readOptionalInt(integral),
+        msgTips: readOptionalText(tips),
         success: true,
       };
     } catch (error) {

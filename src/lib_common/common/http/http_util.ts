@@ -6,6 +6,7 @@ import { SpUtil } from '../prefs/sp_util';
 import { Toast } from '../toast/toast';
 import { stripQuery, transportAdapter } from './axios_adapter';
 import { percentDecode, percentEncode } from './percent_encoding';
+import { readText } from '../utils/field_readers';
 import {
   HttpExceptionUtils,
   MultipartFile,
@@ -325,10 +326,7 @@ export class HttpUtil {
   }
 
   static _plainMultipartFieldValue(value: unknown): string {
-    if (value === undefined || value === null) return '';
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-    return JSON.stringify(value);
+    return readText(value);
   }
 
   /** Image-named fields in clear, then `appt` and `data`, then the file parts in the order met. */

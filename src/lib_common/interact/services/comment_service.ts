@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../common/http/http_util';
-import { isJsonMap, type JsonMap } from '../../common/http/http_types';
+import type { JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../common/utils/field_readers';
+import { mapBody } from '../../common/utils/field_readers';
 import {
   Comment,
   CommentAddRequest,
@@ -14,12 +14,6 @@ const TAG = 'CommentService';
 const PAGE_SIZE = 20;
 
 /** A list answer's body as a map; anything else counts as a failed reading. */
-function mapBody(data: unknown): JsonMap | undefined {
-  const body = presentBody(data);
-  if (body === undefined) return undefined;
-  if (!isJsonMap(body)) throw new TypeError('answer is not an object');
-  return body;
-}
 
 /** Comments on one target, the user's own comments, and content reports. Failures are logged, never thrown. */
 export class CommentService {

@@ -1,19 +1,13 @@
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../common/utils/field_readers';
+import { mapBody, presentBody } from '../../common/utils/field_readers';
 import { IntegralAddResponse } from '../../accounts/models/integral_add_response';
 import { SignInListResponse, TaskDetailRequest, TaskListResponse, Task, type SignInRecord } from '../models/task_models';
 
 const TAG = 'TaskService';
 const SIGN_IN_PAGE_SIZE = 40;
 
-function mapBody(data: unknown): JsonMap | undefined {
-  const body = presentBody(data);
-  if (body === undefined) return undefined;
-  if (!isJsonMap(body)) throw new TypeError('answer is not an object');
-  return body;
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

@@ -2,7 +2,7 @@ import { ApiUrls } from '../../config/api_urls';
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../common/utils/field_readers';
+import { mapBody, presentBody, typeNameOf } from '../../common/utils/field_readers';
 import { AppConfResponse } from '../models/app_conf_response';
 import { AppVersionResponse } from '../models/app_version_response';
 import { FeedbackResponse, type FeedbackRequest } from '../models/feedback_response';
@@ -10,18 +10,11 @@ import { HelpListResponse, type HelpListRequest } from '../models/help_list_resp
 import { ScripItem } from '../models/scrip_item';
 import { ScripUnreadResponse } from '../models/scrip_unread_response';
 import { SliderListResponse, type SliderListRequest } from '../models/slider_list_response';
-import { typeNameOf } from '../models/typed_readers';
 
 const TAG = 'SystemService';
 const SCRIP_PAGE_SIZE = 20;
 
 /** A body that must be an object: undefined when none came, a throw for any other shape. */
-function mapBody(data: unknown): JsonMap | undefined {
-  const body = presentBody(data);
-  if (body === undefined) return undefined;
-  if (!isJsonMap(body)) throw new TypeError(`answer is ${typeNameOf(body)}, not an object`);
-  return body;
-}
 
 /**
  * The server's system calls: configuration, version, banners, help, feedback and in-app messages.
