@@ -3,6 +3,7 @@ import { HttpUtil } from '../../../lib_common/common/http/http_util';
 import { HttpExceptionUtils, isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../lib_common/common/logger/app_logger';
 import type { WeiboAddRequest, WeiboAddResult, WeiboListRequest } from '../models/weibo_models';
+import { ApiUrls } from '../../../lib_common/config/api_urls';
 
 const TAG = 'WeiboService';
 
@@ -20,7 +21,7 @@ export class WeiboService {
   /** One page {objects, meta} of posts. */
   async getWeiboList(request: WeiboListRequest): Promise<JsonMap | undefined> {
     try {
-      return mapBody((await HttpUtil.get('/api/v1/social/weibo/list/', request.toJson()))?.data);
+      return mapBody((await HttpUtil.get(ApiUrls.weiboListUrl, request.toJson()))?.data);
     } catch (error) {
       AppLogger.e(TAG, '获取微博列表失败: ', error);
       return undefined;
@@ -29,7 +30,7 @@ export class WeiboService {
 
   async getWeiboDetail(uid: string): Promise<JsonMap | undefined> {
     try {
-      return mapBody((await HttpUtil.get('/api/v1/social/weibo/detail/', { uid }))?.data);
+      return mapBody((await HttpUtil.get(ApiUrls.weiboDetailUrl, { uid }))?.data);
     } catch (error) {
       AppLogger.e(TAG, '获取微博详情失败: ', error);
       return undefined;
@@ -39,7 +40,7 @@ export class WeiboService {
   /** Never throws: a refusal carries the server's message for the composer to show. */
   async addWeibo(request: WeiboAddRequest): Promise<WeiboAddResult> {
     try {
-      const [response, error] = await HttpUtil.postRequest('/api/v1/social/weibo/add/', request.toJson());
+      const [response, error] = await HttpUtil.postRequest(ApiUrls.weiboAddUrl, request.toJson());
       if (!response) {
         if (!error) return { errorMsg: '发布失败，请重试', success: false };
         const data = HttpExceptionUtils.getResponseData(error);

@@ -31,7 +31,7 @@ export class SystemService {
 
   async getAppConfig(): Promise<AppConfResponse | undefined> {
     try {
-      const response = await HttpUtil.get('/api/v1/system/app/conf/');
+      const response = await HttpUtil.get(ApiUrls.appConfUrl);
       const body = presentBody(response?.data);
       return body === undefined ? undefined : AppConfResponse.fromDynamic(body);
     } catch (error) {
@@ -42,7 +42,7 @@ export class SystemService {
 
   async getAppVersion(): Promise<AppVersionResponse | undefined> {
     try {
-      const body = mapBody((await HttpUtil.get('/api/v1/system/app/version/'))?.data);
+      const body = mapBody((await HttpUtil.get(ApiUrls.appVersionUrl))?.data);
       return body ? AppVersionResponse.fromJson(body) : undefined;
     } catch (error) {
       AppLogger.e(TAG, '获取应用版本信息失败: ', error);
@@ -52,7 +52,7 @@ export class SystemService {
 
   async getSliderList(request: SliderListRequest): Promise<SliderListResponse | undefined> {
     try {
-      const body = mapBody((await HttpUtil.get('/api/v1/system/slider/list/', request.toJson()))?.data);
+      const body = mapBody((await HttpUtil.get(ApiUrls.sliderListUrl, request.toJson()))?.data);
       return body ? SliderListResponse.fromJson(body) : undefined;
     } catch (error) {
       AppLogger.e(TAG, '获取轮播图列表失败: ', error);
@@ -89,7 +89,7 @@ export class SystemService {
   /** Nothing, without a log line, when the answer is not an object. */
   async getScripUnreadStats(): Promise<ScripUnreadResponse | undefined> {
     try {
-      const body = (await HttpUtil.get('/api/v1/system/scrip/read/'))?.data;
+      const body = (await HttpUtil.get(ApiUrls.scripReadUrl))?.data;
       return isJsonMap(body) ? ScripUnreadResponse.fromJson({ ...body }) : undefined;
     } catch (error) {
       AppLogger.e(TAG, '获取未读私信统计失败: ', error);
@@ -104,7 +104,7 @@ export class SystemService {
   /** True when the server answered with a body. */
   async markAllScripRead(): Promise<boolean> {
     try {
-      const response = await HttpUtil.post('/api/v1/system/scrip/read/');
+      const response = await HttpUtil.post(ApiUrls.scripReadUrl);
       return presentBody(response?.data) !== undefined;
     } catch (error) {
       AppLogger.e(TAG, '标记全部私信已读失败: ', error);
@@ -115,7 +115,7 @@ export class SystemService {
   /** One page {objects, meta} of messages of one kind. */
   async fetchScripListPage(page: number, types: number): Promise<JsonMap | undefined> {
     try {
-      const response = await HttpUtil.get('/api/v1/system/scrip/list/', {
+      const response = await HttpUtil.get(ApiUrls.scripListUrl, {
         current_page: String(page),
         limit: String(SCRIP_PAGE_SIZE),
         types: String(types),
@@ -137,7 +137,7 @@ export class SystemService {
   async getScripDetail(pk: number): Promise<ScripItem | undefined> {
     if (!(pk > 0)) return undefined;
     try {
-      const response = await HttpUtil.get('/api/v1/system/scrip/detail/', { pk: String(pk) });
+      const response = await HttpUtil.get(ApiUrls.scripDetailUrl, { pk: String(pk) });
       const body = presentBody(response?.data);
       if (body === undefined) return undefined;
       if (!isJsonMap(body)) {
