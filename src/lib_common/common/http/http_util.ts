@@ -1,5 +1,5 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { LibCommon } from '../../lib_common';
+import { LibCommonStatics } from '../../lib_common_statics';
 import { CryptoUtil } from '../crypto_util';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
@@ -57,7 +57,7 @@ export class HttpUtil {
   private static _defaultMode = '0';
 
   private constructor() {
-    const config = LibCommon.appConfig;
+    const config = LibCommonStatics.appConfig;
     HttpUtil._defaultMode = config.payloadMode || '0';
     HttpUtil._client = axios.create({
       baseURL: config.baseUrl,
@@ -273,7 +273,7 @@ export class HttpUtil {
       await SpUtil.removeUser();
       Toast._showOverlayMessageBar(
         '登录',
-        () => void LibCommon.navigatorKey?.currentState?.pushNamed('/accounts/login/account'),
+        () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/login/account'),
         status === 401 ? '登录已过期，请重新登录' : message,
       );
       return;
@@ -281,7 +281,7 @@ export class HttpUtil {
     if (status === 400 && codeText === '400015') {
       Toast._showOverlayMessageBar(
         '绑定',
-        () => void LibCommon.navigatorKey?.currentState?.pushNamed('/accounts/mobile/bind'),
+        () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/mobile/bind'),
         message,
       );
       return;
