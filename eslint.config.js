@@ -11,6 +11,20 @@ const noLibImports = {
   message: 'Platform layers stand alone.',
 };
 
+// Pages reach the server and the stored settings through their state class, a hook or a
+// service; type imports (JsonMap and the like) are fine.
+const noHttpImports = {
+  group: ['**/common/http/http_util', '**/common/http/axios_adapter', '**/platform/http/**'],
+  allowTypeImports: true,
+  message: 'A page reaches the server through its services, never the HTTP client.',
+};
+const noPrefsImports = {
+  group: ['**/common/prefs/**', '**/platform/preferences'],
+  allowTypeImports: true,
+  message: 'A page reads and writes preferences through its state class or a hook.',
+};
+const pageFiles = ['src/**/pages/**/*.{ts,tsx}', 'src/**/page_*.{ts,tsx}', 'src/article/app_home.tsx', 'src/article/app_loading.tsx'];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
@@ -42,5 +56,15 @@ export default tseslint.config(
   {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noLibImports] }] },
+  },
+  {
+    files: pageFiles,
+    ignores: ['**/*.test.{ts,tsx}', '**/page_*_state.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports] }] },
+  },
+  {
+    // A page's state class may keep settings, but it too calls the server through services.
+    files: ['src/**/page_*_state.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports] }] },
   },
 );
