@@ -23,12 +23,6 @@ export class GromoreBridge {
     return (GromoreBridge._instance ??= new GromoreBridge());
   }
 
-  /** A fresh facade and platform on the next use (tests). */
-  static resetForTests(): void {
-    GromoreBridge._instance = undefined;
-    GromoreBridgePlatform.resetForTests();
-  }
-
   // Both deliver each event in a later microtask, in arrival order.
   private readonly adEventController = new StreamController<GromoreAdEvent>();
   private readonly logEventController = new StreamController<LogEvent>();

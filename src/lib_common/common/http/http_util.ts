@@ -89,11 +89,6 @@ export class HttpUtil {
     HttpUtil.instance = new HttpUtil();
   }
 
-  /** Forget the client (tests only). */
-  static resetForTests(): void {
-    HttpUtil.instance = undefined;
-  }
-
   private static client(): AxiosInstance {
     if (!HttpUtil.instance) throw new Error('HttpUtil used before HttpUtil.init');
     return HttpUtil._client;
