@@ -2,8 +2,6 @@ import type { IAdConfig } from './config/ad_config';
 import type { IAppConfig } from './config/app_config';
 import type { GlobalKey } from '../platform/global_key';
 import type { NavigatorStateLike } from '../platform/navigator_types';
-import { CryptoUtil } from './common/crypto_util';
-import { HttpUtil } from './common/http/http_util';
 import { AppStoreReviewCoordinator } from './common/review/app_store_review_coordinator';
 
 /** Process-wide statics, set once at start-up. */
@@ -27,7 +25,11 @@ export class LibCommon {
     return LibCommon._navigatorKey;
   }
 
-  /** Sets the statics and installs the cipher key before its first wait; the caller need not await it. */
+  /**
+   * Sets the statics before its first wait, then records the launch; the caller need not await
+   * it. The HTTP client and the payload key come with `HttpUtil.init`, which the start-up flow
+   * calls before its first request, so neither is loaded before the first screen.
+   */
   static async init(
     adConfig: IAdConfig,
     appConfig: IAppConfig,
@@ -38,8 +40,6 @@ export class LibCommon {
     LibCommon._appConfig = appConfig;
     LibCommon._navigatorKey = navigatorKey;
     LibCommon.onRelaunch = onRelaunch;
-    CryptoUtil.init();
-    await HttpUtil.init();
     await AppStoreReviewCoordinator.recordSession();
   }
 }

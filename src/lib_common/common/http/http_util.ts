@@ -83,8 +83,10 @@ export class HttpUtil {
     );
   }
 
+  /** Installs the payload key (nothing is enciphered before the client exists), then makes the client once. */
   static async init(): Promise<void> {
     if (HttpUtil.instance) return;
+    CryptoUtil.init();
     HttpUtil.instance = new HttpUtil();
   }
 
