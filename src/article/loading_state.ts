@@ -17,6 +17,11 @@ const loadService = () => import('../lib_common/common/service');
 const loadSystemService = () => import('../lib_common/system/services/system_service');
 const loadSplashAd = () => import('../lib_common/common/ads/splash_ad');
 
+/** Starts fetching the code of the steps to come, once it is clear they will run. */
+function prefetchLaterSteps(): void {
+  for (const load of [loadService, loadSystemService, loadSplashAd]) load().catch(() => {});
+}
+
 export const UPDATE_VERSION_ROUTE = '/system/app/update_version';
 export const SPLASH_ROUTE_LABEL = 'SplashAd';
 
@@ -59,6 +64,7 @@ export class LoadingState {
     const agreed = await this.readAgreePrivacy();
     if (!this.mounted) return;
     if (agreed) {
+      prefetchLaterSteps();
       await this.startServices();
       if (!this.mounted) return;
       await this._navigateToHome();
@@ -80,6 +86,8 @@ export class LoadingState {
   private async askConsent(): Promise<void> {
     const agreed = await showPrivacyConsentDialog(this.context, this.content);
     if (agreed !== true || !this.mounted) return;
+    // Fetched while the age question is open.
+    prefetchLaterSteps();
     const age = await showYouthProtectionAgeDialog(this.context);
     if (!this.mounted || age === undefined) return;
     if (age === YouthAgeChoice.under14) {

@@ -1,5 +1,6 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LibCommon } from '../../lib_common';
+import { getHttpTransport } from '../../../platform/http/http_transport';
 import { CryptoUtil } from '../crypto_util';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
@@ -88,6 +89,8 @@ export class HttpUtil {
     if (HttpUtil.instance) return;
     CryptoUtil.init();
     HttpUtil.instance = new HttpUtil();
+    // The platform's transport loads on first use: start that now, before the first request.
+    getHttpTransport().catch(() => {});
   }
 
   /** Forget the client (tests only). */
