@@ -85,9 +85,14 @@ export function paragraphSlots(paragraphs: readonly string[], showAds: boolean):
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
+// Text made only of these units has one user-perceived character per unit (no surrogate pairs,
+// combining marks, joiners or CR LF pairs).
+const SINGLE_UNIT_TEXT = /^[\u0000-\u000c\u000e-\u02ff\u0370-\u0482\u048a-\u0590\u2010-\u2027\u2030-\u205e\u3000-\u3098\u309b-\u9fff\uff01-\uff9d\uffa0-\uffef]*$/;
+
 /** User-perceived characters of the content. */
 export function getContentSize(content: string): number {
   if (content === '') return 0;
+  if (SINGLE_UNIT_TEXT.test(content)) return content.length;
   let count = 0;
   for (const _ of graphemes.segment(content)) count++;
   return count;

@@ -66,9 +66,10 @@ export interface ParagraphsInput {
 }
 
 /** Paragraph `index` of the layout. */
-export function _buildHighlightedParagraph(input: ParagraphsInput, index: number, text: string): ReactNode {
+export function _buildHighlightedParagraph(input: ParagraphsInput, index: number, text: string, key?: string): ReactNode {
   return (
     <ArticleParagraph
+      key={key}
       text={text}
       indentFirstLine={input.paragraphIndent}
       searchKeyword={input.searchKeyword}
@@ -84,7 +85,7 @@ export function _buildParagraphs(input: ParagraphsInput): ReactNode[] {
   return paragraphSlots(input.layout.paragraphs, input.showAds).map((slot) => {
     switch (slot.kind) {
       case 'paragraph':
-        return <div key={slot.key}>{_buildHighlightedParagraph(input, slot.index, slot.text)}</div>;
+        return _buildHighlightedParagraph(input, slot.index, slot.text, slot.key);
       case 'gap':
         return <div key={slot.key} style={{ height: PARAGRAPH_GAP }} aria-hidden />;
       case 'ad':

@@ -43,6 +43,7 @@ import {
 const TAG = 'PageArticleDetail';
 export const LOGIN_ROUTE = '/accounts/login/account';
 export const COMMENT_LIST_ROUTE = '/interact/comment/list';
+export const DETAIL_ANSWER_MARK = 'qm-article-detail-answer';
 
 const RESTORE_TRIES = 35;
 const RESTORE_GAP_MS = 80;
@@ -94,6 +95,12 @@ const defaultNextFrame = () =>
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// The whole article would flood the log: its uid, title and size stand for it.
+function describeAnswer(answer: unknown): string {
+  if (!isJsonMap(answer)) return String(answer);
+  return `{uid: ${readText(answer[ArticleKeys.uid])}, title: ${readText(answer[ArticleKeys.title])}, content: ${readText(answer[ArticleKeys.content]).length} units}`;
+}
+
 const isUniqueKeyFailure = (error: unknown) => /UNIQUE constraint failed/i.test(String(error));
 
 export class PageArticleDetailState extends ChangeNotifier {
@@ -116,9 +123,15 @@ export class PageArticleDetailState extends ChangeNotifier {
   collectAnimation = false;
   printBusy = false;
   contentLayout: ArticleContentLayout = emptyArticleContentLayout;
-  contentMd5 = '';
   contentSize = 0;
   highlights: readonly ArticleHighlight[] = [];
+  private _contentMd5: string | undefined;
+
+  /** Fingerprint of the shown content, sent with new highlights; worked out on first use. */
+  get contentMd5(): string {
+    return (this._contentMd5 ??= computeArticleContentMd5(this.contentLayout.content));
+  }
+
   /** The page's screenshot target (the correction report). */
   boundary: HTMLElement | null = null;
 
@@ -214,7 +227,7 @@ export class PageArticleDetailState extends ChangeNotifier {
 
   async fetchData(uid: string): Promise<unknown> {
     const result = await this.articleService.getArticleDetail(new ArticleDetailRequest(uid));
-    AppLogger.i(TAG, `result=${JSON.stringify(result) ?? String(result)}`);
+    AppLogger.i(TAG, `result=${describeAnswer(result)}`);
     return result;
   }
 
@@ -223,20 +236,20 @@ export class PageArticleDetailState extends ChangeNotifier {
     if (!this.mounted) return;
     const uid = this._articleUidStr;
     AppLogger.d(TAG, `uid=${uid}`);
-    const answer = await this.fetchData(uid);
-    if (!this.mounted) return;
     const signedIn = await SpUtil.isLogin();
     if (!this.mounted) return;
+    // The device lookup runs beside the request, so the answer is drawn without waiting for it.
+    const onDevice = !signedIn && uid !== '' ? this.isCollectedOnDevice(uid) : Promise.resolve(false);
+    const answer = await this.fetchData(uid);
+    // A user-timing mark for performance tools: the answer has reached the page.
+    performance.mark(DETAIL_ANSWER_MARK);
+    if (!this.mounted) return;
+    const collected = await onDevice;
+    if (!this.mounted) return;
     const article: ArticleMap = isJsonMap(answer) ? { ...answer } : {};
-    if (isJsonMap(answer)) article[ArticleKeys.learnProgress] = _learnProgressFromValue(answer[ArticleKeys.learnProgress]);
-    if (!signedIn && uid !== '') {
-      try {
-        const row = await ArtilceDb.get(uid);
-        if (row && Object.keys(article).length > 0) article[ArticleKeys.isCollect] = 1;
-      } catch (error) {
-        AppLogger.e(TAG, 'get collect failed: ', error);
-      }
-      if (!this.mounted) return;
+    if (isJsonMap(answer)) {
+      article[ArticleKeys.learnProgress] = _learnProgressFromValue(answer[ArticleKeys.learnProgress]);
+      if (collected) article[ArticleKeys.isCollect] = 1;
     }
     const loaded = uid !== '' && isJsonMap(answer);
     const content = readText(article[ArticleKeys.content]);
@@ -256,10 +269,19 @@ export class PageArticleDetailState extends ChangeNotifier {
     await this._maybeShowTextSelectionTip();
   }
 
+  private async isCollectedOnDevice(uid: string): Promise<boolean> {
+    try {
+      return (await ArtilceDb.get(uid)) !== null;
+    } catch (error) {
+      AppLogger.e(TAG, 'get collect failed: ', error);
+      return false;
+    }
+  }
+
   /** Paragraphs, ranges and fingerprint of the shown content; read once per load. */
   _syncContentLayout(content: string): void {
     this.contentLayout = parseArticleContentLayout(content);
-    this.contentMd5 = computeArticleContentMd5(content);
+    this._contentMd5 = undefined;
     this.contentSize = getContentSize(content);
   }
 
