@@ -614,8 +614,9 @@ export class PageArticleDetailState extends ChangeNotifier {
     }
   }
 
+  /** The message goes over everything: the sign-in page pushed next would hide a bar over this page. */
   private askToSignIn(message: string): void {
-    Toast.showInfo(message, { context: this.context });
+    Toast.showInfo(message);
     void this.context.navigator.pushNamed(LOGIN_ROUTE);
   }
 }
