@@ -2,7 +2,7 @@ import { useCollectModel, useUserModel } from '../../../../lib_common/common/pro
 import { ActionButton } from '../../../../lib_common/common/components/action_button';
 import { IconComment, IconHeart, IconHeartFilled, IconShare, IconStar, IconStarFilled } from '../../../../lib_common/common/components/icons';
 import { ArticleKeys } from '../../models/article_map';
-import { asLenientInt } from '../../utils/lenient_int';
+import { asLenientInt } from '../../../../lib_common/common/utils/field_readers';
 import type { PageArticleDetailState } from './page_article_detail_state';
 
 const ICON = 22;

@@ -5,7 +5,7 @@ import { StringExtension } from '../../../../lib_common/common/utils/string_exte
 import { Utils } from '../../../../lib_common/common/utils/utils';
 import { ArticleKeys } from '../../models/article_map';
 import { ArticleType } from '../../models/article_type';
-import { asLenientInt, clampInt, learnProgressFromValue, readText, roundHalfAwayFromZero } from '../../utils/lenient_int';
+import { asLenientInt, clampInt, learnProgressFromValue, readText, roundHalfAwayFromZero } from '../../../../lib_common/common/utils/field_readers';
 
 /** Running length (UTF-16 units) after which a feed ad may follow a paragraph. */
 export const AD_EVERY_UNITS = 500;

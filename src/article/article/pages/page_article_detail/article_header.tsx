@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../../lib_common/common/http/http_types';
 import { ArticleKeys } from '../../models/article_map';
-import { readText } from '../../utils/lenient_int';
+import { readText } from '../../../../lib_common/common/utils/field_readers';
 import { _buildHighlightSpans, metaLine, tagItems } from './article_detail_math';
 
 /** Title with the keyword marked, the meta line and the tags. */

@@ -10,7 +10,7 @@ import { useBuildContext, usePopScope } from '../../../../platform/navigator/nav
 import type { BuildContext } from '../../../../platform/navigator/route';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { ArticleKeys } from '../../models/article_map';
-import { readText } from '../../utils/lenient_int';
+import { readText } from '../../../../lib_common/common/utils/field_readers';
 import { ArticleBottomBar } from './article_bottom_bar';
 import { ArticleHeader } from './article_header';
 import { _buildParagraphs } from './article_paragraphs';

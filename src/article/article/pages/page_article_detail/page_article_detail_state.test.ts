@@ -11,6 +11,7 @@ import { CollectModel } from '../../../../lib_common/interact/provider/collect_m
 import { InteractService } from '../../../../lib_common/interact/services/interact_service';
 import { OverlayState } from '../../../../platform/overlay/overlay_state';
 import type { BuildContext } from '../../../../platform/navigator/route';
+import { resetDialogAd } from '../../../../test_support/singletons';
 import { ArticleService } from '../../services/article_service';
 import { PageArticleDetailState, type ArticleScrollPosition } from './page_article_detail_state';
 
@@ -105,7 +106,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  DialogAd.resetForTests();
+  resetDialogAd();
 });
 
 describe('loading and leaving', () => {

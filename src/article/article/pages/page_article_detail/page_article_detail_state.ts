@@ -11,8 +11,8 @@ import { AppStoreReviewCoordinator, AppStoreReviewPositiveEvent } from '../../..
 import { showShareBottomSheet } from '../../../../lib_common/common/share/share_sheet';
 import type { ShareParams } from '../../../../lib_common/common/share/share_params';
 import { Toast } from '../../../../lib_common/common/toast/toast';
-import { ApiUrls } from '../../../../lib_common/config/api_urls';
 import type { CollectModel } from '../../../../lib_common/interact/provider/collect_model';
+import { LibCommon } from '../../../../lib_common/lib_common';
 import { InteractService } from '../../../../lib_common/interact/services/interact_service';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { BuildContext } from '../../../../platform/navigator/route';
@@ -26,7 +26,7 @@ import {
   parseArticleContentLayout,
   type ArticleContentLayout,
 } from '../../utils/article_content_mapper';
-import { asLenientInt, readText } from '../../utils/lenient_int';
+import { asLenientInt, readText } from '../../../../lib_common/common/utils/field_readers';
 import {
   REWARD_END_SLACK,
   _buildShareParams,
@@ -185,7 +185,7 @@ export class PageArticleDetailState extends ChangeNotifier {
   }
 
   get shareParams(): ShareParams {
-    return _buildShareParams(this.article, ApiUrls._baseUrl);
+    return _buildShareParams(this.article, LibCommon.appConfig.baseUrl);
   }
 
   private setState(change: () => void): void {
