@@ -69,7 +69,7 @@ export interface ArticleDetailBars {
 export interface ArticleDetailEntries {
   /** Starts the correction report for the article; `boundary` is the page's screenshot target. */
   correction?: (context: BuildContext, boundary: HTMLElement | null, uid: string) => Promise<void>;
-  /** Prints the article; `setBusy` disables the print button while it runs. */
+  /** Prints the article; the print button is disabled until it has finished. */
   print?: (context: BuildContext, state: PageArticleDetailState) => Promise<void>;
   /** Loads what printing needs ahead of the first tap. */
   warmUpPrint?: () => void;
