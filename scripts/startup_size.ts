@@ -25,11 +25,12 @@ export async function startupScripts(distDir: string): Promise<StartupScript[]> 
     const isEntry = /^<script\b/.test(tag) && /type="module"/.test(tag);
     const isPreload = /^<link\b/.test(tag) && /rel="modulepreload"/.test(tag);
     const ref = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if ((isEntry || isPreload) && ref) refs.add(ref);
+    // One file however the page writes its address.
+    if ((isEntry || isPreload) && ref) refs.add(ref.replace(/^\.?\//, ''));
   }
   const scripts: StartupScript[] = [];
   for (const ref of refs) {
-    const code = await readFile(resolve(distDir, ref.replace(/^\.?\//, '')));
+    const code = await readFile(resolve(distDir, ref));
     scripts.push({ file: ref, bytes: code.length, gzip: gzipSync(code, { level: 9 }).length });
   }
   return scripts;
