@@ -26,14 +26,15 @@ export const UPDATE_VERSION_ROUTE = '/system/app/update_version';
 export const SPLASH_ROUTE_LABEL = 'SplashAd';
 
 /**
- * The running start-up screen's state. The component makes one per screen and tells it when
- * its view comes and goes; the flow starts the first time only, so React's development double
- * effects do not run it twice. Every step after a wait stops silently once the screen is gone.
+ * The running start-up screen's state, made and started through `useStateObject`. The flow
+ * begins one microtask after `start`, so an object React disposes straight away (its development
+ * double effects) never runs it and the screen runs it once. Every step after a wait stops
+ * silently once the screen is gone.
  */
 export class LoadingState {
   private readonly context: BuildContext;
   private started = false;
-  private viewMounted = false;
+  private disposed = false;
 
   constructor(context: BuildContext) {
     this.context = context;
@@ -45,19 +46,21 @@ export class LoadingState {
 
   /** The screen is still shown: its view is up and its route is still on the stack. */
   get mounted(): boolean {
-    return this.viewMounted && this.context.route.isActive;
+    return !this.disposed && this.context.route.isActive;
   }
 
-  attach(): void {
-    this.viewMounted = true;
-    if (this.started) return;
+  start(): void {
+    if (this.started || this.disposed) return;
     this.started = true;
-    // Nothing awaits the flow; it must not reject.
-    void this.checkAgreePrivacy().catch((error: unknown) => AppLogger.e(TAG, '启动流程出错: ', error));
+    queueMicrotask(() => {
+      if (this.disposed) return;
+      // Nothing awaits the flow; it must not reject.
+      void this.checkAgreePrivacy().catch((error: unknown) => AppLogger.e(TAG, '启动流程出错: ', error));
+    });
   }
 
-  detach(): void {
-    this.viewMounted = false;
+  dispose(): void {
+    this.disposed = true;
   }
 
   async checkAgreePrivacy(): Promise<void> {

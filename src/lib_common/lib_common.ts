@@ -3,28 +3,10 @@ import type { IAppConfig } from './config/app_config';
 import type { GlobalKey } from '../platform/global_key';
 import type { NavigatorStateLike } from '../platform/navigator_types';
 import { AppStoreReviewCoordinator } from './common/review/app_store_review_coordinator';
+import { LibCommonStatics } from './lib_common_statics';
 
-/** Process-wide statics, set once at start-up. */
-export class LibCommon {
-  private static _appConfig: IAppConfig | undefined;
-  private static _adConfig: IAdConfig | undefined;
-  private static _navigatorKey: GlobalKey<NavigatorStateLike> | undefined;
-  static onRelaunch: () => void = () => {};
-
-  static get appConfig(): IAppConfig {
-    if (!LibCommon._appConfig) throw new Error('LibCommon.appConfig read before LibCommon.init');
-    return LibCommon._appConfig;
-  }
-
-  static get adConfig(): IAdConfig {
-    if (!LibCommon._adConfig) throw new Error('LibCommon.adConfig read before LibCommon.init');
-    return LibCommon._adConfig;
-  }
-
-  static get navigatorKey(): GlobalKey<NavigatorStateLike> | undefined {
-    return LibCommon._navigatorKey;
-  }
-
+/** Process-wide statics, set once at start-up (kept in `LibCommonStatics`). */
+export class LibCommon extends LibCommonStatics {
   /**
    * Sets the statics before its first wait, then records the launch; the caller need not await
    * it. The HTTP client and the payload key come with `HttpUtil.init`, which the start-up flow
@@ -36,10 +18,7 @@ export class LibCommon {
     navigatorKey: GlobalKey<NavigatorStateLike>,
     onRelaunch: () => void,
   ): Promise<void> {
-    LibCommon._adConfig = adConfig;
-    LibCommon._appConfig = appConfig;
-    LibCommon._navigatorKey = navigatorKey;
-    LibCommon.onRelaunch = onRelaunch;
+    LibCommonStatics.install(adConfig, appConfig, navigatorKey, onRelaunch);
     await AppStoreReviewCoordinator.recordSession();
   }
 }

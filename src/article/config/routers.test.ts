@@ -51,6 +51,16 @@ describe('routes', () => {
     expect(built.props).toEqual(props);
   });
 
+  it('a push by name type-checks against the table; the run time still takes any name', () => {
+    const pushes = (nav: NavigatorStateLike) => {
+      void nav.pushNamed('/article/detail', {});
+      // @ts-expect-error a name the table does not hold
+      void nav.pushNamed('/article/detial');
+    };
+    expect(pushes).toBeTypeOf('function');
+    expect(typeName(pageOf('/article/detial'))).toBe('AppLoading');
+  });
+
   it('pages without arguments ignore what the push passed', () => {
     expect(pageOf('/accounts/login/account', { uid: 'x' }).props).toEqual({});
   });

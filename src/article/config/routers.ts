@@ -92,8 +92,8 @@ function policyPage(path: string): RouteBuilder {
   return () => createElement(PageH5, { title: '查看详情', url: `${LibCommon.appConfig.baseUrl}${path}` });
 }
 
-function buildRoutes(): ReadonlyMap<string, RouteBuilder> {
-  const entries: [string, RouteBuilder][] = [
+function routeEntries() {
+  return [
     ['/loading', () => createElement(AppLoading, { runStartup: false })],
     ['/500', noArgs(PageNetworkError)],
     ['/404', noArgs(PageNotFound)],
@@ -143,8 +143,20 @@ function buildRoutes(): ReadonlyMap<string, RouteBuilder> {
     ['/system/privacy/child', policyPage('/page/privacy/article/?child=1')],
     ['/system/privacy/profile_list', policyPage('/page/profile_list/article/')],
     ['/system/privacy/third_share_list', policyPage('/page/third_share_list/article/')],
-  ];
-  return new Map(entries);
+  ] as const satisfies readonly (readonly [string, RouteBuilder])[];
+}
+
+/** The names of the route table: pushes by name accept these only (see `RouteNameRegistry`). */
+export type AppRouteName = ReturnType<typeof routeEntries>[number][0];
+
+declare module '../../platform/navigator_types' {
+  interface RouteNameRegistry {
+    names: AppRouteName;
+  }
+}
+
+function buildRoutes(): ReadonlyMap<string, RouteBuilder> {
+  return new Map<string, RouteBuilder>(routeEntries());
 }
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;

@@ -19,6 +19,7 @@ import { AuthService } from './auth_service';
 import { IntegralService } from './integral_service';
 import { SmsService } from './sms_service';
 import { UserService } from './user_service';
+import { resetUserModel } from '../../../test_support/singletons';
 
 let app: AppUnderTest;
 const username = setting('QM_DEMO_USERNAME');
@@ -41,7 +42,7 @@ afterAll(() => app.close());
 beforeEach(() => {
   installMemoryPreferences();
   installRecordingAnalytics();
-  UserModel.resetAppInstance();
+  resetUserModel();
   AppLogger.setSink(() => {});
 });
 afterEach(() => AppLogger.setSink(null));
