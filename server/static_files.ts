@@ -106,5 +106,8 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
     res.end();
     return;
   }
-  createReadStream(body).pipe(res);
+  // A file that goes away between stat and read ends this answer, not the process.
+  createReadStream(body)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
