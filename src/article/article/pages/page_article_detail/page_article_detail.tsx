@@ -174,6 +174,8 @@ export function PageArticleDetail({ arguments: args }: MapPageProps) {
             {_buildParagraphs({
               layout: state.contentLayout,
               highlights: state.highlights,
+              slices: state.paragraphSlices,
+              handlers: state,
               showAds: state.showAds,
               paragraphIndent: state.paragraphIndent,
               searchKeyword: state._searchKeyword,

@@ -1,5 +1,5 @@
-// The reading page's flow: load, study progress and scroll restore, read reward, like, collect
-// and share. The view draws the public members and forwards taps and scrolls.
+// The reading page's flow: load, study progress and scroll restore, read reward, like, collect,
+// share, and the reader's marks. The view draws the public members and forwards taps and scrolls.
 import { IntegralService } from '../../../../lib_common/accounts/services/integral_service';
 import { DialogAd } from '../../../../lib_common/common/ads/dialog_ad';
 import { showAlertDialog, showConfirmDialog } from '../../../../lib_common/common/components/alert_dialog';
@@ -16,6 +16,10 @@ import { LibCommon } from '../../../../lib_common/lib_common';
 import { InteractService } from '../../../../lib_common/interact/services/interact_service';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { BuildContext } from '../../../../platform/navigator/route';
+import {
+  showArticleHighlightNoteSheet,
+  showArticleHighlightStyleSheet,
+} from '../../components/article_highlight_sheet/article_highlight_sheets';
 import type { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleKeys, type ArticleMap } from '../../models/article_map';
 import { ArticleDetailRequest } from '../../models/article_request';
@@ -39,6 +43,8 @@ import {
   readRewardSeconds,
   secondsSince,
 } from './article_detail_math';
+import { PageArticleDetailHighlightState, type HighlightSheets } from './page_article_detail_highlight_state';
+import { ParagraphHighlightSlices } from './paragraph_highlight_slices';
 
 const TAG = 'PageArticleDetail';
 export const LOGIN_ROUTE = '/accounts/login/account';
@@ -85,7 +91,15 @@ export interface PageArticleDetailOptions {
   screenHeight: () => number;
   /** Resolves after the next frame has been drawn. */
   nextFrame?: () => Promise<void>;
+  /** The style, note and share sheets (tests give fakes). */
+  highlightSheets?: HighlightSheets;
 }
+
+const defaultHighlightSheets: HighlightSheets = {
+  style: (context) => showArticleHighlightStyleSheet(context),
+  note: (context, initialNote, quote) => showArticleHighlightNoteSheet(context, initialNote, quote),
+  share: showShareBottomSheet,
+};
 
 const defaultNextFrame = () =>
   new Promise<void>((resolve) => {
@@ -125,6 +139,9 @@ export class PageArticleDetailState extends ChangeNotifier {
   contentLayout: ArticleContentLayout = emptyArticleContentLayout;
   contentSize = 0;
   highlights: readonly ArticleHighlight[] = [];
+  /** Each paragraph's slice of `highlights`, the same array while it is unchanged. */
+  readonly paragraphSlices = new ParagraphHighlightSlices();
+  readonly highlightEditing: PageArticleDetailHighlightState;
   private _contentMd5: string | undefined;
 
   /** Fingerprint of the shown content, sent with new highlights; worked out on first use. */
@@ -159,6 +176,38 @@ export class PageArticleDetailState extends ChangeNotifier {
     this.bars = options.bars;
     this.screenHeight = options.screenHeight;
     this.nextFrame = options.nextFrame ?? defaultNextFrame;
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const page = this;
+    this.highlightEditing = new PageArticleDetailHighlightState(
+      {
+        get mounted() {
+          return page.mounted;
+        },
+        context: this.context,
+        articleService: this.articleService,
+        get uid() {
+          return page._articleUidStr;
+        },
+        get title() {
+          return readText(page.article[ArticleKeys.title]);
+        },
+        get contentLayout() {
+          return page.contentLayout;
+        },
+        get contentMd5() {
+          return page.contentMd5;
+        },
+        get shareUrl() {
+          return page.shareParams.url;
+        },
+        get highlights() {
+          return page.highlights;
+        },
+        setHighlights: (next) => this.setState(() => (this.highlights = next)),
+        addShareIntegral: (channel) => void this._addShareIntegral(channel),
+      },
+      options.highlightSheets ?? defaultHighlightSheets,
+    );
   }
 
   /** The page is still shown. */
@@ -266,6 +315,7 @@ export class PageArticleDetailState extends ChangeNotifier {
     await this.nextFrame();
     if (!this.mounted) return;
     void this._scheduleScrollToLearnProgress();
+    void this._loadHighlights();
     await this._maybeShowTextSelectionTip();
   }
 
@@ -283,6 +333,28 @@ export class PageArticleDetailState extends ChangeNotifier {
     this.contentLayout = parseArticleContentLayout(content);
     this._contentMd5 = undefined;
     this.contentSize = getContentSize(content);
+  }
+
+  // ---- marks and notes (the paragraphs' menus) ------------------------------------------------
+
+  _loadHighlights(): Promise<void> {
+    return this.highlightEditing._loadHighlights();
+  }
+
+  _onParagraphMarkTap(index: number, start: number, end: number, text: string): Promise<void> {
+    return this.highlightEditing._onParagraphMarkTap(index, start, end, text);
+  }
+
+  _onRemoveHighlight(highlight: ArticleHighlight): Promise<void> {
+    return this.highlightEditing._onRemoveHighlight(highlight);
+  }
+
+  _onWriteNote(text: string, highlight: ArticleHighlight | undefined): Promise<void> {
+    return this.highlightEditing._onWriteNote(text, highlight);
+  }
+
+  _onShareSelectedText(text: string): void {
+    this.highlightEditing._onShareSelectedText(text);
   }
 
   // ---- leaving ----------------------------------------------------------------------------------

@@ -1,0 +1,170 @@
+// The my-highlights list: the sign-in gate, paging through all the reader's marks, opening an
+// article, deleting after a confirmation, and the export that printing plugs in.
+import { Toast as KitToast } from 'antd-mobile';
+import { showConfirmDialog } from '../../../../lib_common/common/components/alert_dialog';
+import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
+import { isJsonMap, type JsonMap } from '../../../../lib_common/common/http/http_types';
+import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
+import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
+import { Toast } from '../../../../lib_common/common/toast/toast';
+import { readText } from '../../../../lib_common/common/utils/field_readers';
+import { ChangeNotifier } from '../../../../platform/change_notifier';
+import type { BuildContext } from '../../../../platform/navigator/route';
+import { ArticleHighlight } from '../../models/article_highlight';
+import { ArticleService } from '../../services/article_service';
+
+const TAG = 'PageHighlightList';
+export const HIGHLIGHT_PAGE_LIMIT = 20;
+const LOGIN_ROUTE = '/accounts/login/account';
+
+/** What the export plugs in: the list's "导出" button shows only once `export` is set. */
+export interface HighlightListEntries {
+  /** Exports the highlights loaded so far (never empty); the button is disabled until it has finished. */
+  export?: (context: BuildContext, highlights: ArticleHighlight[]) => Promise<void>;
+  /** Loads what the export needs ahead of the first tap. */
+  warmUpExport?: () => void;
+}
+
+export const highlightListEntries: HighlightListEntries = {};
+
+/** The kit's centred toasts of the delete flow. */
+export interface DeleteToasts {
+  loading(text: string): void;
+  dismiss(): void;
+  success(text: string): void;
+  fail(text: string): void;
+}
+
+const kitToasts: DeleteToasts = {
+  loading: (content) => void KitToast.show({ icon: 'loading', content, duration: 0, maskClickable: false }),
+  dismiss: () => KitToast.clear(),
+  success: (content) => void KitToast.show({ icon: 'success', content }),
+  fail: (content) => void KitToast.show({ icon: 'fail', content }),
+};
+
+export interface PageHighlightListOptions {
+  context: BuildContext;
+  toasts?: DeleteToasts;
+  confirm?: (context: BuildContext) => Promise<boolean | undefined>;
+}
+
+const confirmDelete = (context: BuildContext) => showConfirmDialog(context, { title: '操作提示', content: '确定删除这条划线吗？' });
+
+export class PageHighlightListState extends ChangeNotifier {
+  readonly articleService = ArticleService.instance;
+  gateAnswered = false;
+  signedIn = false;
+  exporting = false;
+  /** The paged list, once it is built. */
+  list: PullAndLoadMoreWidgetState | null = null;
+
+  private readonly context: BuildContext;
+  private readonly toasts: DeleteToasts;
+  private readonly confirm: (context: BuildContext) => Promise<boolean | undefined>;
+  private viewMounted = false;
+  private started = false;
+
+  constructor(options: PageHighlightListOptions) {
+    super();
+    this.context = options.context;
+    this.toasts = options.toasts ?? kitToasts;
+    this.confirm = options.confirm ?? confirmDelete;
+  }
+
+  get mounted(): boolean {
+    return this.viewMounted && this.context.route.isActive;
+  }
+
+  get canExport(): boolean {
+    return this.signedIn && highlightListEntries.export !== undefined;
+  }
+
+  start(): void {
+    this.viewMounted = true;
+    if (this.started) return;
+    this.started = true;
+    highlightListEntries.warmUpExport?.();
+    void this._gate();
+  }
+
+  override dispose(): void {
+    this.viewMounted = false;
+    super.dispose();
+  }
+
+  async _gate(): Promise<void> {
+    const signedIn = await SpUtil.isLogin();
+    if (!this.mounted) return;
+    this.gateAnswered = true;
+    this.signedIn = signedIn;
+    this.notifyListeners();
+    if (!signedIn) {
+      Toast.showWarning('请先登录');
+      this.context.navigator.removeRoute(this.context.route);
+    }
+  }
+
+  /** One page of all the reader's marks, as the server sent it. */
+  readonly fetchData = async (page: number): Promise<unknown> => {
+    if (!(await SpUtil.isLogin())) return undefined;
+    return this.articleService.fetchArticleHighlightListPage(page, HIGHLIGHT_PAGE_LIMIT);
+  };
+
+  async _openArticleDetail(item: JsonMap): Promise<void> {
+    const uid = readText(item['uid']);
+    if (uid === '') {
+      Toast.showInfo('文章信息缺失', { context: this.context });
+      return;
+    }
+    await this.context.navigator.pushNamed('/article/detail', { uid });
+  }
+
+  async _confirmDelete(item: JsonMap): Promise<void> {
+    const id = ArticleHighlight._asInt(item['id']);
+    if (id <= 0) return;
+    const confirmed = await this.confirm(this.context);
+    if (confirmed !== true || !this.mounted) return;
+    this.toasts.loading('删除中...');
+    let deleted: boolean;
+    try {
+      deleted = await this.articleService.deleteArticleHighlight(id);
+    } finally {
+      this.toasts.dismiss();
+    }
+    if (!this.mounted) return;
+    if (!deleted) {
+      this.toasts.fail('删除失败');
+      return;
+    }
+    this.list?.removeItemsWhere((x) => isJsonMap(x) && ArticleHighlight._asInt(x['id']) === id);
+    this.toasts.success('已删除');
+  }
+
+  async _onExportTap(): Promise<void> {
+    const exporter = highlightListEntries.export;
+    if (this.exporting || !exporter) return;
+    const signedIn = await SpUtil.isLogin();
+    if (!this.mounted) return;
+    if (!signedIn) {
+      Toast.showInfo('请先登录后再导出');
+      void this.context.navigator.pushNamed(LOGIN_ROUTE);
+      return;
+    }
+    const highlights = (this.list?.loadedItems ?? []).filter(isJsonMap).map((m) => ArticleHighlight.fromJson(m));
+    if (highlights.length === 0) {
+      Toast.showInfo('暂无划线可导出', { context: this.context });
+      return;
+    }
+    this.exporting = true;
+    this.notifyListeners();
+    try {
+      await exporter(this.context, highlights);
+    } catch (error) {
+      AppLogger.e(TAG, `export failed: ${String(error)}`, error);
+      if (this.mounted) Toast.showInfo('导出失败，请稍后重试', { context: this.context });
+    } finally {
+      this.exporting = false;
+      if (this.mounted) this.notifyListeners();
+    }
+  }
+}
