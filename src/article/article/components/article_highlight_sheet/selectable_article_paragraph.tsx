@@ -151,12 +151,14 @@ function anchorOfRange(root: Element, selection: LocalSelection): MenuAnchor {
   range.setStart(from.node, from.offset);
   range.setEnd(to.node, to.offset);
   const rects = Array.from(range.getClientRects?.() ?? []).filter((r) => r.width > 0 || r.height > 0);
-  const box = rects.length > 0 ? rects : [range.getBoundingClientRect()];
-  const first = box[0];
+  const box = rects.length > 0 ? rects : [typeof range.getBoundingClientRect === 'function' ? range.getBoundingClientRect() : root.getBoundingClientRect()];
   const top = Math.min(...box.map((r) => r.top));
   const bottom = Math.max(...box.map((r) => r.bottom));
-  // Over the first line of the selection, where the reader's finger started.
-  return { x: first.left + first.width / 2, top, bottom };
+  // Centred over the selection's first line.
+  const firstLine = box.filter((r) => r.top - top < 4);
+  const left = Math.min(...firstLine.map((r) => r.left));
+  const right = Math.max(...firstLine.map((r) => r.right));
+  return { x: (left + right) / 2, top, bottom };
 }
 
 // ---- the paragraph ---------------------------------------------------------------------------

@@ -101,20 +101,22 @@ export interface SelectionMenuProps {
 /** The menu, drawn over the whole app; a press on it keeps the selection. */
 export function SelectionMenu({ anchor, hasMark, onAction }: SelectionMenuProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  // A first guess; the real size is measured before the first paint.
+  const [size, setSize] = useState({ width: 240, height: 56 });
   useLayoutEffect(() => {
     const el = box.current;
-    if (el && (el.offsetWidth !== size.width || el.offsetHeight !== size.height)) setSize({ width: el.offsetWidth, height: el.offsetHeight });
+    if (el && el.offsetWidth > 0 && (el.offsetWidth !== size.width || el.offsetHeight !== size.height)) {
+      setSize({ width: el.offsetWidth, height: el.offsetHeight });
+    }
   }, [hasMark, size.width, size.height]);
   const place = placeMenu(anchor, size, { width: window.innerWidth, height: window.innerHeight });
-  const measured = size.width > 0;
   return createPortal(
     <div
       ref={box}
       role="menu"
       aria-label="文本操作"
       className={`${SELECTION_MENU_CLASS}${place.above ? '' : ` ${SELECTION_MENU_CLASS}--below`}`}
-      style={{ top: place.top, left: place.left, visibility: measured ? 'visible' : 'hidden', ['--qm-menu-arrow-x' as string]: `${place.arrowX}px` }}
+      style={{ top: place.top, left: place.left, ['--qm-menu-arrow-x' as string]: `${place.arrowX}px` }}
       onPointerDown={(e) => e.preventDefault()}
       onMouseDown={(e) => e.preventDefault()}
       onContextMenu={(e) => e.preventDefault()}

@@ -72,6 +72,7 @@ export function PageHighlightList() {
     <Scaffold
       className="qm-page-highlight-list"
       appBar={buildCustomAppBar(context, '我的划线', { actions, backgroundColor: 'var(--qm-color-container)' })}
+      backgroundColor="var(--qm-color-page)"
       scrollable={false}
     >
       {body}
