@@ -39,7 +39,7 @@ function setup(confirmAnswer: boolean | undefined = true) {
 
 /** A paged list already holding these items. */
 async function listOf(items: unknown[]): Promise<PullAndLoadMoreWidgetState> {
-  const list = new PullAndLoadMoreWidgetState({ fetchData: async () => ({ objects: items, meta: { page_count: 1 } }) });
+  const list = new PullAndLoadMoreWidgetState({ fetchData: async () => ({ objects: items, meta: { page_count: 1 } }), enableAds: false });
   list.start();
   await vi.waitFor(() => expect(list.loadedItems).toHaveLength(items.length));
   return list;
