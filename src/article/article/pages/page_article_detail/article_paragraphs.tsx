@@ -1,6 +1,6 @@
 // The article's paragraphs with the feed-ad slots between them. Each paragraph is a selectable
 // paragraph with its menus; it renders again only when its own slice of the marks changes.
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { FeedAd } from '../../../../lib_common/common/ads/feed_ad';
 import { SelectableArticleParagraph } from '../../components/article_highlight_sheet/selectable_article_paragraph';
 import type { ArticleHighlight } from '../../models/article_highlight';
@@ -79,17 +79,65 @@ export function _buildHighlightedParagraph(
   );
 }
 
-/** The column of paragraphs, gaps and in-text ads. */
-export function _buildParagraphs(input: ParagraphsInput): ReactNode[] {
-  const slices = input.slices.slicesFor(input.layout, input.highlights);
-  return paragraphSlots(input.layout.paragraphs, input.showAds).map((slot) => {
-    switch (slot.kind) {
-      case 'paragraph':
-        return _buildHighlightedParagraph(input, slot.index, slot.text, slot.key, slices);
-      case 'gap':
-        return <div key={slot.key} style={{ height: PARAGRAPH_GAP }} aria-hidden />;
-      case 'ad':
-        return <FeedAd key={slot.key} isList={false} />;
-    }
-  });
+/**
+ * The column of paragraphs, gaps and in-text ads. With a cache, the elements of paragraphs whose
+ * slice of the marks did not change are handed back as they were, so React passes over them.
+ */
+export function _buildParagraphs(input: ParagraphsInput, cache?: ParagraphElementCache): ReactNode[] {
+  return (cache ?? new ParagraphElementCache()).build(input);
 }
+
+const gap = (key: string) => <div key={key} style={{ height: PARAGRAPH_GAP }} aria-hidden />;
+
+/** The last column built, and what it was built from. */
+export class ParagraphElementCache {
+  private from: Omit<ParagraphsInput, 'highlights' | 'slices'> | undefined;
+  private nodes: ReactNode[] = [];
+  /** Per paragraph: its place in `nodes` and the slice its element was built with. */
+  private places: { at: number; index: number; text: string; key: string; slice: readonly LocalHighlightRange[] }[] = [];
+
+  build(input: ParagraphsInput): ReactNode[] {
+    const slices = input.slices.slicesFor(input.layout, input.highlights);
+    const from = this.from;
+    const same =
+      from !== undefined &&
+      from.layout === input.layout &&
+      from.showAds === input.showAds &&
+      from.paragraphIndent === input.paragraphIndent &&
+      from.searchKeyword === input.searchKeyword &&
+      from.handlers === input.handlers;
+    if (!same) {
+      this.from = { layout: input.layout, showAds: input.showAds, paragraphIndent: input.paragraphIndent, searchKeyword: input.searchKeyword, handlers: input.handlers };
+      this.places = [];
+      this.nodes = paragraphSlots(input.layout.paragraphs, input.showAds).map((slot, at) => {
+        switch (slot.kind) {
+          case 'paragraph':
+            this.places.push({ at, index: slot.index, text: slot.text, key: slot.key, slice: slices[slot.index] ?? NO_RANGES });
+            return _buildHighlightedParagraph(input, slot.index, slot.text, slot.key, slices);
+          case 'gap':
+            return gap(slot.key);
+          case 'ad':
+            return <FeedAd key={slot.key} isList={false} />;
+        }
+      });
+      return this.nodes;
+    }
+    let changed = false;
+    for (const place of this.places) {
+      const slice = slices[place.index] ?? NO_RANGES;
+      if (slice === place.slice) continue;
+      if (!changed) this.nodes = [...this.nodes];
+      changed = true;
+      place.slice = slice;
+      this.nodes[place.at] = _buildHighlightedParagraph(input, place.index, place.text, place.key, slices);
+    }
+    return this.nodes;
+  }
+}
+
+/** The column as a component of its own: other changes of the page pass it by. */
+export const ArticleParagraphColumn = memo(function ArticleParagraphColumn(input: ParagraphsInput) {
+  const cache = useRef<ParagraphElementCache | null>(null);
+  cache.current ??= new ParagraphElementCache();
+  return <>{cache.current.build(input)}</>;
+});

@@ -13,7 +13,7 @@ import { ArticleKeys } from '../../models/article_map';
 import { readText } from '../../../../lib_common/common/utils/field_readers';
 import { ArticleBottomBar } from './article_bottom_bar';
 import { ArticleHeader } from './article_header';
-import { _buildParagraphs } from './article_paragraphs';
+import { ArticleParagraphColumn } from './article_paragraphs';
 import {
   PageArticleDetailState,
   articleDetailEntries,
@@ -171,15 +171,15 @@ export function PageArticleDetail({ arguments: args }: MapPageProps) {
           <ArticleHeader article={article} contentSize={state.contentSize} keyword={state._searchKeyword} />
           <hr className="qm-page-article-detail__divider" />
           <div className="qm-page-article-detail__paragraphs">
-            {_buildParagraphs({
-              layout: state.contentLayout,
-              highlights: state.highlights,
-              slices: state.paragraphSlices,
-              handlers: state,
-              showAds: state.showAds,
-              paragraphIndent: state.paragraphIndent,
-              searchKeyword: state._searchKeyword,
-            })}
+            <ArticleParagraphColumn
+              layout={state.contentLayout}
+              highlights={state.highlights}
+              slices={state.paragraphSlices}
+              handlers={state}
+              showAds={state.showAds}
+              paragraphIndent={state.paragraphIndent}
+              searchKeyword={state._searchKeyword}
+            />
           </div>
           {state.detailLoaded && <StudyProgressFooter state={state} />}
           <div className="qm-page-article-detail__end-space" aria-hidden />
