@@ -74,6 +74,7 @@ export function AppHome({ initialTabIndex }: AppHomeProps) {
         page={selected}
         onPageChanged={(index) => state.onPageChanged(index)}
         buildPage={buildPage}
+        pageLabel={(index) => TABS[index].label}
       />
       <nav className="qm-app-home__nav" role="tablist" aria-label="主导航">
         {TABS.map((tab, index) => (

@@ -15,6 +15,8 @@ export interface PageViewProps {
   buildPage: (page: number) => ReactNode;
   className?: string;
   label?: string;
+  /** Names each page as a tab panel. */
+  pageLabel?: (page: number) => string;
 }
 
 // React 18 has no typed `inert`; an empty text sets the attribute.
@@ -24,11 +26,13 @@ const INERT = { inert: '' } as object;
 const MOVE_END_FALLBACK_MS = 600;
 
 /** A horizontal, swipeable row of full-width pages that are built on first view and then kept. */
-export function PageView({ count, page, animate = false, onPageChanged, onMoveEnd, buildPage, className, label }: PageViewProps) {
+export function PageView({ count, page, animate = false, onPageChanged, onMoveEnd, buildPage, className, label, pageLabel }: PageViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
   const moving = useRef(false);
   const reported = useRef(page);
+  /** The page a swipe reported: the view is already on its way there and is left alone. */
+  const swipedTo = useRef<number | null>(null);
   const callbacks = useRef({ onPageChanged, onMoveEnd });
   callbacks.current = { onPageChanged, onMoveEnd };
 
@@ -40,6 +44,11 @@ export function PageView({ count, page, animate = false, onPageChanged, onMoveEn
     if (!el) return;
     markBuilt([page]);
     reported.current = page;
+    if (swipedTo.current === page) {
+      swipedTo.current = null;
+      return;
+    }
+    swipedTo.current = null;
     const width = el.clientWidth;
     const target = page * width;
     if (width === 0 || Math.abs(el.scrollLeft - target) < 1) {
@@ -89,6 +98,7 @@ export function PageView({ count, page, animate = false, onPageChanged, onMoveEn
     const nearest = Math.min(count - 1, Math.max(0, Math.round(position)));
     if (nearest !== reported.current) {
       reported.current = nearest;
+      swipedTo.current = nearest;
       callbacks.current.onPageChanged?.(nearest);
     }
   };
@@ -96,7 +106,14 @@ export function PageView({ count, page, animate = false, onPageChanged, onMoveEn
   const pages: ReactNode[] = [];
   for (let i = 0; i < count; i++) {
     pages.push(
-      <div key={i} className="qm-page-view__page" aria-hidden={i !== page} {...(i !== page ? INERT : {})}>
+      <div
+        key={i}
+        className="qm-page-view__page"
+        role={pageLabel ? 'tabpanel' : undefined}
+        aria-label={pageLabel?.(i)}
+        aria-hidden={i !== page}
+        {...(i !== page ? INERT : {})}
+      >
         {built.has(i) ? buildPage(i) : null}
       </div>,
     );

@@ -61,6 +61,7 @@ export function PageHome() {
         onPageChanged={(index) => state.onPageSwiped(index)}
         onMoveEnd={(index) => state.onTabMoveEnd(index)}
         buildPage={buildPage}
+        pageLabel={(index) => HOME_TABS[index]}
       />
     </div>
   );
