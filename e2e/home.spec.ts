@@ -139,3 +139,14 @@ test('swiping moves between the inner tabs and between the bottom tabs', async (
   await expect(page.getByRole('tab', { name: '写作', selected: true })).toBeVisible();
   await expect(page.getByRole('search')).toHaveCount(0);
 });
+
+test('a category list names its category and count; without arguments it offers a retry', async ({ page }) => {
+  await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/sucai', { name: '名人故事', types: 2 }));
+  await expect(page.getByRole('heading', { name: /^名人故事（\d+）$/ })).toBeVisible();
+  await expect(page.getByTestId('article-list-item').first()).toBeVisible();
+  await page.goBack();
+
+  await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/sucai'));
+  await expect(page.getByRole('heading', { name: '素材分类', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '点击重试' })).toBeVisible();
+});

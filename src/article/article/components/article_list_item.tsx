@@ -1,4 +1,5 @@
 import { Tag } from 'antd-mobile';
+import type { CSSProperties } from 'react';
 import { AnimatedListItem } from '../../../lib_common/common/components/animated_list_item';
 import { isJsonMap } from '../../../lib_common/common/http/http_types';
 import { useNavigator } from '../../../platform/navigator/navigator';
@@ -19,7 +20,7 @@ export interface ArticleListItemProps {
 function TagChipView({ chip }: { chip: TagChip }) {
   if (chip.kind === 'pill') {
     return (
-      <span className="qm-article-card__pill" style={{ color: chip.color, background: chip.background }}>
+      <span className="qm-article-card__pill" style={{ '--qm-pill-color': chip.color, '--qm-pill-background': chip.background } as CSSProperties}>
         {chip.name}
       </span>
     );
