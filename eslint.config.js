@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 const noAppImports = {
   group: ['**/article/**', '**/article'],
@@ -9,6 +10,20 @@ const noLibImports = {
   group: ['**/lib_common/**', '**/article/**', '**/qmcrypto_c/**', '**/gromore_bridge/**'],
   message: 'Platform layers stand alone.',
 };
+
+// Pages reach the server and the stored settings through their state class, a hook or a
+// service; type imports (JsonMap and the like) are fine.
+const noHttpImports = {
+  group: ['**/common/http/http_util', '**/common/http/axios_adapter', '**/platform/http/**'],
+  allowTypeImports: true,
+  message: 'A page reaches the server through its services, never the HTTP client.',
+};
+const noPrefsImports = {
+  group: ['**/common/prefs/**', '**/platform/preferences'],
+  allowTypeImports: true,
+  message: 'A page reads and writes preferences through its state class or a hook.',
+};
+const pageFiles = ['src/**/pages/**/*.{ts,tsx}', 'src/**/page_*.{ts,tsx}', 'src/article/app_home.tsx', 'src/article/app_loading.tsx'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
@@ -23,11 +38,33 @@ export default tseslint.config(
     },
   },
   {
+    // A circle of imports that holds at run time (dynamic imports included) fails the lint;
+    // type-only imports are erased and do not count.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
     files: ['src/lib_common/**', 'src/qmcrypto_c/**', 'src/gromore_bridge/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noAppImports] }] },
   },
   {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: [noLibImports] }] },
+  },
+  {
+    files: pageFiles,
+    ignores: ['**/*.test.{ts,tsx}', '**/page_*_state.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports] }] },
+  },
+  {
+    // A page's state class may keep settings, but it too calls the server through services.
+    files: ['src/**/page_*_state.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports] }] },
   },
 );

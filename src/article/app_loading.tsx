@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { LibCommon } from '../lib_common/lib_common';
 import { useBuildContext } from '../platform/navigator/navigator';
+import { useStateObject } from '../platform/use_state_object';
 import { LoadingState } from './loading_state';
 import './app_loading.css';
 
@@ -9,20 +9,20 @@ export interface AppLoadingProps {
   runStartup: boolean;
 }
 
+/** Runs the start-up flow while the screen is shown; draws nothing itself. */
+function StartupFlow() {
+  const context = useBuildContext();
+  useStateObject(() => new LoadingState(context), { start: (state) => state.start() });
+  return null;
+}
+
 /** The start-up screen; with `runStartup` it runs the start-up flow once, else it is the plain loading screen. */
 export function AppLoading({ runStartup }: AppLoadingProps) {
-  const context = useBuildContext();
-  const [state] = useState(() => (runStartup ? new LoadingState(context) : null));
-  useEffect(() => {
-    if (!state) return;
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-
   const config = LibCommon.appConfig;
   return (
     <div className="qm-app-loading" data-testid="app-loading" data-run-startup={runStartup}>
       <img className="qm-app-loading__picture" src="assets/loading/main_welcome.png" alt={config.appName} draggable={false} />
+      {runStartup && <StartupFlow />}
       <footer className="qm-app-loading__footer">
         <div>ICP备案/许可证号：{config.icpNumber}</div>
         <div>{config.footerNotice}</div>

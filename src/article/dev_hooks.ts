@@ -62,7 +62,8 @@ export function installDevHooks(key: GlobalKey<NavigatorState>, themeModel: Them
   const hooks: QmDevNavigator = {
     state: () => key.currentState,
     results: {},
-    pushNamed: (name, args) => track(need().pushNamed(name, args)),
+    // Tests push any name here, unknown ones too: the navigator takes them at run time.
+    pushNamed: (name, args) => track((need() as NavigatorState<string>).pushNamed(name, args)),
     pop: (result) => need().pop(result),
     pressBack() {
       if (need().handleBackAction()) return true;

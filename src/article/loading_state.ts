@@ -2,30 +2,39 @@
 // splash ad, home.
 import { createElement } from 'react';
 import { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } from '../lib_common/common/components/youth_protection_dialog';
-import { SplashAd } from '../lib_common/common/ads/splash_ad';
 import { AppLogger } from '../lib_common/common/logger/app_logger';
 import { SpUtil } from '../lib_common/common/prefs/sp_util';
-import { Service } from '../lib_common/common/service';
 import { LibCommon } from '../lib_common/lib_common';
-import { SystemService } from '../lib_common/system/services/system_service';
 import { PageRoute, RoutePredicates } from '../platform/navigator/route';
 import type { BuildContext, Route } from '../platform/navigator/route';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 
 const TAG = 'AppLoading';
 
+// The steps after the consent bring their code with them (the HTTP client, the cipher, the ad
+// bridge): none of it is loaded or run before the first screen.
+const loadService = () => import('../lib_common/common/service');
+const loadSystemService = () => import('../lib_common/system/services/system_service');
+const loadSplashAd = () => import('../lib_common/common/ads/splash_ad');
+
+/** Starts fetching the code of the steps to come, once it is clear they will run. */
+function prefetchLaterSteps(): void {
+  for (const load of [loadService, loadSystemService, loadSplashAd]) load().catch(() => {});
+}
+
 export const UPDATE_VERSION_ROUTE = '/system/app/update_version';
 export const SPLASH_ROUTE_LABEL = 'SplashAd';
 
 /**
- * The running start-up screen's state. The component makes one per screen and tells it when
- * its view comes and goes; the flow starts the first time only, so React's development double
- * effects do not run it twice. Every step after a wait stops silently once the screen is gone.
+ * The running start-up screen's state, made and started through `useStateObject`. The flow
+ * begins one microtask after `start`, so an object React disposes straight away (its development
+ * double effects) never runs it and the screen runs it once. Every step after a wait stops
+ * silently once the screen is gone.
  */
 export class LoadingState {
   private readonly context: BuildContext;
   private started = false;
-  private viewMounted = false;
+  private disposed = false;
 
   constructor(context: BuildContext) {
     this.context = context;
@@ -37,25 +46,28 @@ export class LoadingState {
 
   /** The screen is still shown: its view is up and its route is still on the stack. */
   get mounted(): boolean {
-    return this.viewMounted && this.context.route.isActive;
+    return !this.disposed && this.context.route.isActive;
   }
 
-  attach(): void {
-    this.viewMounted = true;
-    if (this.started) return;
+  start(): void {
+    if (this.started || this.disposed) return;
     this.started = true;
-    // Nothing awaits the flow; it must not reject.
-    void this.checkAgreePrivacy().catch((error: unknown) => AppLogger.e(TAG, '启动流程出错: ', error));
+    queueMicrotask(() => {
+      if (this.disposed) return;
+      // Nothing awaits the flow; it must not reject.
+      void this.checkAgreePrivacy().catch((error: unknown) => AppLogger.e(TAG, '启动流程出错: ', error));
+    });
   }
 
-  detach(): void {
-    this.viewMounted = false;
+  dispose(): void {
+    this.disposed = true;
   }
 
   async checkAgreePrivacy(): Promise<void> {
     const agreed = await this.readAgreePrivacy();
     if (!this.mounted) return;
     if (agreed) {
+      prefetchLaterSteps();
       await this.startServices();
       if (!this.mounted) return;
       await this._navigateToHome();
@@ -77,6 +89,8 @@ export class LoadingState {
   private async askConsent(): Promise<void> {
     const agreed = await showPrivacyConsentDialog(this.context, this.content);
     if (agreed !== true || !this.mounted) return;
+    // Fetched while the age question is open.
+    prefetchLaterSteps();
     const age = await showYouthProtectionAgeDialog(this.context);
     if (!this.mounted || age === undefined) return;
     if (age === YouthAgeChoice.under14) {
@@ -96,11 +110,15 @@ export class LoadingState {
   }
 
   private async startServices(): Promise<void> {
+    const { Service } = await loadService();
     await Service.init();
     AppLogger.d(TAG, 'init service start');
   }
 
   async _navigateToHome(): Promise<void> {
+    // Fetched while the version is checked; a failure shows where it is awaited.
+    const splashAd = loadSplashAd();
+    splashAd.catch(() => {});
     const mustUpdate = await this._checkForceUpdate();
     if (!this.mounted) return;
     const navigator = this.context.navigator;
@@ -110,6 +128,8 @@ export class LoadingState {
       return;
     }
     AppLogger.i(TAG, '无需强制更新，准备展示开屏广告');
+    const { SplashAd } = await splashAd;
+    if (!this.mounted) return;
     const splash: Route = new PageRoute({
       debugLabel: SPLASH_ROUTE_LABEL,
       builder: () => createElement(SplashAd, { onAdClosed: () => LoadingState.onSplashClosed(splash) }),
@@ -127,6 +147,7 @@ export class LoadingState {
 
   async _checkForceUpdate(): Promise<boolean> {
     try {
+      const { SystemService } = await loadSystemService();
       const version = await SystemService.instance.getAppVersion();
       if (!version) {
         AppLogger.i(TAG, '获取版本信息失败，跳过强制更新检测');

@@ -1,5 +1,5 @@
 import { GromoreAdType, GromoreAdTypeValue } from './gromore_ad_type';
-import { hasKey, isStringMap, parseBoolLenient, parseIntLenient, textOf, type StringMap } from './value_readers';
+import { hasKey, isStringMap, parseBoolLenient, parseIntLenient, readOptionalText, type StringMap } from '../lib_common/common/utils/field_readers';
 
 /** The kinds of ad events, in declaration order. */
 export const GromoreAdEventType = {
@@ -109,20 +109,20 @@ export class GromoreAdEvent {
 
   /** Reads one event map; throws when the map cannot be read (a `data` that is not a map). */
   static fromMap(map: StringMap): GromoreAdEvent {
-    const kindText = textOf(map['adType']) ?? '';
-    const eventText = textOf(map['eventType']) ?? textOf(map['action']) ?? '';
+    const kindText = readOptionalText(map['adType']) ?? '';
+    const eventText = readOptionalText(map['eventType']) ?? readOptionalText(map['action']) ?? '';
     const eventType = GromoreAdEventTypeValue.fromValue(eventText) ?? GromoreAdEventType.failed;
-    const errorCode = textOf(map['errorCode']) ?? textOf(map['errCode']);
-    const errorMessage = textOf(map['errorMessage']) ?? textOf(map['errMsg']);
+    const errorCode = readOptionalText(map['errorCode']) ?? readOptionalText(map['errCode']);
+    const errorMessage = readOptionalText(map['errorMessage']) ?? readOptionalText(map['errMsg']);
     const rawData = map['data'];
     if (rawData !== null && rawData !== undefined && !isStringMap(rawData)) {
-      throw new TypeError(`ad event data is not a map: ${textOf(rawData)}`);
+      throw new TypeError(`ad event data is not a map: ${readOptionalText(rawData)}`);
     }
     const fields: GromoreAdEventFields = {
-      adId: textOf(map['adId']) ?? '',
+      adId: readOptionalText(map['adId']) ?? '',
       adType: GromoreAdTypeValue.fromValue(kindText) ?? GromoreAdType.native,
       eventType,
-      placementId: textOf(map['placementId']),
+      placementId: readOptionalText(map['placementId']),
       errorCode,
       errorMessage,
       data: (rawData ?? undefined) as StringMap | undefined,
@@ -174,13 +174,13 @@ export class GromoreAdRewardEvent extends GromoreAdEvent {
   /** @internal */
   static fromMapWith(map: StringMap, fields: GromoreAdEventFields): GromoreAdRewardEvent {
     return new GromoreAdRewardEvent(fields, {
-      rewardName: textOf(map['rewardName']),
+      rewardName: readOptionalText(map['rewardName']),
       rewardAmount: parseIntLenient(map['rewardAmount']),
       rewardVerify: parseBoolLenient(map['rewardVerify']) ?? parseBoolLenient(map['isRewardValid']),
       rewardType: parseIntLenient(map['rewardType']),
-      rewardId: textOf(map['rewardId']),
-      customData: textOf(map['customData']),
-      userId: textOf(map['userId']),
+      rewardId: readOptionalText(map['rewardId']),
+      customData: readOptionalText(map['customData']),
+      userId: readOptionalText(map['userId']),
     });
   }
 }

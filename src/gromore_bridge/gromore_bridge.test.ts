@@ -16,6 +16,7 @@ import { GromoreSplashConfig } from './gromore_splash';
 import { LogEvent } from './log_event';
 import { AD_EVENT_CHANNEL, LOG_EVENT_CHANNEL, METHOD_CHANNEL } from './method_channel_gromore_bridge';
 import { StateError } from './state_error';
+import { resetGromoreBridge } from '../test_support/singletons';
 
 let host: FakeNativeHost;
 let printed: string[];
@@ -24,8 +25,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   host = new FakeNativeHost();
   setNativeHost(host);
-  GromoreBridge.resetForTests();
-  GromoreLogger.resetForTests();
+  resetGromoreBridge();
   printed = [];
   GromoreLogger.printEnabled = true;
   GromoreLogger.setSink((line) => printed.push(line));

@@ -9,7 +9,7 @@ import { GromoreLogger } from './gromore_logger';
 import { LogEvent, type LogLevel } from './log_event';
 import { MethodChannelGromoreBridge } from './method_channel_gromore_bridge';
 import { StateError } from './state_error';
-import { isStringMap } from './value_readers';
+import { isStringMap } from '../lib_common/common/utils/field_readers';
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
@@ -21,12 +21,6 @@ export class GromoreBridge {
 
   static get instance(): GromoreBridge {
     return (GromoreBridge._instance ??= new GromoreBridge());
-  }
-
-  /** A fresh facade and platform on the next use (tests). */
-  static resetForTests(): void {
-    GromoreBridge._instance = undefined;
-    GromoreBridgePlatform.resetForTests();
   }
 
   // Both deliver each event in a later microtask, in arrival order.

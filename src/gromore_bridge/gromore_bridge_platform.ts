@@ -31,11 +31,6 @@ export abstract class GromoreBridgePlatform {
     GromoreBridgePlatform._instance = instance;
   }
 
-  /** Forget the implementation (tests). */
-  static resetForTests(): void {
-    GromoreBridgePlatform._instance = undefined;
-  }
-
   /** The kinds that may be loaded. */
   abstract get enabledAdTypes(): ReadonlySet<GromoreAdType>;
   abstract init(config: GromoreConfig): Promise<PlatformInitResult>;

@@ -50,13 +50,6 @@ export class GromoreLogger {
     GromoreLogger.sink = sink ?? consoleSink;
   }
 
-  /** Back to the state of a fresh process (tests). */
-  static resetForTests(): void {
-    GromoreLogger._enabled = false;
-    GromoreLogger._level = LogLevel.info;
-    GromoreLogger.forwardNativeLogs = false;
-  }
-
   static _format(line: LogEvent): string {
     return `[${line.source}][${line.level}][${line.tag}] ${localIsoString(line.timestamp)} ${line.message}`;
   }

@@ -1,4 +1,4 @@
-import { textOf, type StringMap } from './value_readers';
+import { readOptionalText, type StringMap } from '../lib_common/common/utils/field_readers';
 
 /** Log levels, lowest first; each value is also its wire text. */
 export const LogLevel = { debug: 'debug', info: 'info', warn: 'warn', error: 'error' } as const;
@@ -30,9 +30,9 @@ export class LogEvent {
 
   /** Reads one line map; throws when its timestamp is not an integer count of milliseconds of a date. */
   static fromMap(map: StringMap, now: () => Date = () => new Date()): LogEvent {
-    const levelText = textOf(map['level']) ?? 'info';
+    const levelText = readOptionalText(map['level']) ?? 'info';
     const level = (LOG_LEVEL_ORDER as readonly string[]).includes(levelText) ? (levelText as LogLevel) : LogLevel.info;
-    const source = (textOf(map['source']) ?? 'native') === 'local' ? LogSource.local : LogSource.native;
+    const source = (readOptionalText(map['source']) ?? 'native') === 'local' ? LogSource.local : LogSource.native;
     const raw = map['timestamp'];
     let timestamp: Date;
     if (raw === null || raw === undefined) {
@@ -40,8 +40,8 @@ export class LogEvent {
     } else if (typeof raw === 'number' && Number.isInteger(raw) && Math.abs(raw) <= MAX_EPOCH_MS) {
       timestamp = new Date(raw);
     } else {
-      throw new TypeError(`log timestamp is not a time: ${textOf(raw)}`);
+      throw new TypeError(`log timestamp is not a time: ${readOptionalText(raw)}`);
     }
-    return new LogEvent(level, textOf(map['message']) ?? '', textOf(map['tag']) ?? 'gromore', timestamp, source);
+    return new LogEvent(level, readOptionalText(map['message']) ?? '', readOptionalText(map['tag']) ?? 'gromore', timestamp, source);
   }
 }

@@ -7,7 +7,7 @@ import type { GromoreAdType } from './gromore_ad_type';
 import { GromoreBridgePlatform } from './gromore_bridge_platform';
 import { ALL_AD_TYPES, PlatformInitResult, type GromoreConfig } from './gromore_config';
 import type { LogLevel } from './log_event';
-import { isStringMap, textOf } from './value_readers';
+import { isStringMap, readOptionalText } from '../lib_common/common/utils/field_readers';
 
 export const METHOD_CHANNEL = 'gromore_bridge/methods';
 export const AD_EVENT_CHANNEL = 'gromore_bridge/ad_events';
@@ -32,8 +32,8 @@ export class MethodChannelGromoreBridge extends GromoreBridgePlatform {
     this._enabledAdTypes = new Set(config.enabledAdTypes);
     const answer = await this.methodChannel.invokeMethod('init', config.toMap());
     if (answer === null) return new PlatformInitResult(false, 'init_failed', 'Init returned null.');
-    if (!isStringMap(answer)) throw new TypeError(`init answered ${textOf(answer)}, not a map`);
-    return new PlatformInitResult(answer['success'] === true, textOf(answer['errorCode']), textOf(answer['errorMessage']));
+    if (!isStringMap(answer)) throw new TypeError(`init answered ${readOptionalText(answer)}, not a map`);
+    return new PlatformInitResult(answer['success'] === true, readOptionalText(answer['errorCode']), readOptionalText(answer['errorMessage']));
   }
 
   async setLogEnabled(enabled: boolean): Promise<void> {
@@ -49,7 +49,7 @@ export class MethodChannelGromoreBridge extends GromoreBridgePlatform {
     if (answer === null || answer === '') {
       throw new PlatformException('load_failed', 'loadAd returned empty adId.');
     }
-    if (typeof answer !== 'string') throw new TypeError(`loadAd answered ${textOf(answer)}, not an ad id`);
+    if (typeof answer !== 'string') throw new TypeError(`loadAd answered ${readOptionalText(answer)}, not an ad id`);
     return answer;
   }
 

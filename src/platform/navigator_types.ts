@@ -23,23 +23,34 @@ export interface RouteLike {
 
 export type RoutePredicate = (route: RouteLike) => boolean;
 
+/**
+ * The app registers the names of its route table here, by declaration merging:
+ * `declare module '…/navigator_types' { interface RouteNameRegistry { names: '/' | '/a' } }`.
+ * Pushes by name then accept those names only; until then any text is a name. At run time a
+ * navigator takes any name and leaves an unknown one to its generator.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
+export interface RouteNameRegistry {}
+
+export type RouteName = RouteNameRegistry extends { names: infer N extends string } ? N : string;
+
 export interface PushReplacementOptions {
   /** What the replaced route's push resolves with. */
   result?: unknown;
   arguments?: unknown;
 }
 
-export interface NavigatorStateLike {
+export interface NavigatorStateLike<N extends string = RouteName> {
   /** The root overlay: entries above every route. */
   readonly overlay: OverlayStateLike | null;
   /** Resolves the name through the route table and pushes it; resolves with the page's result. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushNamed<T = unknown>(name: N, args?: unknown): Promise<T | undefined>;
   /** Pushes a route that is not in the table (a plain page, a dialog, a sheet). */
   push<T = unknown>(route: Route<T>): Promise<T | undefined>;
   /** Replaces the top route by the named one; the replaced route's push resolves with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, options?: PushReplacementOptions): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown>(name: N, options?: PushReplacementOptions): Promise<T | undefined>;
   /** Pushes the named route, then removes the routes below it until `predicate` holds (never: replace all). */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown>(name: N, predicate: RoutePredicate, args?: unknown): Promise<T | undefined>;
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined>;
   /** Closes the top route with `result`; page interception does not stop it. The last route stays. */
   pop(result?: unknown): void;

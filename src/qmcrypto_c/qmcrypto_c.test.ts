@@ -10,6 +10,7 @@ import {
   type NativeFunction,
 } from '../platform/native_loader';
 import { QmcryptoC } from './qmcrypto_c';
+import { resetCrypto } from '../test_support/singletons';
 
 const LIB = 'libqmcrypto_c.so';
 const KEY = 'abcdefgh12345678';
@@ -72,11 +73,11 @@ function installFake(behaviour: FakeBehaviour = {}) {
 }
 
 beforeEach(() => {
-  CryptoUtil.resetForTests();
+  resetCrypto();
 });
 
 afterAll(() => {
-  CryptoUtil.resetForTests();
+  resetCrypto();
   registerLibQmcryptoC();
 });
 

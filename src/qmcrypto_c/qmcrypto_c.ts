@@ -24,12 +24,6 @@ export class QmcryptoC {
     return (QmcryptoC._instance ??= new QmcryptoC());
   }
 
-  /** Back to process start: no instance, so no library opened and no key installed. */
-  static resetForTests(): void {
-    QmcryptoC._instance = null;
-    QmcryptoC.keySource = configuredKey;
-  }
-
   private _bindings: Qmcrypto_cBindings | null = null;
   private _keyInstalled = false;
 

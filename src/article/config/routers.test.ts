@@ -18,7 +18,11 @@ function pageOf(name: string, ...args: [unknown?]): ReactElement<Record<string, 
   return route.buildContent({} as BuildContext, true) as ReactElement<Record<string, unknown>>;
 }
 
-const typeName = (page: ReactElement) => (page.type as { displayName?: string; name: string }).displayName ?? (page.type as { name: string }).name;
+/** The page's name; a page loaded on first push is named `Lazy(PageX)`. */
+const typeName = (page: ReactElement) => {
+  const name = (page.type as { displayName?: string; name: string }).displayName ?? (page.type as { name: string }).name;
+  return /^Lazy\((\w+)\)$/.exec(name)?.[1] ?? name;
+};
 
 beforeAll(async () => {
   installMemoryPreferences();
@@ -45,6 +49,16 @@ describe('routes', () => {
     const built = pageOf(name);
     expect(typeName(built)).toBe(page);
     expect(built.props).toEqual(props);
+  });
+
+  it('a push by name type-checks against the table; the run time still takes any name', () => {
+    const pushes = (nav: NavigatorStateLike) => {
+      void nav.pushNamed('/article/detail', {});
+      // @ts-expect-error a name the table does not hold
+      void nav.pushNamed('/article/detial');
+    };
+    expect(pushes).toBeTypeOf('function');
+    expect(typeName(pageOf('/article/detial'))).toBe('AppLoading');
   });
 
   it('pages without arguments ignore what the push passed', () => {

@@ -5,50 +5,54 @@ import type { MapPageProps } from '../../lib_common/common/components/placeholde
 import type { JsonMap } from '../../lib_common/common/http/http_types';
 import { isJsonMap } from '../../lib_common/common/http/http_types';
 import { LibCommon } from '../../lib_common/lib_common';
-import { PageBindMobile } from '../../lib_common/accounts/pages/page_bind_mobile';
-import { PageFindPassword } from '../../lib_common/accounts/pages/page_find_password';
-import { PageLoginAccount } from '../../lib_common/accounts/pages/page_login_account';
-import { PageLoginQQ } from '../../lib_common/accounts/pages/page_login_qq';
-import { PageLoginWechat } from '../../lib_common/accounts/pages/page_login_wechat';
-import { PageLoginWeibo } from '../../lib_common/accounts/pages/page_login_weibo';
-import { PagePasswordChange } from '../../lib_common/accounts/pages/page_password_change';
-import { PageProfileEdit } from '../../lib_common/accounts/pages/page_profile_edit';
-import { PageRegister } from '../../lib_common/accounts/pages/page_register';
-import { PageRemoveAccount } from '../../lib_common/accounts/pages/page_remove_account';
-import { PageUserDetail } from '../../lib_common/accounts/pages/page_user_detail';
-import { PageCheckIn } from '../../lib_common/interact/pages/page_check_in';
-import { PageCommentList } from '../../lib_common/interact/pages/page_comment_list';
-import { PageMyCommentList } from '../../lib_common/interact/pages/page_my_comment_list';
-import { PageTaskCenter } from '../../lib_common/interact/pages/page_task_center';
-import { PageTaskDetail } from '../../lib_common/interact/pages/page_task_detail';
-import { PageAppInfo } from '../../lib_common/system/pages/page_app_info';
-import { PageFeedback } from '../../lib_common/system/pages/page_feedback';
-import { PageH5 } from '../../lib_common/system/pages/page_h5';
-import { PageHelpList } from '../../lib_common/system/pages/page_help_list';
-import { PageNetworkError } from '../../lib_common/system/pages/page_network_error';
-import { PageNotFound } from '../../lib_common/system/pages/page_not_found';
-import { PagePrivacySettings } from '../../lib_common/system/pages/page_privacy_settings';
-import { PageQQGroup } from '../../lib_common/system/pages/page_qq_group';
-import { PageScripDetail } from '../../lib_common/system/pages/page_scrip_detail';
 import { PageScripDetailArgs } from '../../lib_common/system/pages/page_scrip_detail_args';
-import { PageScripList } from '../../lib_common/system/pages/page_scrip_list';
-import { PageSettings } from '../../lib_common/system/pages/page_settings';
-import { PageThemeSet } from '../../lib_common/system/pages/page_theme_set';
-import { PageUpdateVersion } from '../../lib_common/system/pages/page_update_version';
+import { lazyPage } from '../../platform/navigator/lazy_page';
 import { PageRoute } from '../../platform/navigator/route';
 import type { Route, RouteSettings } from '../../platform/navigator/route';
 import { AppHome } from '../app_home';
 import { AppLoading } from '../app_loading';
-import { PageArticleDetail } from '../article/pages/page_article_detail';
-import { PageContentCorrection } from '../article/pages/page_content_correction';
-import { PageHighlightList } from '../article/pages/page_highlight_list';
-import { PageMine } from '../article/pages/page_mine';
-import { PageSearch } from '../article/pages/page_search';
-import { PageSuCai } from '../article/pages/page_su_cai';
-import { PageTextBookDetail } from '../article/pages/page_text_book_detail';
-import { PageTopicDetail } from '../write/pages/page_topic_detail';
-import { PageWeiboAdd } from '../write/pages/page_weibo_add';
-import { PageWeiboDetail } from '../write/pages/page_weibo_detail';
+
+// Pages load on their first push; only the start-up path (the start-up screen and the home
+// shell) is in the main bundle.
+const PageBindMobile = lazyPage(() => import('../../lib_common/accounts/pages/page_bind_mobile'), 'PageBindMobile');
+const PageFindPassword = lazyPage(() => import('../../lib_common/accounts/pages/page_find_password'), 'PageFindPassword');
+const PageLoginAccount = lazyPage(() => import('../../lib_common/accounts/pages/page_login_account'), 'PageLoginAccount');
+const PageLoginQQ = lazyPage(() => import('../../lib_common/accounts/pages/page_login_qq'), 'PageLoginQQ');
+const PageLoginWechat = lazyPage(() => import('../../lib_common/accounts/pages/page_login_wechat'), 'PageLoginWechat');
+const PageLoginWeibo = lazyPage(() => import('../../lib_common/accounts/pages/page_login_weibo'), 'PageLoginWeibo');
+const PagePasswordChange = lazyPage(() => import('../../lib_common/accounts/pages/page_password_change'), 'PagePasswordChange');
+const PageProfileEdit = lazyPage(() => import('../../lib_common/accounts/pages/page_profile_edit'), 'PageProfileEdit');
+const PageRegister = lazyPage(() => import('../../lib_common/accounts/pages/page_register'), 'PageRegister');
+const PageRemoveAccount = lazyPage(() => import('../../lib_common/accounts/pages/page_remove_account'), 'PageRemoveAccount');
+const PageUserDetail = lazyPage(() => import('../../lib_common/accounts/pages/page_user_detail'), 'PageUserDetail');
+const PageCheckIn = lazyPage(() => import('../../lib_common/interact/pages/page_check_in'), 'PageCheckIn');
+const PageCommentList = lazyPage(() => import('../../lib_common/interact/pages/page_comment_list'), 'PageCommentList');
+const PageMyCommentList = lazyPage(() => import('../../lib_common/interact/pages/page_my_comment_list'), 'PageMyCommentList');
+const PageTaskCenter = lazyPage(() => import('../../lib_common/interact/pages/page_task_center'), 'PageTaskCenter');
+const PageTaskDetail = lazyPage(() => import('../../lib_common/interact/pages/page_task_detail'), 'PageTaskDetail');
+const PageAppInfo = lazyPage(() => import('../../lib_common/system/pages/page_app_info'), 'PageAppInfo');
+const PageFeedback = lazyPage(() => import('../../lib_common/system/pages/page_feedback'), 'PageFeedback');
+const PageH5 = lazyPage(() => import('../../lib_common/system/pages/page_h5'), 'PageH5');
+const PageHelpList = lazyPage(() => import('../../lib_common/system/pages/page_help_list'), 'PageHelpList');
+const PageNetworkError = lazyPage(() => import('../../lib_common/system/pages/page_network_error'), 'PageNetworkError');
+const PageNotFound = lazyPage(() => import('../../lib_common/system/pages/page_not_found'), 'PageNotFound');
+const PagePrivacySettings = lazyPage(() => import('../../lib_common/system/pages/page_privacy_settings'), 'PagePrivacySettings');
+const PageQQGroup = lazyPage(() => import('../../lib_common/system/pages/page_qq_group'), 'PageQQGroup');
+const PageScripDetail = lazyPage(() => import('../../lib_common/system/pages/page_scrip_detail'), 'PageScripDetail');
+const PageScripList = lazyPage(() => import('../../lib_common/system/pages/page_scrip_list'), 'PageScripList');
+const PageSettings = lazyPage(() => import('../../lib_common/system/pages/page_settings'), 'PageSettings');
+const PageThemeSet = lazyPage(() => import('../../lib_common/system/pages/page_theme_set'), 'PageThemeSet');
+const PageUpdateVersion = lazyPage(() => import('../../lib_common/system/pages/page_update_version'), 'PageUpdateVersion');
+const PageArticleDetail = lazyPage(() => import('../article/pages/page_article_detail'), 'PageArticleDetail');
+const PageContentCorrection = lazyPage(() => import('../article/pages/page_content_correction'), 'PageContentCorrection');
+const PageHighlightList = lazyPage(() => import('../article/pages/page_highlight_list'), 'PageHighlightList');
+const PageMine = lazyPage(() => import('../article/pages/page_mine'), 'PageMine');
+const PageSearch = lazyPage(() => import('../article/pages/page_search'), 'PageSearch');
+const PageSuCai = lazyPage(() => import('../article/pages/page_su_cai'), 'PageSuCai');
+const PageTextBookDetail = lazyPage(() => import('../article/pages/page_text_book_detail'), 'PageTextBookDetail');
+const PageTopicDetail = lazyPage(() => import('../write/pages/page_topic_detail'), 'PageTopicDetail');
+const PageWeiboAdd = lazyPage(() => import('../write/pages/page_weibo_add'), 'PageWeiboAdd');
+const PageWeiboDetail = lazyPage(() => import('../write/pages/page_weibo_detail'), 'PageWeiboDetail');
 
 /**
  * Builds a page; `args` holds the argument only when the push passed one. (Pages reach their
@@ -88,8 +92,8 @@ function policyPage(path: string): RouteBuilder {
   return () => createElement(PageH5, { title: '查看详情', url: `${LibCommon.appConfig.baseUrl}${path}` });
 }
 
-function buildRoutes(): ReadonlyMap<string, RouteBuilder> {
-  const entries: [string, RouteBuilder][] = [
+function routeEntries() {
+  return [
     ['/loading', () => createElement(AppLoading, { runStartup: false })],
     ['/500', noArgs(PageNetworkError)],
     ['/404', noArgs(PageNotFound)],
@@ -139,8 +143,20 @@ function buildRoutes(): ReadonlyMap<string, RouteBuilder> {
     ['/system/privacy/child', policyPage('/page/privacy/article/?child=1')],
     ['/system/privacy/profile_list', policyPage('/page/profile_list/article/')],
     ['/system/privacy/third_share_list', policyPage('/page/third_share_list/article/')],
-  ];
-  return new Map(entries);
+  ] as const satisfies readonly (readonly [string, RouteBuilder])[];
+}
+
+/** The names of the route table: pushes by name accept these only (see `RouteNameRegistry`). */
+export type AppRouteName = ReturnType<typeof routeEntries>[number][0];
+
+declare module '../../platform/navigator_types' {
+  interface RouteNameRegistry {
+    names: AppRouteName;
+  }
+}
+
+function buildRoutes(): ReadonlyMap<string, RouteBuilder> {
+  return new Map<string, RouteBuilder>(routeEntries());
 }
 
 let table: ReadonlyMap<string, RouteBuilder> | undefined;

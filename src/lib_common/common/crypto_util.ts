@@ -23,10 +23,4 @@ export class CryptoUtil {
   static decrypt(text: string): string {
     return QmcryptoC.instance.decrypt(text);
   }
-
-  /** Back to process start, including the shared QmcryptoC. */
-  static resetForTests(): void {
-    CryptoUtil._initialized = false;
-    QmcryptoC.resetForTests();
-  }
 }

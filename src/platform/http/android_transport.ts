@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpResponse } from '@capacitor/core';
-import { TransportError, encodeFormData, type HttpTransport, type TransportRequest, type TransportResponse } from './http_transport';
+import { TransportError, encodeFormData, type HttpTransport, type TransportRequest, type TransportResponse } from './transport_types';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';

@@ -1,4 +1,4 @@
-import { TransportError, headersToRecord, type HttpTransport, type TransportRequest, type TransportResponse } from './http_transport';
+import { TransportError, headersToRecord, type HttpTransport, type TransportRequest, type TransportResponse } from './transport_types';
 
 /**
  * Browsers keep cookies away from scripts, so the login cookie travels as `x-qm-cookie` and comes

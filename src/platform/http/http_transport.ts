@@ -1,41 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import type { HttpTransport } from './transport_types';
 
-/** One request as the HTTP client hands it to the platform. */
-export interface TransportRequest {
-  method: string;
-  /** Absolute address with the query already written. */
-  url: string;
-  headers: Record<string, string>;
-  body?: string | FormData;
-  /** Time allowed to establish the connection; nothing limits sending or receiving. */
-  connectTimeoutMs: number;
-  signal?: AbortSignal;
-}
-
-export interface TransportResponse {
-  status: number;
-  /** Lower-case names; a header sent several times keeps each value. */
-  headers: Record<string, string[]>;
-  /** The body decoded as UTF-8, malformed bytes replaced. */
-  body: string;
-  url: string;
-}
-
-export type TransportErrorKind = 'connectionTimeout' | 'connectionError' | 'badCertificate' | 'cancel' | 'other';
-
-export class TransportError extends Error {
-  readonly kind: TransportErrorKind;
-  constructor(kind: TransportErrorKind, message: string) {
-    super(message);
-    this.name = 'TransportError';
-    this.kind = kind;
-  }
-}
-
-export interface HttpTransport {
-  send(request: TransportRequest): Promise<TransportResponse>;
-}
-
+// The interface and its parts live in transport_types.ts, so the transports never import this choice.
 let current: HttpTransport | undefined;
 
 /** Install the transport (tests: Node's own HTTP; the app picks by platform on first use). */
@@ -53,17 +19,4 @@ export async function getHttpTransport(): Promise<HttpTransport> {
     current ??= new BrowserTransport();
   }
   return current;
-}
-
-/** Multipart bodies as bytes with their content type (boundary included). */
-export async function encodeFormData(form: FormData): Promise<{ contentType: string; bytes: Uint8Array }> {
-  const encoded = new Response(form);
-  const contentType = encoded.headers.get('content-type') ?? 'multipart/form-data';
-  return { contentType, bytes: new Uint8Array(await encoded.arrayBuffer()) };
-}
-
-export function headersToRecord(entries: Iterable<[string, string]>): Record<string, string[]> {
-  const out: Record<string, string[]> = {};
-  for (const [name, value] of entries) (out[name.toLowerCase()] ??= []).push(value);
-  return out;
 }

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import type { Socket } from 'node:net';
-import { TransportError, encodeFormData, type HttpTransport, type TransportRequest, type TransportResponse } from './http_transport';
+import { TransportError, encodeFormData, type HttpTransport, type TransportRequest, type TransportResponse } from './transport_types';
 
 /** Node's own HTTP: used by tests, benchmarks and tools, where `Cookie` and `Set-Cookie` are free to use. */
 export class NodeTransport implements HttpTransport {

@@ -30,14 +30,14 @@ function generate(settings: RouteSettings): Route | null {
 afterEach(cleanup);
 
 interface Harness {
-  nav: NavigatorState;
+  nav: NavigatorState<string>;
   back: ManualBackKey;
   unhandled: ReturnType<typeof vi.fn>;
   unmount: () => void;
 }
 
 function mount(initial: string[] = ['/'], options: { transitionDuration?: number; onUnknownRoute?: boolean } = {}): Harness {
-  const key = new GlobalKey<NavigatorState>('test');
+  const key = new GlobalKey<NavigatorState<string>>('test');
   const back = new ManualBackKey();
   const unhandled = vi.fn();
   const { unmount } = render(
@@ -80,7 +80,7 @@ describe('results', () => {
 
   it('hands the arguments to the generator only when some were passed', () => {
     const seen: RouteSettings[] = [];
-    const key = new GlobalKey<NavigatorState>();
+    const key = new GlobalKey<NavigatorState<string>>();
     render(
       <Navigator
         navigatorKey={key}
@@ -152,7 +152,7 @@ describe('stack operations', () => {
   });
 
   it('sets the key while mounted and clears it after', () => {
-    const key = new GlobalKey<NavigatorState>();
+    const key = new GlobalKey<NavigatorState<string>>();
     const { unmount } = render(
       <Navigator navigatorKey={key} initialRoutes={() => [page('/')]} onGenerateRoute={generate} transitionDuration={0} />,
     );
@@ -173,7 +173,7 @@ function Guarded({ onInvoked }: { onInvoked: (didPop: boolean, result: unknown) 
   );
 }
 
-function pushGuarded(nav: NavigatorState, onInvoked = vi.fn()) {
+function pushGuarded(nav: NavigatorState<string>, onInvoked = vi.fn()) {
   const result = run(() => nav.push(new PageRoute({ builder: () => <Guarded onInvoked={onInvoked} />, settings: { name: '/guarded' } })));
   return { result, onInvoked };
 }

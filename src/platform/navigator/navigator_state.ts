@@ -1,7 +1,7 @@
 // The navigator: a stack of routes with results, replace and remove-until pushes, and the back action.
 import { ChangeNotifier } from '../change_notifier';
 import { OverlayState } from '../overlay/overlay_state';
-import type { NavigatorStateLike, PushReplacementOptions, RoutePredicate } from '../navigator_types';
+import type { NavigatorStateLike, PushReplacementOptions, RouteName, RoutePredicate } from '../navigator_types';
 import type { Route, RouteSettings } from './route';
 
 export interface NavigatorOptions {
@@ -15,7 +15,8 @@ export interface NavigatorOptions {
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export class NavigatorState extends ChangeNotifier implements NavigatorStateLike {
+/** `N`: the names pushes may use; the app's registered route names unless a test widens it. */
+export class NavigatorState<N extends string = RouteName> extends ChangeNotifier implements NavigatorStateLike<N> {
   readonly overlay = new OverlayState();
   readonly transitionDuration: number;
   private options: NavigatorOptions;
@@ -71,7 +72,7 @@ export class NavigatorState extends ChangeNotifier implements NavigatorStateLike
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: N, args?: unknown): Promise<T | undefined> {
     return this.push(this.generateRoute(name, args) as Route<T>);
   }
 
@@ -83,7 +84,7 @@ export class NavigatorState extends ChangeNotifier implements NavigatorStateLike
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, options: PushReplacementOptions = {}): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(name: N, options: PushReplacementOptions = {}): Promise<T | undefined> {
     return this.pushReplacement(this.generateRoute(name, options.arguments) as Route<T>, options.result);
   }
 
@@ -98,7 +99,7 @@ export class NavigatorState extends ChangeNotifier implements NavigatorStateLike
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(name: N, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
     return this.pushAndRemoveUntil(this.generateRoute(name, args) as Route<T>, predicate);
   }
 
@@ -171,7 +172,8 @@ export class NavigatorState extends ChangeNotifier implements NavigatorStateLike
 
   private install(route: Route, animate: boolean): void {
     if (route.lifecycle !== 'staged') throw new Error('a route can be pushed once');
-    route._navigator = this;
+    // Routes see the navigator under the app's names; which names it was typed with is compile-time only.
+    route._navigator = this as unknown as NavigatorState;
     this.entries.push(route);
     const duration = route.transitionDuration;
     if (!animate || duration <= 0) {

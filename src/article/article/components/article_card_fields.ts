@@ -1,8 +1,8 @@
 // What an article card reads from its article map.
 import { isJsonMap } from '../../../lib_common/common/http/http_types';
 import { ArticleLabelTag } from '../models/article_label_tag';
-import { trimBlank } from '../utils/blank_text';
-import { asLenientInt, readText } from '../utils/lenient_int';
+import { trimBlank } from '../../../lib_common/common/utils/blank_text';
+import { asLenientInt, readText } from '../../../lib_common/common/utils/field_readers';
 
 /** The preview is the content trimmed and cut to this many UTF-16 units, before any marking. */
 export const PREVIEW_LENGTH = 50;

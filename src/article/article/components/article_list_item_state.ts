@@ -1,11 +1,12 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import type { RouteName } from '../../../platform/navigator_types';
 import { articleRouteArguments } from './article_card_fields';
 
 /** One half of the press: down to 0.95, then back to 1.0. */
 export const PRESS_MS = 150;
 
 export interface ArticleOpener {
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
+  pushNamed(name: RouteName, args?: unknown): Promise<unknown>;
 }
 
 /**

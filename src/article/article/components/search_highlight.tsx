@@ -1,5 +1,5 @@
 // Marking a search keyword in a card's title and preview.
-import { trimBlank } from '../utils/blank_text';
+import { trimBlank } from '../../../lib_common/common/utils/blank_text';
 import './search_highlight.css';
 
 /** One piece of a marked text; the pieces spell the text in order. */

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { asLenientInt } from '../../../lib_common/common/utils/field_readers';
 import { ArticleHighlight } from './article_highlight';
 
 describe('ArticleHighlight', () => {
+  it('reads its integers by the one lenient rule', () => {
+    expect(ArticleHighlight._asInt).toBe(asLenientInt);
+  });
+
   it('reads a server entry leniently', () => {
     const h = ArticleHighlight.fromJson({
       id: '12',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../lib_common/common/http/http_types';
-import { asLenientInt, readText, textOf } from '../utils/lenient_int';
+import { asLenientInt, readText, readOptionalText } from '../../../lib_common/common/utils/field_readers';
 
 /** Mark types: background highlight, straight underline, wavy underline. */
 export const HighlightMarkType = {
@@ -59,7 +59,7 @@ export class ArticleHighlight {
     return new ArticleHighlight({
       id: ArticleHighlight._asInt(json['id']),
       uid: readText(json['uid']),
-      title: textOf(json['title']),
+      title: readOptionalText(json['title']),
       start: ArticleHighlight._asInt(json['start']),
       end: ArticleHighlight._asInt(json['end']),
       quote: readText(json['quote']),
@@ -67,7 +67,7 @@ export class ArticleHighlight {
       type: ArticleHighlight._asInt(json['type']),
       color: readText(json['color']),
       note: readText(json['note']),
-      createdAt: textOf(json['created_at']),
+      createdAt: readOptionalText(json['created_at']),
     });
   }
 

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
-import { readText } from '../utils/lenient_int';
+import { readText } from '../../../lib_common/common/utils/field_readers';
 
 /** A tag chip of an article; the colours are the server's hex texts, with or without "#". Its `pk` is not kept. */
 export class ArticleLabelTag {

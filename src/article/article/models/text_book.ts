@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../../lib_common/common/http/http_types';
-import { trimBlank } from '../utils/blank_text';
-import { asLenientInt, clampInt, readText, roundHalfAwayFromZero, textOf } from '../utils/lenient_int';
+import { trimBlank } from '../../../lib_common/common/utils/blank_text';
+import { asLenientInt, clampInt, readText, roundHalfAwayFromZero, readOptionalText } from '../../../lib_common/common/utils/field_readers';
 import { TextBookType } from './text_book_type';
 
 /** One book of collected writing material, with the reader's progress through it. */
@@ -68,7 +68,7 @@ export class TextBook {
       learnProgress: asLenientInt(json['learn_progress']),
       articleCount: asLenientInt(json['article_count']),
       learnedCount: asLenientInt(json['learned_count']),
-      createdAt: textOf(json['created_at']),
+      createdAt: readOptionalText(json['created_at']),
     });
   }
 
@@ -82,7 +82,7 @@ export class TextBook {
 
   /** The trimmed address; none for an absent, empty or "null" one. */
   static parseIconUrl(value: unknown): string | undefined {
-    const raw = textOf(value);
+    const raw = readOptionalText(value);
     const text = raw === undefined ? undefined : trimBlank(raw);
     return text === undefined || text === '' || text === 'null' ? undefined : text;
   }

@@ -12,8 +12,9 @@ import {
   type ArticleSearchRequest,
 } from '../models/article_request';
 import type { ContentCorrectionRequest, ImageFileReader } from '../models/content_correction_request';
-import { clampInt, readText, tryLenientInt } from '../utils/lenient_int';
+import { clampInt, readText, tryLenientInt } from '../../../lib_common/common/utils/field_readers';
 import { describeParamKeys } from '../utils/log_text';
+import { ApiUrls } from '../../../lib_common/config/api_urls';
 
 const TAG = 'ArticleService';
 
@@ -52,7 +53,7 @@ export class ArticleService {
     try {
       const params = request.toJson();
       AppLogger.i(TAG, `getArticleList params: ${describeParamKeys(params)}`);
-      return bodyOf(await HttpUtil.get('/api/v1/question/article/list/', params));
+      return bodyOf(await HttpUtil.get(ApiUrls.articleListUrl, params));
     } catch (error) {
       logFailure('获取作文列表失败: ', error);
       return undefined;
@@ -63,7 +64,7 @@ export class ArticleService {
     try {
       const params = request.toJson();
       AppLogger.i(TAG, `searchArticle params: ${describeParamKeys(params)}`);
-      return bodyOf(await HttpUtil.get('/api/v1/question/article/search/', params));
+      return bodyOf(await HttpUtil.get(ApiUrls.articleSearchUrl, params));
     } catch (error) {
       logFailure('作文全文搜索失败: ', error);
       return undefined;
@@ -73,7 +74,7 @@ export class ArticleService {
   /** The article map, as it came. */
   async getArticleDetail(request: ArticleDetailRequest): Promise<unknown> {
     try {
-      return bodyOf(await HttpUtil.get('/api/v1/question/article/detail/', request.toJson()));
+      return bodyOf(await HttpUtil.get(ApiUrls.articleDetailUrl, request.toJson()));
     } catch (error) {
       logFailure('获取作文详情失败: ', error);
       return undefined;
@@ -83,7 +84,7 @@ export class ArticleService {
   /** Stores the progress (clamped to 0..100); the server's `learn_progress` for this uid, or nothing. */
   async updateArticleStudyProgress(uid: string, progress: number): Promise<number | undefined> {
     try {
-      const response = await HttpUtil.post('/api/v1/question/article/learn/progress/', {
+      const response = await HttpUtil.post(ApiUrls.articleLearnProgressUrl, {
         uid,
         progress: clampInt(progress, 0, 100),
       });
@@ -106,7 +107,7 @@ export class ArticleService {
   ): Promise<unknown> {
     try {
       const request = new ArticleHighlightListRequest({ uid: options.uid, currentPage, limit });
-      return bodyOf(await HttpUtil.get('/api/v1/question/article/highlight/list/', request.toJson()));
+      return bodyOf(await HttpUtil.get(ApiUrls.highlightListUrl, request.toJson()));
     } catch (error) {
       logFailure('获取文章划线列表失败: ', error);
       return undefined;
@@ -130,7 +131,7 @@ export class ArticleService {
 
   async addArticleHighlight(request: ArticleHighlightAddRequest): Promise<ArticleHighlight | undefined> {
     try {
-      const response = await HttpUtil.post('/api/v1/question/article/highlight/add/', request.toJson());
+      const response = await HttpUtil.post(ApiUrls.highlightAddUrl, request.toJson());
       return ArticleService._highlightOf(bodyOf(response));
     } catch (error) {
       logFailure('提交文章划线失败: ', error);
@@ -140,7 +141,7 @@ export class ArticleService {
 
   async updateArticleHighlight(request: ArticleHighlightUpdateRequest): Promise<ArticleHighlight | undefined> {
     try {
-      const response = await HttpUtil.post('/api/v1/question/article/highlight/update/', request.toJson());
+      const response = await HttpUtil.post(ApiUrls.highlightUpdateUrl, request.toJson());
       return ArticleService._highlightOf(bodyOf(response));
     } catch (error) {
       logFailure('更新文章划线失败: ', error);
@@ -151,7 +152,7 @@ export class ArticleService {
   async deleteArticleHighlight(id: number): Promise<boolean> {
     try {
       const response = await HttpUtil.post(
-        '/api/v1/question/article/highlight/delete/',
+        ApiUrls.highlightDeleteUrl,
         new ArticleHighlightDeleteRequest(id).toJson(),
       );
       return response !== undefined && isSuccess(response);
@@ -168,7 +169,7 @@ export class ArticleService {
   async submitContentCorrection(request: ContentCorrectionRequest, readFile?: ImageFileReader): Promise<boolean> {
     if (request.uid === '') return false;
     const map = await request.toFormMap(readFile);
-    const response = await HttpUtil.form('/api/v1/question/correction/add/', map);
+    const response = await HttpUtil.form(ApiUrls.correctionAddUrl, map);
     return response !== undefined && isSuccess(response);
   }
 

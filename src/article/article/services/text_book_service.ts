@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../lib_common/common/http/http_types';
 import { AppLogger, describeError } from '../../../lib_common/common/logger/app_logger';
 import type { TextBookArticleListRequest, TextBookDetailRequest, TextBookListRequest } from '../models/text_book_request';
 import { describeParamKeys } from '../utils/log_text';
+import { ApiUrls } from '../../../lib_common/config/api_urls';
 
 const TAG = 'TextBookService';
 
@@ -18,19 +19,19 @@ export class TextBookService {
 
   /** The paged answer {objects: book maps, meta}. */
   getBookList(request: TextBookListRequest): Promise<unknown> {
-    return this._get('getBookList', '/api/v1/question/book/list/', request.toJson(), '获取文本书籍列表失败: ');
+    return this._get('getBookList', ApiUrls.bookListUrl, request.toJson(), '获取文本书籍列表失败: ');
   }
 
   /** The book map. */
   getBookDetail(request: TextBookDetailRequest): Promise<unknown> {
-    return this._get('getBookDetail', '/api/v1/question/book/detail/', request.toJson(), '获取文本书籍详情失败: ');
+    return this._get('getBookDetail', ApiUrls.bookDetailUrl, request.toJson(), '获取文本书籍详情失败: ');
   }
 
   /** The paged answer {objects: article rows with uid, title, desc, learn_progress, meta}. */
   getBookArticleList(request: TextBookArticleListRequest): Promise<unknown> {
     return this._get(
       'getBookArticleList',
-      '/api/v1/question/book/article/list/',
+      ApiUrls.bookArticleListUrl,
       request.toJson(),
       '获取文本书籍文章列表失败: ',
     );

@@ -2,7 +2,7 @@
 // UTF-16 units; ranges are half-open. Global offsets index the content as delivered, local
 // offsets one trimmed paragraph.
 import type { ArticleHighlight } from '../models/article_highlight';
-import { leadingBlankCount, trimBlank } from './blank_text';
+import { leadingBlankCount, trimBlank } from '../../../lib_common/common/utils/blank_text';
 import { md5HexOfText } from './md5';
 
 export interface ParagraphRawRange {

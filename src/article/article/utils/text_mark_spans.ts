@@ -2,7 +2,7 @@
 // mark whose menu is open; and the look of a mark.
 import { HighlightMarkType, type ArticleHighlight } from '../models/article_highlight';
 import type { LocalHighlightRange } from './article_content_mapper';
-import { trimBlank } from './blank_text';
+import { trimBlank } from '../../../lib_common/common/utils/blank_text';
 import { Color, type TextStyle } from './text_style';
 
 /** Tint of the mark whose menu is open. */

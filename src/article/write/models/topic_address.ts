@@ -1,4 +1,4 @@
-import { parseDecimalInt, textOf } from '../../../lib_common/common/utils/field_readers';
+import { readOptionalInt, readOptionalText } from '../../../lib_common/common/utils/field_readers';
 import type { JsonMap } from '../../../lib_common/common/http/http_types';
 
 // A topic in route arguments: {uid, title} from the topic list and the post cards, the whole
@@ -10,17 +10,15 @@ const given = (args: JsonMap, key: string) => args[key] !== undefined && args[ke
 export function topicIdOf(args: JsonMap): number | undefined {
   const key = ['pk', 'tid', 'uid'].find((k) => given(args, k));
   if (key === undefined) return undefined;
-  const value = args[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  return parseDecimalInt(textOf(value));
+  return readOptionalInt(args[key]);
 }
 
 /** The uid: the first of `uid`, `pk`, `id` that is given, as text. */
 export function topicUidOf(args: JsonMap): string | undefined {
   const key = ['uid', 'pk', 'id'].find((k) => given(args, k));
-  return key === undefined ? undefined : textOf(args[key]);
+  return key === undefined ? undefined : readOptionalText(args[key]);
 }
 
 export function topicTitleOf(args: JsonMap): string | undefined {
-  return given(args, 'title') ? textOf(args['title']) : undefined;
+  return readOptionalText(args['title']);
 }

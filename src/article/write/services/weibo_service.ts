@@ -1,17 +1,12 @@
-import { parseDecimalInt, presentBody, textOf } from '../../../lib_common/common/utils/field_readers';
+import { mapBody, readOptionalInt, readOptionalText, readText } from '../../../lib_common/common/utils/field_readers';
 import { HttpUtil } from '../../../lib_common/common/http/http_util';
 import { HttpExceptionUtils, isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../lib_common/common/logger/app_logger';
 import type { WeiboAddRequest, WeiboAddResult, WeiboListRequest } from '../models/weibo_models';
+import { ApiUrls } from '../../../lib_common/config/api_urls';
 
 const TAG = 'WeiboService';
 
-export function mapBody(data: unknown): JsonMap | undefined {
-  const body = presentBody(data);
-  if (body === undefined) return undefined;
-  if (!isJsonMap(body)) throw new TypeError('answer is not an object');
-  return body;
-}
 
 /** Posts: the feed or a topic's posts, one post, publishing. Failures are logged, never thrown. */
 export class WeiboService {
@@ -26,7 +21,7 @@ export class WeiboService {
   /** One page {objects, meta} of posts. */
   async getWeiboList(request: WeiboListRequest): Promise<JsonMap | undefined> {
     try {
-      return mapBody((await HttpUtil.get('/api/v1/social/weibo/list/', request.toJson()))?.data);
+      return mapBody((await HttpUtil.get(ApiUrls.weiboListUrl, request.toJson()))?.data);
     } catch (error) {
       AppLogger.e(TAG, '获取微博列表失败: ', error);
       return undefined;
@@ -35,7 +30,7 @@ export class WeiboService {
 
   async getWeiboDetail(uid: string): Promise<JsonMap | undefined> {
     try {
-      return mapBody((await HttpUtil.get('/api/v1/social/weibo/detail/', { uid }))?.data);
+      return mapBody((await HttpUtil.get(ApiUrls.weiboDetailUrl, { uid }))?.data);
     } catch (error) {
       AppLogger.e(TAG, '获取微博详情失败: ', error);
       return undefined;
@@ -45,12 +40,12 @@ export class WeiboService {
   /** Never throws: a refusal carries the server's message for the composer to show. */
   async addWeibo(request: WeiboAddRequest): Promise<WeiboAddResult> {
     try {
-      const [response, error] = await HttpUtil.postRequest('/api/v1/social/weibo/add/', request.toJson());
+      const [response, error] = await HttpUtil.postRequest(ApiUrls.weiboAddUrl, request.toJson());
       if (!response) {
         if (!error) return { errorMsg: '发布失败，请重试', success: false };
         const data = HttpExceptionUtils.getResponseData(error);
         const msg = isJsonMap(data) ? data['error_msg'] : undefined;
-        const message = msg === undefined || msg === null ? '发布失败' : textOf(msg);
+        const message = readText(msg, '发布失败');
         AppLogger.e(TAG, `发布微博失败: ${message}`);
         return { errorMsg: message, success: false };
       }
@@ -59,13 +54,8 @@ export class WeiboService {
       const integral = body['integral'];
       const tips = body['msg_tips'];
       return {
-        integral:
-          typeof integral === 'number' && Number.isInteger(integral)
-            ? integral
-            : integral === undefined || integral === null
-              ? undefined
-              : parseDecimalInt(textOf(integral)),
-        msgTips: tips === undefined || tips === null ? undefined : textOf(tips),
+        integral: readOptionalInt(integral),
+        msgTips: readOptionalText(tips),
         success: true,
       };
     } catch (error) {

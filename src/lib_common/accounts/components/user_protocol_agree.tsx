@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
 import { useNavigator } from '../../../platform/navigator/navigator';
+import type { RouteName } from '../../../platform/navigator_types';
 import { AppLogger } from '../../common/logger/app_logger';
 import './user_protocol_agree.css';
 
@@ -10,16 +11,16 @@ export interface UserProtocolAgreeProps {
   leadingText: string;
 }
 
-const LINKS = [
+const LINKS: readonly { title: string; route: RouteName }[] = [
   { title: '《用户协议》', route: '/system/protocol' },
   { title: '《隐私权政策》', route: '/system/privacy' },
   { title: '《儿童隐私政策》', route: '/system/privacy/child' },
-] as const;
+];
 
 /** One line naming the user agreement and the two privacy policies, each a link to its page. */
 export function UserProtocolAgree({ leadingText }: UserProtocolAgreeProps) {
   const navigator = useNavigator();
-  const open = (event: MouseEvent, route: string) => {
+  const open = (event: MouseEvent, route: RouteName) => {
     event.preventDefault();
     try {
       // Nothing reads the page's result.

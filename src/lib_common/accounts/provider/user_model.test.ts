@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserModel } from './user_model';
+import { resetUserModel } from '../../../test_support/singletons';
 
 function counted(model: UserModel): { count: number } {
   const seen = { count: 0 };
@@ -7,7 +8,7 @@ function counted(model: UserModel): { count: number } {
   return seen;
 }
 
-afterEach(() => UserModel.resetAppInstance());
+afterEach(() => resetUserModel());
 
 const session = { user: { uid: 'u1', nickname: '示例' }, profile: { city: '杭州' } };
 

@@ -23,11 +23,6 @@ export class UserModel extends ChangeNotifier {
     return model;
   }
 
-  /** Forget the app-wide model (tests). */
-  static resetAppInstance(): void {
-    UserModel._instance = undefined;
-  }
-
   /** Applies a session map to the app-wide model; nothing before the provider has made it. */
   static applyPersistedSessionMap(map: JsonMap): void {
     UserModel._instance?.updateFromMap(map);

@@ -11,6 +11,7 @@ import { LoginRequest } from '../models/account_requests';
 import { UserModel } from '../provider/user_model';
 import { applySignInTail, restoreSignedInUser, signOut } from '../provider/user_session';
 import { AuthService } from './auth_service';
+import { resetUserModel } from '../../../test_support/singletons';
 
 describe('the login cookie from Set-Cookie values', () => {
   it.each<[string, string[] | undefined, string]>([
@@ -46,7 +47,7 @@ describe('signing in and out against the local server', () => {
   beforeEach(() => {
     installMemoryPreferences();
     analytics = installRecordingAnalytics();
-    UserModel.resetAppInstance();
+    resetUserModel();
     AppLogger.setSink(() => {});
   });
   afterEach(() => AppLogger.setSink(null));

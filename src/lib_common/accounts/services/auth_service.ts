@@ -12,6 +12,7 @@ import type {
 } from '../models/account_requests';
 import { LoginResponse } from '../models/login_response';
 import { parseUserSessionMap, persistUserSession } from '../provider/user_session_persist';
+import { ApiUrls } from '../../config/api_urls';
 
 const TAG = 'AuthService';
 
@@ -26,29 +27,29 @@ export class AuthService {
   private constructor() {}
 
   login(request: LoginRequest): Promise<LoginResponse | undefined> {
-    return this.signIn('/api/v1/oauth/phone/login/', request.toJson(), '账号登录：响应无法解析为用户数据');
+    return this.signIn(ApiUrls.phoneLoginUrl, request.toJson(), '账号登录：响应无法解析为用户数据');
   }
 
   wechatAppLogin(request: WechatAppLoginRequest): Promise<LoginResponse | undefined> {
-    return this.signIn('/api/v1/oauth/app/wechat/login/', request.toJson(), '微信登录：响应无法解析为用户数据');
+    return this.signIn(ApiUrls.wechatLoginUrl, request.toJson(), '微信登录：响应无法解析为用户数据');
   }
 
   qqAppLogin(request: QQAppLoginRequest): Promise<LoginResponse | undefined> {
-    return this.signIn('/api/v1/oauth/app/qq/login/', request.toJson(), 'QQ登录：响应无法解析为用户数据');
+    return this.signIn(ApiUrls.qqLoginUrl, request.toJson(), 'QQ登录：响应无法解析为用户数据');
   }
 
   sinaAppLogin(request: SinaAppLoginRequest): Promise<LoginResponse | undefined> {
-    return this.signIn('/api/v1/oauth/app/sina/login/', request.toJson(), '微博登录：响应无法解析为用户数据');
+    return this.signIn(ApiUrls.weiboLoginUrl, request.toJson(), '微博登录：响应无法解析为用户数据');
   }
 
   /** Stores nothing and does not sign in; the registration page signs in afterwards. */
   register(request: RegisterRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post('/api/v1/oauth/register/', request.toJson());
+    return HttpUtil.post(ApiUrls.registerUrl, request.toJson());
   }
 
   /** Removes the stored login whatever the server answered; true when it answered. */
   async logout(): Promise<boolean> {
-    const response = await HttpUtil.post('/api/v1/oauth/logout/', {});
+    const response = await HttpUtil.post(ApiUrls.logoutUrl, {});
     await SpUtil.removeToken();
     await SpUtil.removeUser();
     await analytics().onProfileSignOff();

@@ -3,6 +3,7 @@ import { isJsonMap } from '../../common/http/http_types';
 import { IntegralAddRequest } from '../models/account_requests';
 import { presentBody } from '../../common/utils/field_readers';
 import { IntegralAddResponse } from '../models/integral_add_response';
+import { ApiUrls } from '../../config/api_urls';
 
 /** Points for reading and sharing. It does not check who is signed in; failures reach the caller. */
 export class IntegralService {
@@ -25,7 +26,7 @@ export class IntegralService {
   }
 
   async addIntegral(request: IntegralAddRequest): Promise<IntegralAddResponse | undefined> {
-    const response = await HttpUtil.post('/api/v1/oauth/integral/add/', request.toJson());
+    const response = await HttpUtil.post(ApiUrls.integralAddUrl, request.toJson());
     const body = presentBody(response?.data);
     if (body === undefined) return undefined;
     if (!isJsonMap(body)) throw new TypeError('points answer is not an object');

@@ -10,6 +10,7 @@ import type {
 } from '../models/account_requests';
 import { presentBody } from '../../common/utils/field_readers';
 import { persistUserSessionAfterResponse } from '../provider/user_session_persist';
+import { ApiUrls } from '../../config/api_urls';
 
 const TAG = 'UserService';
 
@@ -26,7 +27,7 @@ export class UserService {
   /** Refreshes `USER` and the app-wide model from the server; `TOKEN` is left alone. */
   async getUserDetail(): Promise<JsonMap | undefined> {
     try {
-      const response = await HttpUtil.get('/api/v1/oauth/user/detail/');
+      const response = await HttpUtil.get(ApiUrls.userDetailUrl);
       const body = presentBody(response?.data);
       if (body === undefined) return undefined;
       return await persistUserSessionAfterResponse(body);
@@ -37,24 +38,24 @@ export class UserService {
   }
 
   updateProfile(request: UpdateProfileRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post('/api/v1/oauth/profile/update/', request.toJson());
+    return HttpUtil.post(ApiUrls.profileUpdateUrl, request.toJson());
   }
 
   changeMobile(request: ChangeMobileRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post('/api/v1/oauth/user/status/set/', request.toJson());
+    return HttpUtil.post(ApiUrls.userStatusSetUrl, request.toJson());
   }
 
   changePassword(request: ChangePasswordRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post('/api/v1/oauth/password/change/', request.toJson());
+    return HttpUtil.post(ApiUrls.passwordChangeUrl, request.toJson());
   }
 
   resetPasswordWithSms(request: PasswordResetRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post('/api/v1/oauth/password/reset/', request.toJson());
+    return HttpUtil.post(ApiUrls.passwordResetUrl, request.toJson());
   }
 
   /** With an answer, removes `TOKEN`, `USER` and `AGREE_PRIVACY`; without one, removes nothing. */
   async deleteAccount(): Promise<boolean> {
-    const response = await HttpUtil.post('/api/v1/oauth/user/delete/', {});
+    const response = await HttpUtil.post(ApiUrls.userDeleteUrl, {});
     if (!response) return false;
     await SpUtil.removeToken();
     await SpUtil.removeUser();

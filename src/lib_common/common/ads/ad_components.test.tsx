@@ -14,6 +14,7 @@ import { BannerAd } from './banner_ad';
 import { DialogAd } from './dialog_ad';
 import { FeedAd } from './feed_ad';
 import { SplashAd } from './splash_ad';
+import { resetDialogAd } from '../../../test_support/singletons';
 
 let kit: AdTestKit;
 
@@ -25,11 +26,11 @@ beforeAll(async () => {
 beforeEach(() => {
   kit = setUpAdTest();
   Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
-  DialogAd.resetForTests();
+  resetDialogAd();
 });
 afterEach(() => {
   cleanup();
-  DialogAd.resetForTests();
+  resetDialogAd();
   tearDownAdTest();
 });
 

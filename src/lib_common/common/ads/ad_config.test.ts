@@ -1,7 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAdSwitch } from '../../../../server/routes/ad';
-import { GromoreBridge } from '../../../gromore_bridge/gromore_bridge';
-import { GromoreLogger } from '../../../gromore_bridge/gromore_logger';
 import { FakeNativeHost } from '../../../platform/channels/fake_native_host';
 import { setNativeHost } from '../../../platform/channels/native_host';
 import type { BuildContext } from '../../../platform/navigator/route';
@@ -15,6 +13,7 @@ import { FeedAdState } from './feed_ad_state';
 import { GromoreUtil } from './gromore_util';
 import { InterstitialAd } from './interstitial_ad';
 import { SplashAdState } from './splash_ad_state';
+import { resetDialogAd, resetGromoreBridge } from '../../../test_support/singletons';
 
 let app: AppUnderTest;
 let host: FakeNativeHost;
@@ -30,8 +29,7 @@ beforeEach(() => {
   setAdSwitch(app.server.store, false);
   host = new FakeNativeHost();
   setNativeHost(host);
-  GromoreBridge.resetForTests();
-  GromoreLogger.resetForTests();
+  resetGromoreBridge();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -118,7 +116,7 @@ describe('with the server switch off', () => {
     expect(host.touched).toBe(false);
     banner.dispose();
     splash.dispose();
-    DialogAd.resetForTests();
+    resetDialogAd();
   });
 
   it('and once it opens, the SDK start reaches the bridge', async () => {

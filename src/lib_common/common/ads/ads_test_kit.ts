@@ -1,7 +1,5 @@
 // Shared set-up of the ad placements' tests: a fake native half, memory preferences, a fake clock.
 import { vi } from 'vitest';
-import { GromoreBridge } from '../../../gromore_bridge/gromore_bridge';
-import { GromoreLogger } from '../../../gromore_bridge/gromore_logger';
 import { AD_EVENT_CHANNEL } from '../../../gromore_bridge/method_channel_gromore_bridge';
 import { FakeNativeHost } from '../../../platform/channels/fake_native_host';
 import { setNativeHost } from '../../../platform/channels/native_host';
@@ -10,6 +8,7 @@ import type { IAdConfig } from '../../config/ad_config';
 import { LibCommon } from '../../lib_common';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
+import { resetGromoreBridge } from '../../../test_support/singletons';
 
 export const TEST_AD_CONFIG: IAdConfig = {
   appId: '5001',
@@ -40,8 +39,7 @@ export function setUpAdTest(): AdTestKit {
   installMemoryPreferences();
   const host = new FakeNativeHost();
   setNativeHost(host);
-  GromoreBridge.resetForTests();
-  GromoreLogger.resetForTests();
+  resetGromoreBridge();
   vi.spyOn(LibCommon, 'adConfig', 'get').mockReturnValue(TEST_AD_CONFIG);
   const logs: string[] = [];
   AppLogger.enabled = true;

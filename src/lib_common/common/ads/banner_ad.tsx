@@ -1,6 +1,6 @@
 import { GromoreBannerView } from '../../../gromore_bridge/gromore_ad_view';
 import { BannerAdState } from './banner_ad_state';
-import { useAdState } from './use_ad_state';
+import { useStateObject } from '../../../platform/use_state_object';
 import './ads.css';
 
 /**
@@ -8,11 +8,8 @@ import './ads.css';
  * keeps 100 units of room for it under its own content.
  */
 export function BannerAd() {
-  const state = useAdState(
-    () => new BannerAdState(),
-    (s) => s.initState(),
-  );
-  if (!state?.showsAd || state.adId === undefined) return null;
+  const state = useStateObject(() => new BannerAdState(), { start: (s) => s.initState() });
+  if (!state.showsAd || state.adId === undefined) return null;
   return (
     <div className="qm-banner-ad" data-testid="banner-ad">
       <GromoreBannerView key={state.adId} adId={state.adId} />

@@ -3,6 +3,7 @@ import type { BuildContext } from '../../../platform/navigator/route';
 import { dialogAdShowingCount as dialogAdShowingCountSource } from '../review/dialog_ad_gate';
 import { DialogAd } from './dialog_ad';
 import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { resetDialogAd } from '../../../test_support/singletons';
 
 let kit: AdTestKit;
 const context = {} as BuildContext;
@@ -17,10 +18,10 @@ function controllablePresenter() {
 
 beforeEach(() => {
   kit = setUpAdTest();
-  DialogAd.resetForTests();
+  resetDialogAd();
 });
 afterEach(() => {
-  DialogAd.resetForTests();
+  resetDialogAd();
   tearDownAdTest();
 });
 
@@ -68,7 +69,7 @@ describe('DialogAd.showingCount', () => {
     const open = controllablePresenter();
     const showing = DialogAd.show(context, '评论成功');
     await kit.advance(0);
-    DialogAd.resetForTests(); // the count is cleared while a dialog is still open
+    resetDialogAd(); // the count is cleared while a dialog is still open
     open[0].close();
     await showing;
     expect(DialogAd.showingCount).toBe(0);

@@ -44,12 +44,6 @@ export class DialogAd {
       if (DialogAd._showingCount > 0) DialogAd._showingCount -= 1;
     }
   }
-
-  /** Back to no open dialogs and the real card (tests). */
-  static resetForTests(): void {
-    DialogAd._showingCount = 0;
-    DialogAd.presenter = presentDialogRoute;
-  }
 }
 
 // The store-review prompt waits while a dialog ad is open.

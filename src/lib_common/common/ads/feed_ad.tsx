@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import { GromoreFeedView } from '../../../gromore_bridge/gromore_ad_view';
 import { FeedAdState, type FeedAdProps } from './feed_ad_state';
-import { useAdState } from './use_ad_state';
+import { useStateObject } from '../../../platform/use_state_object';
 import { useScreenWidth } from './use_screen_width';
 import './ads.css';
 
@@ -12,11 +12,10 @@ import './ads.css';
 export function FeedAd({ isList = false, customWidth }: FeedAdProps) {
   const screenWidth = useScreenWidth();
   // The ad is loaded for the width of the screen when the component is first placed.
-  const state = useAdState(
-    () => new FeedAdState({ isList, customWidth }),
-    (s) => void s.load(screenWidth),
-  );
-  const layout = state ? state.layout(screenWidth) : FeedAdState.initialLayout({ isList, customWidth });
+  const state = useStateObject(() => new FeedAdState({ isList, customWidth }), {
+    start: (s) => void s.load(screenWidth),
+  });
+  const layout = state.layout(screenWidth);
   if (layout.kind === 'collapsed') return null;
   const { padding, radius } = layout;
   return (

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
-import { FeedAdState, feedAdAvailableWidth, parseDoubleLenient, type FeedAdProps } from './feed_ad_state';
+import { parseDoubleLenient } from '../utils/field_readers';
+import { FeedAdState, feedAdAvailableWidth, type FeedAdProps } from './feed_ad_state';
 
 let kit: AdTestKit;
 

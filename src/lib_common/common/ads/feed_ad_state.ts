@@ -3,6 +3,7 @@ import { GromoreBridge } from '../../../gromore_bridge/gromore_bridge';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { StreamSubscription } from '../../../platform/channels/stream';
 import { AppLogger } from '../logger/app_logger';
+import { parseDoubleLenient } from '../utils/field_readers';
 import { AdLease, cancelQuietly, disposeAdQuietly } from './ad_lease';
 import { GromoreUtil } from './gromore_util';
 
@@ -29,16 +30,6 @@ export function feedAdAvailableWidth(props: FeedAdProps, screenWidth: number): n
 /** The height a feed ad starts with before it reports its own. */
 export function feedAdStartHeight(width: number): number {
   return Math.max(200, 0.6 * width);
-}
-
-const DECIMAL_REAL = /^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
-
-/** A number as it is; a text in plain decimal notation as its value; anything else undefined. */
-export function parseDoubleLenient(value: unknown): number | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || !DECIMAL_REAL.test(value)) return undefined;
-  return Number(value);
 }
 
 export interface Insets {
@@ -158,11 +149,6 @@ export class FeedAdState extends ChangeNotifier {
     const scale = available > 0 && this.adWidth > 0 ? available / this.adWidth : 1;
     const h = Number.isFinite(this.adHeight) && this.adHeight > 0 ? this.adHeight : FEED_AD_PLACEHOLDER_HEIGHT;
     return { kind: 'ad', padding, radius, adId: this.adId, boxHeight: h * scale, adWidth: this.adWidth, adHeight: h, scale };
-  }
-
-  /** What a feed ad draws before its state exists: the loading box. */
-  static initialLayout(props: FeedAdProps): FeedAdLayout {
-    return { kind: 'loading', ...frameOf(props), height: FEED_AD_PLACEHOLDER_HEIGHT };
   }
 
   override dispose(): void {

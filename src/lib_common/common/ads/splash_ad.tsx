@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
+import { useStateObject } from '../../../platform/use_state_object';
 import { LibCommon } from '../../lib_common';
 import { IconBook } from '../components/icons';
 import { SplashAdState } from './splash_ad_state';
@@ -26,11 +27,7 @@ export function SplashAd({ onAdClosed }: SplashAdProps) {
   const callback = useRef(onAdClosed);
   callback.current = onAdClosed;
 
-  useEffect(() => {
-    const state = new SplashAdState(() => callback.current());
-    state.initState();
-    return () => state.dispose();
-  }, []);
+  useStateObject(() => new SplashAdState(() => callback.current()), { start: (state) => state.initState() });
 
   const config = LibCommon.appConfig;
   return (

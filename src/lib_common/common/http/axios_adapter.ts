@@ -1,5 +1,6 @@
 import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { TransportError, getHttpTransport } from '../../../platform/http/http_transport';
+import { getHttpTransport } from '../../../platform/http/http_transport';
+import { TransportError } from '../../../platform/http/transport_types';
 import { RequestError, type HttpResponse, type RequestErrorKind } from './http_types';
 
 declare module 'axios' {

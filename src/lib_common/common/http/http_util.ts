@@ -1,11 +1,13 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { LibCommon } from '../../lib_common';
+import { LibCommonStatics } from '../../lib_common_statics';
+import { getHttpTransport } from '../../../platform/http/http_transport';
 import { CryptoUtil } from '../crypto_util';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
 import { Toast } from '../toast/toast';
 import { stripQuery, transportAdapter } from './axios_adapter';
 import { percentDecode, percentEncode } from './percent_encoding';
+import { readText } from '../utils/field_readers';
 import {
   HttpExceptionUtils,
   MultipartFile,
@@ -56,7 +58,7 @@ export class HttpUtil {
   private static _defaultMode = '0';
 
   private constructor() {
-    const config = LibCommon.appConfig;
+    const config = LibCommonStatics.appConfig;
     HttpUtil._defaultMode = config.payloadMode || '0';
     HttpUtil._client = axios.create({
       baseURL: config.baseUrl,
@@ -83,14 +85,13 @@ export class HttpUtil {
     );
   }
 
+  /** Installs the payload key (nothing is enciphered before the client exists), then makes the client once. */
   static async init(): Promise<void> {
     if (HttpUtil.instance) return;
+    CryptoUtil.init();
     HttpUtil.instance = new HttpUtil();
-  }
-
-  /** Forget the client (tests only). */
-  static resetForTests(): void {
-    HttpUtil.instance = undefined;
+    // The platform's transport loads on first use: start that now, before the first request.
+    getHttpTransport().catch(() => {});
   }
 
   private static client(): AxiosInstance {
@@ -272,7 +273,7 @@ export class HttpUtil {
       await SpUtil.removeUser();
       Toast._showOverlayMessageBar(
         '登录',
-        () => void LibCommon.navigatorKey?.currentState?.pushNamed('/accounts/login/account'),
+        () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/login/account'),
         status === 401 ? '登录已过期，请重新登录' : message,
       );
       return;
@@ -280,7 +281,7 @@ export class HttpUtil {
     if (status === 400 && codeText === '400015') {
       Toast._showOverlayMessageBar(
         '绑定',
-        () => void LibCommon.navigatorKey?.currentState?.pushNamed('/accounts/mobile/bind'),
+        () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/mobile/bind'),
         message,
       );
       return;
@@ -325,10 +326,7 @@ export class HttpUtil {
   }
 
   static _plainMultipartFieldValue(value: unknown): string {
-    if (value === undefined || value === null) return '';
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-    return JSON.stringify(value);
+    return readText(value);
   }
 
   /** Image-named fields in clear, then `appt` and `data`, then the file parts in the order met. */

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { BuildContext } from '../../../platform/navigator/route';
 import type { OverlayStateLike } from '../../../platform/navigator_types';
-import { LibCommon } from '../../lib_common';
+import { LibCommonStatics } from '../../lib_common_statics';
 import { insertMessageBar, showMessageBar } from '../components/message_bar';
 import type { MessageBarTheme } from '../components/message_bar';
 import { ToastContent } from './toast_content';
@@ -25,7 +25,7 @@ const ACTION_BAR_MS = 5000;
 const FADE_MS = 200;
 
 function rootOverlay(): OverlayStateLike | null {
-  return LibCommon.navigatorKey?.currentState?.overlay ?? null;
+  return LibCommonStatics.navigatorKey?.currentState?.overlay ?? null;
 }
 
 function screenWidth(): number {

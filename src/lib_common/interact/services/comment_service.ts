@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../common/http/http_util';
-import { isJsonMap, type JsonMap } from '../../common/http/http_types';
+import type { JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../common/utils/field_readers';
+import { mapBody } from '../../common/utils/field_readers';
 import {
   Comment,
   CommentAddRequest,
@@ -9,17 +9,12 @@ import {
   CommentDeleteRequest,
   type ContentFeedbackRequest,
 } from '../models/comment_models';
+import { ApiUrls } from '../../config/api_urls';
 
 const TAG = 'CommentService';
 const PAGE_SIZE = 20;
 
 /** A list answer's body as a map; anything else counts as a failed reading. */
-function mapBody(data: unknown): JsonMap | undefined {
-  const body = presentBody(data);
-  if (body === undefined) return undefined;
-  if (!isJsonMap(body)) throw new TypeError('answer is not an object');
-  return body;
-}
 
 /** Comments on one target, the user's own comments, and content reports. Failures are logged, never thrown. */
 export class CommentService {
@@ -39,7 +34,7 @@ export class CommentService {
         AppLogger.e(TAG, `未知的模型类型: ${model}`);
         return undefined;
       }
-      const response = await HttpUtil.get('/api/v1/system/comment/list/', {
+      const response = await HttpUtil.get(ApiUrls.commentListUrl, {
         limit: PAGE_SIZE,
         current_page: page,
         uid,
@@ -56,7 +51,7 @@ export class CommentService {
   /** One page {objects, meta} of the readers' comments on all articles, in the server's order. */
   async fetchArticleCommentFeed(page: number): Promise<JsonMap | undefined> {
     try {
-      const response = await HttpUtil.get('/api/v1/system/comment/list/', {
+      const response = await HttpUtil.get(ApiUrls.commentListUrl, {
         app_label: 'question',
         model: 'article',
         limit: PAGE_SIZE,
@@ -86,7 +81,7 @@ export class CommentService {
         AppLogger.e(TAG, `评论参数验证失败: ${invalid}`);
         return undefined;
       }
-      const response = await HttpUtil.post('/api/v1/system/comment/add/', request.toJson());
+      const response = await HttpUtil.post(ApiUrls.commentAddUrl, request.toJson());
       const body = mapBody(response?.data);
       return body ? Comment.fromJson(body) : undefined;
     } catch (error) {
@@ -97,7 +92,7 @@ export class CommentService {
 
   async fetchMyCommentList(page: number): Promise<JsonMap | undefined> {
     try {
-      const response = await HttpUtil.get('/api/v1/system/comment/my/', { limit: PAGE_SIZE, current_page: page });
+      const response = await HttpUtil.get(ApiUrls.commentMyUrl, { limit: PAGE_SIZE, current_page: page });
       return mapBody(response?.data);
     } catch (error) {
       AppLogger.e(TAG, '获取我的评论列表失败: ', error);
@@ -112,7 +107,7 @@ export class CommentService {
   /** True when the server answered, whatever the answer says. */
   async deleteComment(request: CommentDeleteRequest): Promise<boolean> {
     try {
-      return (await HttpUtil.post('/api/v1/system/comment/delete/', request.toJson())) !== undefined;
+      return (await HttpUtil.post(ApiUrls.commentDeleteUrl, request.toJson())) !== undefined;
     } catch (error) {
       AppLogger.e(TAG, '删除评论失败: ', error);
       return false;
@@ -126,7 +121,7 @@ export class CommentService {
         AppLogger.e(TAG, `反馈参数验证失败: ${invalid}`);
         return false;
       }
-      return (await HttpUtil.post('/api/v1/system/content/complaint/', request.toJson())) !== undefined;
+      return (await HttpUtil.post(ApiUrls.contentComplaintUrl, request.toJson())) !== undefined;
     } catch (error) {
       AppLogger.e(TAG, '内容反馈提交失败: ', error);
       return false;

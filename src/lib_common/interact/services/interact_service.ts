@@ -3,6 +3,7 @@ import { isJsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
 import { presentBody } from '../../common/utils/field_readers';
 import { CollectRequest, LoveToggleRequest, type LoveResult } from '../models/love_models';
+import { ApiUrls } from '../../config/api_urls';
 
 const TAG = 'InteractService';
 const NO_ANSWER: LoveResult = { isError: true, isLoved: false };
@@ -20,7 +21,7 @@ export class InteractService {
   /** The server toggles; its `result` is "add" when the like now stands. */
   async toggleLove(request: LoveToggleRequest): Promise<LoveResult> {
     try {
-      const response = await HttpUtil.post('/api/v1/system/love/add/', request.toJson());
+      const response = await HttpUtil.post(ApiUrls.loveAddUrl, request.toJson());
       if (!response) return { ...NO_ANSWER };
       const body = presentBody(response.data) ?? {};
       if (!isJsonMap(body)) throw new TypeError('like answer is not an object');
@@ -50,11 +51,11 @@ export class InteractService {
   }
 
   addCollect(request: CollectRequest): Promise<boolean> {
-    return this.postCollect('/api/v1/system/collect/add/', request, '添加收藏失败: ');
+    return this.postCollect(ApiUrls.collectAddUrl, request, '添加收藏失败: ');
   }
 
   removeCollect(request: CollectRequest): Promise<boolean> {
-    return this.postCollect('/api/v1/system/collect/delete/', request, '取消收藏失败: ');
+    return this.postCollect(ApiUrls.collectDeleteUrl, request, '取消收藏失败: ');
   }
 
   private async postCollect(path: string, request: CollectRequest, failure: string): Promise<boolean> {

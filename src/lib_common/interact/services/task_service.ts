@@ -1,19 +1,14 @@
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../common/utils/field_readers';
+import { mapBody, presentBody } from '../../common/utils/field_readers';
 import { IntegralAddResponse } from '../../accounts/models/integral_add_response';
 import { SignInListResponse, TaskDetailRequest, TaskListResponse, Task, type SignInRecord } from '../models/task_models';
+import { ApiUrls } from '../../config/api_urls';
 
 const TAG = 'TaskService';
 const SIGN_IN_PAGE_SIZE = 40;
 
-function mapBody(data: unknown): JsonMap | undefined {
-  const body = presentBody(data);
-  if (body === undefined) return undefined;
-  if (!isJsonMap(body)) throw new TypeError('answer is not an object');
-  return body;
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -36,7 +31,7 @@ export class TaskService {
 
   async getTaskList(): Promise<TaskListResponse | undefined> {
     try {
-      const body = mapBody((await HttpUtil.get('/api/v1/task/task/list/'))?.data);
+      const body = mapBody((await HttpUtil.get(ApiUrls.taskListUrl))?.data);
       return body ? TaskListResponse.fromJson(body) : undefined;
     } catch (error) {
       AppLogger.e(TAG, '获取任务列表失败: ', error);
@@ -51,7 +46,7 @@ export class TaskService {
       return undefined;
     }
     try {
-      const body = mapBody((await HttpUtil.get('/api/v1/task/task/detail/', request.toQueryParameters()))?.data);
+      const body = mapBody((await HttpUtil.get(ApiUrls.taskDetailUrl, request.toQueryParameters()))?.data);
       return body ? Task.fromJson(body) : undefined;
     } catch (error) {
       AppLogger.e(TAG, '获取任务详情失败: ', error);
@@ -74,7 +69,7 @@ export class TaskService {
       const query: JsonMap = { limit: SIGN_IN_PAGE_SIZE };
       if (startDate !== '') query['start_date'] = startDate;
       if (endDate !== '') query['end_date'] = endDate;
-      const body = mapBody((await HttpUtil.get('/api/v1/social/signin/list/', query))?.data);
+      const body = mapBody((await HttpUtil.get(ApiUrls.signInListUrl, query))?.data);
       return body ? SignInListResponse.fromJson(body) : undefined;
     } catch (error) {
       AppLogger.e(TAG, '获取签到列表失败: ', error);
@@ -96,7 +91,7 @@ export class TaskService {
   /** Today's check-in; the answer reports the points earned. */
   async signIn(): Promise<IntegralAddResponse | undefined> {
     try {
-      const response = await HttpUtil.post('/api/v1/social/signin/add/', { types: 'signin', source: 'android' });
+      const response = await HttpUtil.post(ApiUrls.signInAddUrl, { types: 'signin', source: 'android' });
       const body = presentBody(response?.data);
       return isJsonMap(body) ? IntegralAddResponse.fromJson({ ...body }) : undefined;
     } catch (error) {

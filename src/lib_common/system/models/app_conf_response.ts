@@ -1,6 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
-import { readTypedMapList } from '../../common/utils/field_readers';
-import { readTypedInt, readTypedOptionalText, readTypedText } from './typed_readers';
+import { readTypedInt, readTypedMapList, readTypedOptionalText, readTypedText } from '../../common/utils/field_readers';
 
 const APP_CONF_KEYS = ['qq_groups', 'weibo_publish_per_day', 'weibo_word_count', 'weibo_ad_word_space'] as const;
 

@@ -1,6 +1,5 @@
 import type { JsonMap } from '../../common/http/http_types';
-import { readInt, readTypedMap } from '../../common/utils/field_readers';
-import { readTypedBool, readTypedText, readTypedTextList } from './typed_readers';
+import { readInt, readTypedBool, readTypedMap, readTypedText, readTypedTextList } from '../../common/utils/field_readers';
 
 /** One version record. `version_code` is read leniently: the server sends it as text at times. */
 export class AppInfoResponse {

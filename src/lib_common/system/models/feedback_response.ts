@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../common/http/http_types';
 import { LibCommon } from '../../lib_common';
-import { readTypedText } from './typed_readers';
+import { readTypedText } from '../../common/utils/field_readers';
 
 /** User feedback; the platform name goes with it as `source`. */
 export class FeedbackRequest {

@@ -1,6 +1,5 @@
 import type { JsonMap } from '../../common/http/http_types';
-import { readFlag, readInt, readTypedMap, readTypedMapList } from '../../common/utils/field_readers';
-import { readTypedText } from './typed_readers';
+import { readFlag, readInt, readTypedMap, readTypedMapList, readTypedText } from '../../common/utils/field_readers';
 
 /** Help entries are kind 11 on the server. */
 export const HELP_TYPES = 11;

@@ -1,12 +1,5 @@
 import type { JsonMap } from '../../common/http/http_types';
-import {
-  putIfSet,
-  readOptionalText,
-  readText,
-  readTypedMap,
-  readTypedMapList,
-} from '../../common/utils/field_readers';
-import { readTypedInt } from './typed_readers';
+import { putIfSet, readOptionalText, readText, readTypedInt, readTypedMap, readTypedMapList } from '../../common/utils/field_readers';
 
 /** The banner request; the kind travels as decimal text. */
 export class SliderListRequest {

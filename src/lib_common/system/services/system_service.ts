@@ -2,7 +2,7 @@ import { ApiUrls } from '../../config/api_urls';
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../common/utils/field_readers';
+import { mapBody, presentBody, typeNameOf } from '../../common/utils/field_readers';
 import { AppConfResponse } from '../models/app_conf_response';
 import { AppVersionResponse } from '../models/app_version_response';
 import { FeedbackResponse, type FeedbackRequest } from '../models/feedback_response';
@@ -10,18 +10,11 @@ import { HelpListResponse, type HelpListRequest } from '../models/help_list_resp
 import { ScripItem } from '../models/scrip_item';
 import { ScripUnreadResponse } from '../models/scrip_unread_response';
 import { SliderListResponse, type SliderListRequest } from '../models/slider_list_response';
-import { typeNameOf } from '../models/typed_readers';
 
 const TAG = 'SystemService';
 const SCRIP_PAGE_SIZE = 20;
 
 /** A body that must be an object: undefined when none came, a throw for any other shape. */
-function mapBody(data: unknown): JsonMap | undefined {
-  const body = presentBody(data);
-  if (body === undefined) return undefined;
-  if (!isJsonMap(body)) throw new TypeError(`answer is ${typeNameOf(body)}, not an object`);
-  return body;
-}
 
 /**
  * The server's system calls: configuration, version, banners, help, feedback and in-app messages.
@@ -38,7 +31,7 @@ export class SystemService {
 
   async getAppConfig(): Promise<AppConfResponse | undefined> {
     try {
-      const response = await HttpUtil.get('/api/v1/system/app/conf/');
+      const response = await HttpUtil.get(ApiUrls.appConfUrl);
       const body = presentBody(response?.data);
       return body === undefined ? undefined : AppConfResponse.fromDynamic(body);
     } catch (error) {
@@ -49,7 +42,7 @@ export class SystemService {
 
   async getAppVersion(): Promise<AppVersionResponse | undefined> {
     try {
-      const body = mapBody((await HttpUtil.get('/api/v1/system/app/version/'))?.data);
+      const body = mapBody((await HttpUtil.get(ApiUrls.appVersionUrl))?.data);
       return body ? AppVersionResponse.fromJson(body) : undefined;
     } catch (error) {
       AppLogger.e(TAG, '获取应用版本信息失败: ', error);
@@ -59,7 +52,7 @@ export class SystemService {
 
   async getSliderList(request: SliderListRequest): Promise<SliderListResponse | undefined> {
     try {
-      const body = mapBody((await HttpUtil.get('/api/v1/system/slider/list/', request.toJson()))?.data);
+      const body = mapBody((await HttpUtil.get(ApiUrls.sliderListUrl, request.toJson()))?.data);
       return body ? SliderListResponse.fromJson(body) : undefined;
     } catch (error) {
       AppLogger.e(TAG, '获取轮播图列表失败: ', error);
@@ -96,7 +89,7 @@ export class SystemService {
   /** Nothing, without a log line, when the answer is not an object. */
   async getScripUnreadStats(): Promise<ScripUnreadResponse | undefined> {
     try {
-      const body = (await HttpUtil.get('/api/v1/system/scrip/read/'))?.data;
+      const body = (await HttpUtil.get(ApiUrls.scripReadUrl))?.data;
       return isJsonMap(body) ? ScripUnreadResponse.fromJson({ ...body }) : undefined;
     } catch (error) {
       AppLogger.e(TAG, '获取未读私信统计失败: ', error);
@@ -111,7 +104,7 @@ export class SystemService {
   /** True when the server answered with a body. */
   async markAllScripRead(): Promise<boolean> {
     try {
-      const response = await HttpUtil.post('/api/v1/system/scrip/read/');
+      const response = await HttpUtil.post(ApiUrls.scripReadUrl);
       return presentBody(response?.data) !== undefined;
     } catch (error) {
       AppLogger.e(TAG, '标记全部私信已读失败: ', error);
@@ -122,7 +115,7 @@ export class SystemService {
   /** One page {objects, meta} of messages of one kind. */
   async fetchScripListPage(page: number, types: number): Promise<JsonMap | undefined> {
     try {
-      const response = await HttpUtil.get('/api/v1/system/scrip/list/', {
+      const response = await HttpUtil.get(ApiUrls.scripListUrl, {
         current_page: String(page),
         limit: String(SCRIP_PAGE_SIZE),
         types: String(types),
@@ -144,7 +137,7 @@ export class SystemService {
   async getScripDetail(pk: number): Promise<ScripItem | undefined> {
     if (!(pk > 0)) return undefined;
     try {
-      const response = await HttpUtil.get('/api/v1/system/scrip/detail/', { pk: String(pk) });
+      const response = await HttpUtil.get(ApiUrls.scripDetailUrl, { pk: String(pk) });
       const body = presentBody(response?.data);
       if (body === undefined) return undefined;
       if (!isJsonMap(body)) {

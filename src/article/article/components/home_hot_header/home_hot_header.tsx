@@ -3,6 +3,7 @@ import type { UserModel } from '../../../../lib_common/accounts/provider/user_mo
 import { BannerPaginationStyle, BannerSwiper } from '../../../../lib_common/common/components/banner_swiper';
 import { useUserModel } from '../../../../lib_common/common/provider/app_providers';
 import { useNavigator } from '../../../../platform/navigator/navigator';
+import type { RouteName } from '../../../../platform/navigator_types';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { IconCalendar, IconQuote, IconRefresh, IconTask } from '../discovery_icons';
 import { HomeBannerSectionState } from './home_banner_section_state';
@@ -75,7 +76,7 @@ export function HomeInspirationalQuoteCard() {
 /** Check-in and task centre; the sign-in page while nobody is signed in. */
 export function HomeCheckInTaskRow({ userModel }: { userModel: UserModel }) {
   const navigator = useNavigator();
-  const navigate = (routeName: string) => {
+  const navigate = (routeName: RouteName) => {
     void navigator.pushNamed(userModel.isLogin ? routeName : '/accounts/login/account');
   };
   return (

@@ -1,16 +1,7 @@
 import { PullToRefresh } from 'antd-mobile';
-import {
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { useListenable } from '../../../../platform/use_listenable';
+import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useStateObject } from '../../../../platform/use_state_object';
 import { FeedAd } from '../../ads/feed_ad';
-import { AppLogger } from '../../logger/app_logger';
 import { EmptyDataWidget } from '../empty_data_widget';
 import { LoadingMoreWidget } from '../loading_more_widget';
 import { NetworkErrorPlaceholder } from '../network_error_placeholder';
@@ -37,7 +28,7 @@ function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; empty
       return (
         <>
           <NoMoreDataWidget />
-          <div style={{ height: 100 }} />
+          <div className="qm-paged-list__end-space" />
         </>
       );
     case 'empty':
@@ -45,21 +36,29 @@ function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; empty
   }
 }
 
-/** Keeps the measured height of one built position up to date. */
-function Measured({ index, window, onResize, children }: { index: number; window: VirtualWindow; onResize: () => void; children: ReactNode }) {
+interface MeasuredProps {
+  rowKey: string;
+  index: number;
+  window: VirtualWindow;
+  onResize: () => void;
+  children: ReactNode;
+}
+
+/** Keeps the measured height of one built row up to date. */
+function Measured({ rowKey, index, window, onResize, children }: MeasuredProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     const update = () => {
-      if (window.measure(index, el.offsetHeight)) onResize();
+      if (window.measure(rowKey, el.offsetHeight)) onResize();
     };
     update();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(update);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [index, window, onResize]);
+  }, [rowKey, window, onResize]);
   return (
     <div ref={ref} data-index={index}>
       {children}
@@ -85,21 +84,15 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
     { fetchData, itemBuilder, header, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
     ref,
   ) {
-    const [state] = useState(() => new PullAndLoadMoreWidgetState({ fetchData, enableAds }));
+    const state = useStateObject(() => new PullAndLoadMoreWidgetState({ fetchData, enableAds }), {
+      start: (s) => s.start(),
+    });
     const [window] = useState(() => new VirtualWindow());
     const scroller = useRef<HTMLDivElement>(null);
     const headerBox = useRef<HTMLDivElement>(null);
     const [viewport, setViewport] = useState({ top: 0, height: 844 });
     const [, setLayoutTick] = useState(0);
-    useListenable(state);
     useImperativeHandle(ref, () => state, [state]);
-
-    useEffect(() => {
-      state.start();
-      return () => {
-        state.mounted = false;
-      };
-    }, [state]);
 
     useLayoutEffect(() => {
       const el = scroller.current;
@@ -113,19 +106,12 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
       state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
     };
 
-    // Re-measure from scratch when the items change underneath.
-    const count = state._displayList.length;
-    const firstKey = useRef<unknown>(undefined);
-    if (state._displayList[0] !== firstKey.current) {
-      firstKey.current = state._displayList[0];
-      window.forgetFrom(0);
-    }
-
-    AppLogger.d('PullAndLoadMore', `plll and load more build start, items=${state._dataList.length}, displayItems=${count}`);
-
-    const onResize = () => setLayoutTick((t) => t + 1);
+    const items = state.displayList;
+    const keys = state.displayKeys;
+    const count = items.length;
+    const onResize = useCallback(() => setLayoutTick((t) => t + 1), []);
     let body: ReactNode;
-    if (state._isError) {
+    if (state.isError) {
       body = (
         <div className="qm-paged-list__center">
           <NetworkErrorPlaceholder padding={24} onRetry={() => void state.onRefresh()} />
@@ -133,12 +119,13 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
       );
     } else if (count > 0) {
       const headerHeight = headerBox.current?.offsetHeight ?? 0;
-      const { first, last, before, after } = window.range(count, Math.max(0, viewport.top - headerHeight), viewport.height);
+      const { first, last, before, after } = window.range(keys, Math.max(0, viewport.top - headerHeight), viewport.height);
       const rows: ReactNode[] = [];
       for (let i = first; i <= last; i++) {
-        const item = state._displayList[i];
+        const item = items[i];
+        const rowKey = keys[i]!;
         rows.push(
-          <Measured key={i} index={i} window={window} onResize={onResize}>
+          <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize}>
             {isAdSlot(item) ? <FeedAd isList /> : itemBuilder(i, item)}
             {i === count - 1 && <Footer state={state} emptyText={emptyText} />}
           </Measured>,
@@ -156,7 +143,7 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
       body = <Footer state={state} emptyText={emptyText} />;
     }
 
-    const scrolls = state._isError || count > 0;
+    const scrolls = state.isError || count > 0;
     return (
       <div className="qm-paged-list">
         <div
@@ -168,15 +155,15 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
           <PullToRefresh onRefresh={() => state.onRefresh()} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText="加载中..." completeText="刷新完成">
             <div className="qm-paged-list__content">
               {body}
-              {state._isLoadMoreError && (
-                <div style={{ paddingTop: 10 }}>
+              {state.isLoadMoreError && (
+                <div className="qm-paged-list__more-error">
                   <NetworkErrorPlaceholder padding="16px 24px" onRetry={() => void state.onLoadMore({ pullUp: true })} />
                 </div>
               )}
             </div>
           </PullToRefresh>
         </div>
-        {state._showBackToTop && (
+        {state.showBackToTop && (
           <button
             type="button"
             className="qm-paged-list__top"

@@ -257,6 +257,23 @@ describe('operations through the key', () => {
     expect(state.loadedItems).toHaveLength(4);
   });
 
+  it('keys rows by uid, then pk, then position, and a row keeps its key when an item above it goes', async () => {
+    const { state } = await loaded();
+    expect(state.displayKeys).toEqual(['uid:a', 'uid:b', 'pk:3', 'at:3', 'at:4']);
+    state.removeItemsWhere((item) => (item as { uid?: unknown }).uid === 'a');
+    expect(state.displayKeys.slice(0, 2)).toEqual(['uid:b', 'pk:3']);
+  });
+
+  it('keeps row keys unique when a page repeats an item, ad slots included', async () => {
+    await SpUtil.setIsAdEnabled();
+    const { state } = makeList({ 1: page(items(1, 10), { page_count: 2 }), 2: page(items(10, 2), { page_count: 2 }) }, true);
+    state.start();
+    await settle();
+    await state.onLoadMore({ pullUp: true });
+    expect(state.displayKeys.slice(9)).toEqual(['uid:u10', 'ad:uid:u10', 'uid:u10#1', 'uid:u11']);
+    expect(new Set(state.displayKeys).size).toBe(state.displayKeys.length);
+  });
+
   it('hands the same extra map to every fetch after updateExtra', async () => {
     const { state, fetchData: fetch } = makeList({ 1: page(items(1, 1), { page_count: 1 }) });
     state.start();

@@ -25,6 +25,31 @@ export function isAdSlot(item: unknown): boolean {
   return isJsonMap(item) && item[AD_PLACEHOLDER_KEY] === true;
 }
 
+/**
+ * The row key of an item: its uid, else its pk, else its position. A key met twice in one list
+ * (a page boundary that shifted) is made unique with its occurrence count.
+ */
+export function displayKeysOf(list: readonly unknown[]): string[] {
+  const seen = new Map<string, number>();
+  let lastItemKey = '';
+  return list.map((item, index) => {
+    let key: string;
+    if (isAdSlot(item)) key = `ad:${lastItemKey}`;
+    else {
+      const uid = isJsonMap(item) ? item['uid'] : undefined;
+      const pk = isJsonMap(item) ? item['pk'] : undefined;
+      if (uid !== undefined && uid !== null && String(uid) !== '') key = `uid:${String(uid)}`;
+      else if (pk !== undefined && pk !== null && String(pk) !== '') key = `pk:${String(pk)}`;
+      else key = `at:${index}`;
+    }
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    if (times > 0) key = `${key}#${times}`;
+    if (!isAdSlot(item)) lastItemKey = key;
+    return key;
+  });
+}
+
 class MalformedPage extends Error {}
 
 function isIntegerOrNone(value: unknown): boolean {
@@ -56,6 +81,7 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
   _showBackToTop = false;
   _extra: JsonMap = {};
   mounted = false;
+  private _displayKeys: string[] = [];
 
   private readonly config: PullAndLoadMoreConfig;
   /** Bumped by every refresh reset: answers of loads started before it are dropped. */
@@ -106,14 +132,39 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
   rebuildDisplayList(): void {
     if (!this.config.enableAds || !this._adsEnabled) {
       this._displayList = [...this._dataList];
-      return;
+    } else {
+      const out: unknown[] = [];
+      this._dataList.forEach((item, i) => {
+        out.push(item);
+        if ((i + 1) % AD_EVERY === 0) out.push({ [AD_PLACEHOLDER_KEY]: true });
+      });
+      this._displayList = out;
     }
-    const out: unknown[] = [];
-    this._dataList.forEach((item, i) => {
-      out.push(item);
-      if ((i + 1) % AD_EVERY === 0) out.push({ [AD_PLACEHOLDER_KEY]: true });
-    });
-    this._displayList = out;
+    this._displayKeys = displayKeysOf(this._displayList);
+  }
+
+  /** What the list shows, in order: the items with their ad slots. */
+  get displayList(): readonly unknown[] {
+    return this._displayList;
+  }
+
+  /** The row key of each display position (see `displayKeysOf`). */
+  get displayKeys(): readonly string[] {
+    return this._displayKeys;
+  }
+
+  /** Page 1 failed: the whole list is the error with its retry. */
+  get isError(): boolean {
+    return this._isError;
+  }
+
+  /** A later page failed: the error row under the items. */
+  get isLoadMoreError(): boolean {
+    return this._isLoadMoreError;
+  }
+
+  get showBackToTop(): boolean {
+    return this._showBackToTop;
   }
 
   /** Loads the next page; `pullUp` when the end of the list or the error row's retry asked for it. */
@@ -196,6 +247,7 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
       this.inFlight = null;
       this._dataList = [];
       this._displayList = [];
+      this._displayKeys = [];
       this._page = 1;
       this.hasMore = true;
       this._isLoading = false;
