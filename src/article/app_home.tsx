@@ -6,9 +6,9 @@ import { useReadUserModel, useThemeModel } from '../lib_common/common/provider/a
 import { useBuildContext, useNavigator, usePopScope } from '../platform/navigator/navigator';
 import { useStateObject } from '../platform/use_state_object';
 import { PageView } from './article/components/page_view';
+import { lazyPage } from '../platform/navigator/lazy_page';
 import { PageHome } from './article/pages/page_home/page_home';
 import { PageMaterial } from './article/pages/page_material';
-import { PageMine } from './article/pages/page_mine';
 import { PageWrite } from './write/pages/page_write';
 import { AppHomeState, MINE_TAB } from './app_home_state';
 import './app_home.css';
@@ -17,6 +17,8 @@ export interface AppHomeProps {
   /** The tab shown first, 0 to 3. */
   initialTabIndex: number;
 }
+
+const PageMine = lazyPage(() => import('./article/pages/page_mine'), 'PageMine');
 
 const TABS: { label: string; icon: (size: number) => ReactNode }[] = [
   { label: '首页', icon: (size) => <IconHome size={size} /> },

@@ -1,5 +1,4 @@
 import type { UserModel } from '../lib_common/accounts/provider/user_model';
-import { showExitConfirmDialog } from '../lib_common/common/components/exit_confirm_dialog';
 import { isJsonMap } from '../lib_common/common/http/http_types';
 import { AppLogger } from '../lib_common/common/logger/app_logger';
 import { SpUtil } from '../lib_common/common/prefs/sp_util';
@@ -77,6 +76,8 @@ export class AppHomeState extends ChangeNotifier {
 
   /** The back key reached the shell: ask, and leave only on "狠心离开". */
   async handlePopRequest(context: BuildContext): Promise<void> {
+    const { showExitConfirmDialog } = await import('../lib_common/common/components/exit_confirm_dialog');
+    if (!this.mounted) return;
     const leave = await showExitConfirmDialog(context);
     if (!this.mounted) return;
     if (leave === true) appExit().exit();

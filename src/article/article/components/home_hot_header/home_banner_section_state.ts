@@ -1,12 +1,15 @@
 import { createElement } from 'react';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { SliderListRequest, type SliderItem } from '../../../../lib_common/system/models/slider_list_response';
-import { PageH5 } from '../../../../lib_common/system/pages/page_h5';
-import { SystemService } from '../../../../lib_common/system/services/system_service';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
+import { lazyPage } from '../../../../platform/navigator/lazy_page';
 import { PageRoute, type Route } from '../../../../platform/navigator/route';
 
 const TAG = 'HomeBannerSection';
+
+// Outside the start-up code: the web page loads when a banner opens it.
+const PageH5 = lazyPage(() => import('../../../../lib_common/system/pages/page_h5'), 'PageH5');
+const systemService = () => import('../../../../lib_common/system/services/system_service').then((m) => m.SystemService.instance);
 
 /** Whether the address is one the in-app web page may open: http or https only. */
 export function isWebAddress(address: string): boolean {
@@ -44,7 +47,9 @@ export class HomeBannerSectionState extends ChangeNotifier {
 
   /** No answer or no banner leaves the section empty; there is no retry. */
   async loadSliderData(): Promise<void> {
-    const answer = await SystemService.instance.getSliderList(SliderListRequest.home());
+    const service = await systemService();
+    if (!this.mounted) return;
+    const answer = await service.getSliderList(SliderListRequest.home());
     if (!this.mounted) return;
     if (!answer || answer.objects.length === 0) return;
     this.sliderItems = answer.objects;

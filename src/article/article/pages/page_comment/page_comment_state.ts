@@ -1,13 +1,15 @@
 import { createElement } from 'react';
 import { isJsonMap, type JsonMap } from '../../../../lib_common/common/http/http_types';
 import { readOptionalText, readText } from '../../../../lib_common/common/utils/field_readers';
-import { ContentFeedbackPage } from '../../../../lib_common/interact/pages/content_feedback_page';
 import { ListItemModelCache, type ListItemModel } from '../../../../lib_common/interact/provider/list_item_model';
-import { CommentService } from '../../../../lib_common/interact/services/comment_service';
-import { InteractService } from '../../../../lib_common/interact/services/interact_service';
 import { Toast } from '../../../../lib_common/common/toast/toast';
+import { lazyPage } from '../../../../platform/navigator/lazy_page';
 import { PageRoute, type BuildContext } from '../../../../platform/navigator/route';
 import { showCommentMoreMenu } from './comment_more_menu';
+
+const ContentFeedbackPage = lazyPage(() => import('../../../../lib_common/interact/pages/content_feedback_page'), 'ContentFeedbackPage');
+const commentService = () => import('../../../../lib_common/interact/services/comment_service').then((m) => m.CommentService.instance);
+const interactService = () => import('../../../../lib_common/interact/services/interact_service').then((m) => m.InteractService.instance);
 
 /** The pk of a feed item, when it has an integer one. */
 export function commentPkOf(item: JsonMap): number | undefined {
@@ -33,7 +35,7 @@ export class PageCommentState {
     this.mounted = false;
   }
 
-  readonly fetchData = (page: number): Promise<JsonMap | undefined> => CommentService.instance.fetchArticleCommentFeed(page);
+  readonly fetchData = async (page: number): Promise<JsonMap | undefined> => (await commentService()).fetchArticleCommentFeed(page);
 
   likeStateOf(item: JsonMap): ListItemModel {
     return this.likes.obtain(commentPkOf(item), item);
@@ -41,7 +43,7 @@ export class PageCommentState {
 
   /** Likes or unlikes; an answer that did not come changes nothing. True when the like animation should play. */
   toggleLove(model: ListItemModel, pk: number | undefined): Promise<boolean> {
-    return model.applyLoveToggle(() => InteractService.instance.toggleCommentLove(pk ?? 0));
+    return model.applyLoveToggle(async () => (await interactService()).toggleCommentLove(pk ?? 0));
   }
 
   openArticle(item: JsonMap): void {

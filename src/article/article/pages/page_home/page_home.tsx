@@ -1,12 +1,14 @@
+import { lazyPage } from '../../../../platform/navigator/lazy_page';
 import { useBuildContext } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { IconChevronDown } from '../../components/discovery_icons';
 import { PageView } from '../../components/page_view';
-import { PageComment } from '../page_comment/page_comment';
 import { HOME_TABS, PageHomeState, yearChipText } from './page_home_state';
 import { PageExcellent, PageHot } from './page_hot';
-import { showYearSheet } from './year_sheet';
 import './page_home.css';
+
+// Outside the start-up code: the comment feed loads when its tab first shows.
+const PageComment = lazyPage(() => import('../page_comment/page_comment'), 'PageComment');
 
 /** The home tab: hot feed, past-exam essays by year, and readers' comments. */
 export function PageHome() {
@@ -14,6 +16,7 @@ export function PageHome() {
   const state = useStateObject(() => new PageHomeState(), { start: (s) => s.start() });
 
   const pickYear = async () => {
+    const { showYearSheet } = await import('./year_sheet');
     const value = await showYearSheet(context, state.essayYear);
     await state.applyYearChoice(value);
   };
