@@ -34,8 +34,8 @@ function BlockingDialogView({ label, visible, children }: { label: string; visib
       closeOnMaskClick={false}
       aria-label={label}
       bodyClassName="qm-blocking-dialog"
-      style={{ '--min-width': 'min(calc(100vw - 56px), 340px)', '--max-width': 'min(calc(100vw - 56px), 340px)' }}
-      maskStyle={{ background: 'var(--qm-color-barrier)' }}
+      className="qm-blocking-dialog-frame"
+      maskClassName="qm-blocking-dialog-mask"
       content={children}
     />
   );
