@@ -2,18 +2,28 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { precompress, startupPreloads } from './scripts/build_plugins.ts';
 
 export default defineConfig(({ mode }) => {
-  // Tests run in mode "test" but speak to the local server with the development key.
+  // Tests (mode "test") and the production build that `npm start` serves speak to the local
+  // server with the development key; a release build supplies its own through the environment.
   const devEnv = loadEnv('development', process.cwd(), 'VITE_');
   for (const [k, v] of Object.entries(devEnv)) process.env[k] ??= v;
-  const withHarness = mode !== 'production';
+  const production = mode === 'production';
+  // The test harness page and source maps are for development and end-to-end builds only.
+  const withHarness = !production;
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The first screen reads preferences and locks the orientation through lazily loaded
+      // plugin chunks, and fetches the theme: start all of them with the entry.
+      startupPreloads([/@capacitor\/preferences\/.*web\.js$/, /@capacitor\/screen-orientation\/.*web\.js$/], ['./assets/theme.json']),
+      ...(production ? [precompress()] : []),
+    ],
     base: './',
     build: {
       outDir: 'dist',
-      sourcemap: true,
+      sourcemap: !production,
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),

@@ -44,5 +44,5 @@ export async function expectHome(page: Page): Promise<void> {
 
 /** Waits until a kit dialog has finished its entrance (it takes taps only then). */
 export async function dialogShown(dialog: Locator): Promise<void> {
-  await expect(dialog.locator(':scope > div')).toHaveCSS('opacity', '1');
+  await expect(dialog).toHaveCSS('opacity', '1');
 }

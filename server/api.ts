@@ -24,9 +24,16 @@ export interface ApiRequest {
   cookies: Record<string, string>;
   sessionId?: string;
   user?: User;
+  /** The peer's address, for limits per client. */
+  client: string;
   /** The text of the raw body and query, for tests that check the wire itself. */
   rawBody: string;
   rawQuery: string;
+}
+
+/** A call to a route that needs a user: the router has already checked there is one. */
+export interface SignedInRequest extends ApiRequest {
+  user: User;
 }
 
 export interface ApiResult {
@@ -38,16 +45,69 @@ export interface ApiResult {
 export interface ApiContext {
   store: Store;
   wire: Wire;
+  /** The configured address of this server, for links in answers; never taken from a request. */
+  baseUrl: string;
 }
 
-export type Handler = (req: ApiRequest, ctx: ApiContext) => ApiResult | Promise<ApiResult>;
+type Params = Record<string, string>;
+export type Handler = (req: ApiRequest, ctx: ApiContext, params: Params) => ApiResult | Promise<ApiResult>;
+export type UserHandler = (req: SignedInRequest, ctx: ApiContext, params: Params) => ApiResult | Promise<ApiResult>;
 
-interface Route {
+/** Image kinds a route may take, told by their first bytes. */
+export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
+
+/**
+ * What a route accepts, checked before its handler runs (and, for the body, before it is read).
+ * Every field has a default, so a route declared without any gets the safe ones.
+ */
+export interface RouteLimits {
+  /** Most bytes of the body as sent. */
+  maxBodyBytes: number;
+  /** Most parts of a multipart body. */
+  maxParts: number;
+  /** Most file parts, and bytes of each and of all of them together. */
+  maxFiles: number;
+  maxFileBytes: number;
+  maxFilesBytes: number;
+  /** The kinds a file part may be, any other being refused; empty: files of any kind. */
+  imageKinds: readonly ImageKind[];
+  /** Longest length (UTF-16 units) of named text fields of the query and body. */
+  textMax: Readonly<Record<string, number>>;
+  /** Longest length of any other text. */
+  defaultTextMax: number;
+  /** Allowed range of named integer fields, when present. */
+  intRange: Readonly<Record<string, readonly [number, number]>>;
+}
+
+export interface RouteOptions extends Partial<RouteLimits> {
+  needsUser?: boolean;
+  /**
+   * State-changing calls must come from the app: with its `apps` and `appt` headers and a JSON or
+   * multipart body, which no form of another site can send. Off only for test tools.
+   */
+  appOnly?: boolean;
+}
+
+export const DEFAULT_LIMITS: RouteLimits = {
+  maxBodyBytes: 64 * 1024,
+  maxParts: 32,
+  maxFiles: 0,
+  maxFileBytes: 0,
+  maxFilesBytes: 0,
+  imageKinds: [],
+  textMax: {},
+  defaultTextMax: 2000,
+  intRange: {},
+};
+
+export interface Route {
   method: string;
   pattern: RegExp;
   keys: string[];
   needsUser: boolean;
-  handler: (req: ApiRequest, ctx: ApiContext, params: Record<string, string>) => ApiResult | Promise<ApiResult>;
+  appOnly: boolean;
+  limits: RouteLimits;
+  handler: Handler;
 }
 
 export function ok(body: unknown = {}, setCookies?: string[]): ApiResult {
@@ -59,6 +119,7 @@ export function apiError(status: number, errorCode: string | number, errorMsg: s
 }
 
 export const notLoggedIn = (): ApiResult => apiError(401, '401001', '请先登录');
+export const tooLarge = (): ApiResult => apiError(413, '413001', '请求数据过大');
 
 /** Paths like "/api/v1/question/article/:uid/"; a trailing slash is optional. */
 function compile(path: string): { pattern: RegExp; keys: string[] } {
@@ -77,40 +138,104 @@ function compile(path: string): { pattern: RegExp; keys: string[] } {
   return { pattern: new RegExp(`^${body}/?$`), keys };
 }
 
+export type RouteMatch = { route: Route; params: Params } | { refused: ApiResult };
+
 export class ApiRouter {
   private readonly routes: Route[] = [];
 
-  add(
-    method: string,
-    path: string,
-    handler: (req: ApiRequest, ctx: ApiContext, params: Record<string, string>) => ApiResult | Promise<ApiResult>,
-    options: { needsUser?: boolean } = {},
-  ): this {
+  add(method: string, path: string, handler: UserHandler, options: RouteOptions & { needsUser: true }): this;
+  add(method: string, path: string, handler: Handler, options?: RouteOptions): this;
+  add(method: string, path: string, handler: Handler | UserHandler, options: RouteOptions = {}): this {
     const { pattern, keys } = compile(path);
-    this.routes.push({ method: method.toUpperCase(), pattern, keys, needsUser: options.needsUser ?? false, handler });
+    const { needsUser, appOnly, ...limits } = options;
+    this.routes.push({
+      method: method.toUpperCase(),
+      pattern,
+      keys,
+      needsUser: needsUser ?? false,
+      appOnly: appOnly ?? true,
+      limits: { ...DEFAULT_LIMITS, ...limits },
+      handler: handler as Handler,
+    });
     return this;
   }
 
-  get(path: string, handler: Route['handler'], options?: { needsUser?: boolean }): this {
-    return this.add('GET', path, handler, options);
+  get(path: string, handler: UserHandler, options: RouteOptions & { needsUser: true }): this;
+  get(path: string, handler: Handler, options?: RouteOptions): this;
+  get(path: string, handler: Handler | UserHandler, options?: RouteOptions): this {
+    return this.add('GET', path, handler as Handler, options);
   }
 
-  post(path: string, handler: Route['handler'], options?: { needsUser?: boolean }): this {
-    return this.add('POST', path, handler, options);
+  post(path: string, handler: UserHandler, options: RouteOptions & { needsUser: true }): this;
+  post(path: string, handler: Handler, options?: RouteOptions): this;
+  post(path: string, handler: Handler | UserHandler, options?: RouteOptions): this {
+    return this.add('POST', path, handler as Handler, options);
   }
 
-  async handle(req: ApiRequest, ctx: ApiContext): Promise<ApiResult> {
+  /** The route of a call, or the refusal (unknown path, wrong method); reads nothing of the body. */
+  match(method: string, path: string): RouteMatch {
     let pathMatched = false;
     for (const route of this.routes) {
-      const m = route.pattern.exec(req.path);
+      const m = route.pattern.exec(path);
       if (!m) continue;
       pathMatched = true;
-      if (route.method !== req.method) continue;
-      if (route.needsUser && !req.user) return notLoggedIn();
-      const params: Record<string, string> = {};
-      route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
-      return route.handler(req, ctx, params);
+      if (route.method !== method && !(method === 'HEAD' && route.method === 'GET')) continue;
+      const params: Params = {};
+      try {
+        route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
+      } catch {
+        return { refused: apiError(400, '400005', '请求地址无效') };
+      }
+      return { route, params };
     }
-    return pathMatched ? apiError(405, '405000', '请求方法不被允许') : apiError(404, '404000', '接口不存在');
+    return { refused: pathMatched ? apiError(405, '405000', '请求方法不被允许') : apiError(404, '404000', '接口不存在') };
   }
 }
+
+/** The first text or number range that breaks a route's limits, as an answer; undefined when all hold. */
+export function checkFields(input: JsonMap, limits: RouteLimits): ApiResult | undefined {
+  for (const [name, value] of Object.entries(input)) {
+    const refused = checkValue(name, value, limits.textMax[name] ?? limits.defaultTextMax, limits, 0);
+    if (refused) return refused;
+    const range = limits.intRange[name];
+    if (range && value !== undefined && value !== null && value !== '') {
+      const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+      if (!Number.isInteger(n) || n < range[0] || n > range[1]) {
+        return apiError(400, '400004', `${name} 应为 ${range[0]} 到 ${range[1]} 之间的整数`);
+      }
+    }
+  }
+  return undefined;
+}
+
+const MAX_DEPTH = 8;
+
+function checkValue(name: string, value: unknown, max: number, limits: RouteLimits, depth: number): ApiResult | undefined {
+  if (typeof value === 'string') {
+    return value.length > max ? apiError(400, '400004', `${name} 不能超过 ${max} 个字`) : undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  if (depth >= MAX_DEPTH) return apiError(400, '400004', `${name} 层次过深`);
+  for (const item of Object.values(value as JsonMap)) {
+    const refused = checkValue(name, item, limits.defaultTextMax, limits, depth + 1);
+    if (refused) return refused;
+  }
+  return undefined;
+}
+
+/** The kind of an image by its first bytes, or undefined for anything else. */
+export function imageKindOf(bytes: Uint8Array): ImageKind | undefined {
+  const at = (i: number, ...values: number[]) => values.every((v, k) => bytes[i + k] === v);
+  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'png';
+  if (at(0, 0xff, 0xd8, 0xff)) return 'jpeg';
+  if (at(0, 0x47, 0x49, 0x46, 0x38) && (bytes[4] === 0x37 || bytes[4] === 0x39) && bytes[5] === 0x61) return 'gif';
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'webp';
+  return undefined;
+}
+
+export const IMAGE_TYPES: Record<ImageKind, string> = {
+  png: 'image/png',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};

@@ -1,12 +1,28 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiRouter, apiError, type ApiContext, type ApiRequest, type ApiResult, type UploadedFile } from './api';
+import {
+  ApiRouter,
+  apiError,
+  DEFAULT_LIMITS,
+  IMAGE_TYPES,
+  imageKindOf,
+  checkFields,
+  notLoggedIn,
+  tooLarge,
+  type ApiContext,
+  type ApiRequest,
+  type ApiResult,
+  type Route,
+  type UploadedFile,
+} from './api';
 import { FaultSwitch, parseFault } from './faults';
+import { MultipartError, boundaryOf, parseMultipart } from './multipart';
 import { registerRoutes } from './routes';
+import { headerText } from './routes/helpers';
 import { Store } from './store';
 import { serveStatic } from './static_files';
 import { servePage } from './pages';
-import { Wire, WireError, type JsonMap } from './wire';
+import { Wire, WireError, type CipherEngine, type JsonMap } from './wire';
 
 export interface QmServerOptions {
   port?: number;
@@ -17,6 +33,10 @@ export interface QmServerOptions {
   /** Folder of the built app to serve at the same origin. */
   distDir?: string;
   store?: Store;
+  /** The address the server is reached at, for links in answers; the listening address when absent. */
+  publicUrl?: string;
+  /** Which AES-GCM seals answers; Node's own unless a benchmark compares. */
+  cipher?: CipherEngine;
 }
 
 export interface QmServer {
@@ -29,24 +49,51 @@ export interface QmServer {
   close(): Promise<void>;
 }
 
-const MAX_BODY = 20 * 1024 * 1024;
+/** Past this many bytes a refused body is no longer read to the end; the connection is closed. */
+const MAX_DRAIN_BYTES = 32 * 1024 * 1024;
+/** The fault switch's own calls are tiny. */
+const MAX_FAULT_BODY = 16 * 1024;
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+class BodyTooLarge extends Error {}
+
+/** The body, or BodyTooLarge as soon as it passes `max` bytes (the rest is then discarded). */
+function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > max) {
+      reject(new BodyTooLarge());
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new WireError('body too large'));
-        req.destroy();
+      if (size > max) {
+        req.off('data', onData);
+        chunks.length = 0;
+        reject(new BodyTooLarge());
         return;
       }
       chunks.push(chunk);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+/**
+ * Discards what is left of a body we refused, so the client reads our answer instead of a reset
+ * and the connection can carry the next call; a body past MAX_DRAIN_BYTES is cut off.
+ */
+function drain(req: IncomingMessage): void {
+  if (req.readableEnded) return;
+  let drained = 0;
+  req.on('data', (chunk: Buffer) => {
+    drained += chunk.length;
+    if (drained > MAX_DRAIN_BYTES) req.socket.destroy();
+  });
+  req.resume();
 }
 
 export function parseCookies(header: string | undefined): Record<string, string> {
@@ -61,78 +108,116 @@ export function parseCookies(header: string | undefined): Record<string, string>
   return out;
 }
 
+/**
+ * The request target as a URL; origin-form ("/path?query") and well-formed absolute-form only.
+ * Undefined for anything else, so that no target can throw out of the request handler.
+ */
+export function parseTarget(raw: string | undefined): URL | undefined {
+  if (!raw) return undefined;
+  try {
+    if (raw.startsWith('/')) return new URL(`http://local${raw}`);
+    const url = new URL(raw);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function asMap(value: unknown): JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
 }
 
-async function decodeRequest(req: IncomingMessage, url: URL, wire: Wire, store: Store): Promise<ApiRequest> {
-  const mode = String(req.headers['apps'] ?? '0');
-  const raw = await readBody(req);
-  const contentType = String(req.headers['content-type'] ?? '');
-  const cookies = parseCookies(req.headers['cookie']);
-  const request: ApiRequest = {
-    method: (req.method ?? 'GET').toUpperCase(),
-    path: url.pathname,
-    headers: req.headers,
-    mode,
-    query: {},
-    body: {},
-    parts: [],
-    files: [],
-    cookies,
-    sessionId: cookies['sessionid'],
-    user: store.userForSession(cookies['sessionid']),
-    rawBody: contentType.startsWith('multipart/') ? '' : raw.toString('utf8'),
-    rawQuery: url.search,
-  };
+const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
-  const params: JsonMap = Object.fromEntries(url.searchParams.entries());
-  if (mode === '3' && typeof params['data'] === 'string') request.query = wire.openData(params['data']);
-  else request.query = params;
+/**
+ * Whether a state-changing call comes from the app: its own headers, which a page of another
+ * site cannot set without a preflight we never approve, and a body type no plain form can send.
+ */
+function fromTheApp(req: IncomingMessage): boolean {
+  if (headerText(req.headers, 'apps') === '' || headerText(req.headers, 'appt') === '') return false;
+  const type = headerText(req.headers, 'content-type').toLowerCase();
+  if (type === '') return !hasBody(req);
+  return /^application\/json\s*(;|$)/.test(type) || /^multipart\/form-data\s*;/.test(type);
+}
 
-  if (contentType.startsWith('multipart/form-data')) {
-    const form = await new Request('http://local/', {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body: new Uint8Array(raw),
-    }).formData();
+function hasBody(req: IncomingMessage): boolean {
+  const length = headerText(req.headers, 'content-length');
+  return req.headers['transfer-encoding'] !== undefined || (length !== '' && length !== '0');
+}
+
+/** Files of a route that takes images only must be one of its kinds by their first bytes. */
+function checkFiles(request: ApiRequest, route: Route): ApiResult | undefined {
+  const kinds = route.limits.imageKinds;
+  if (kinds.length === 0) return undefined;
+  for (const file of request.files) {
+    const kind = imageKindOf(file.bytes);
+    if (!kind || !kinds.includes(kind)) return apiError(415, '415001', '只能上传 PNG、JPEG、GIF 或 WebP 图片');
+    file.contentType = IMAGE_TYPES[kind];
+  }
+  return undefined;
+}
+
+class RequestRefused extends Error {
+  constructor(readonly result: ApiResult) {
+    super('refused');
+  }
+}
+
+async function decodeBody(req: IncomingMessage, request: ApiRequest, route: Route, wire: Wire): Promise<void> {
+  const limits = route.limits;
+  const contentType = headerText(req.headers, 'content-type');
+  const multipart = /^multipart\/form-data\s*;/i.test(contentType);
+  let raw: Buffer;
+  try {
+    raw = await readBody(req, limits.maxBodyBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLarge) throw new RequestRefused(tooLarge());
+    throw error;
+  }
+  request.rawBody = multipart ? '' : raw.toString('utf8');
+  if (multipart) {
+    const boundary = boundaryOf(contentType);
+    if (!boundary) throw new WireError('multipart without a boundary');
+    let parts;
+    try {
+      parts = parseMultipart(raw, boundary, limits);
+    } catch (error) {
+      if (error instanceof MultipartError && error.overLimit) throw new RequestRefused(tooLarge());
+      throw new WireError('malformed multipart body');
+    }
     const fields: JsonMap = {};
-    for (const [name, value] of form.entries()) {
-      if (typeof value === 'string') {
-        request.parts.push({ name, kind: 'field', value });
-        fields[name] = value;
+    for (const part of parts) {
+      if (part.filename === undefined) {
+        const value = part.data.toString('utf8');
+        request.parts.push({ name: part.name, kind: 'field', value });
+        fields[part.name] = value;
       } else {
-        const file: UploadedFile = {
-          name,
-          filename: value.name,
-          contentType: value.type,
-          bytes: new Uint8Array(await value.arrayBuffer()),
-        };
-        request.parts.push({ name, kind: 'file', file });
+        // A copy: the part is a view of the whole body, which must not stay alive with it.
+        const file: UploadedFile = { name: part.name, filename: part.filename, contentType: part.contentType, bytes: new Uint8Array(part.data) };
+        request.parts.push({ name: part.name, kind: 'file', file });
         request.files.push(file);
       }
     }
-    if (mode === '3' && typeof fields['data'] === 'string') {
+    if (request.mode === '3' && typeof fields['data'] === 'string') {
       const { data: _data, appt: _appt, ...clear } = fields;
       request.body = { ...clear, ...wire.openData(fields['data']) };
     } else {
       request.body = fields;
     }
   } else if (raw.length > 0) {
-    const parsed = asMap(JSON.parse(raw.toString('utf8')));
-    request.body = mode === '3' && typeof parsed['data'] === 'string' ? wire.openData(parsed['data']) : parsed;
+    const parsed = asMap(JSON.parse(request.rawBody));
+    request.body = request.mode === '3' && typeof parsed['data'] === 'string' ? wire.openData(parsed['data']) : parsed;
   }
-  return request;
 }
 
 export async function createQmServer(options: QmServerOptions): Promise<QmServer> {
-  const wire = new Wire(options.payloadKey);
+  const wire = new Wire(options.payloadKey, options.cipher);
   const store = options.store ?? new Store();
   const faults = new FaultSwitch(options.testMode ?? false);
   const received: ApiRequest[] = [];
   const router = new ApiRouter();
   registerRoutes(router, { testMode: options.testMode ?? false });
-  const ctx: ApiContext = { store, wire };
+  const ctx: ApiContext = { store, wire, baseUrl: options.publicUrl?.replace(/\/+$/, '') ?? '' };
 
   const send = (res: ServerResponse, result: ApiResult, mode: string) => {
     const text = mode === '3' ? wire.sealAnswer(result.body) : JSON.stringify(result.body);
@@ -146,11 +231,17 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
     res.end(text);
   };
 
+  /** Answers without reading the body; whatever of it is left is discarded. */
+  const refuse = (req: IncomingMessage, res: ServerResponse, result: ApiResult, mode: string) => {
+    drain(req);
+    send(res, result, mode);
+  };
+
   const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     if (req.headers['cookie'] === undefined && typeof req.headers['x-qm-cookie'] === 'string') {
       req.headers['cookie'] = req.headers['x-qm-cookie'];
     }
-    const mode = String(req.headers['apps'] ?? '0');
+    const mode = headerText(req.headers, 'apps') || '0';
     const fault = faults.take();
     if (fault?.kind === 'noAnswer') {
       req.resume();
@@ -158,12 +249,44 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
     }
     if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.delayMs));
 
-    let request: ApiRequest;
+    const method = (req.method ?? 'GET').toUpperCase();
+    const found = router.match(method, url.pathname);
+    const faulted = fault?.kind === 'status' || fault?.kind === 'malformed';
+    if ('refused' in found && !faulted) return refuse(req, res, found.refused, mode);
+    const route = 'route' in found ? found.route : undefined;
+
+    // Route and session first: nothing of the body is read for a call that will be refused.
+    // A faulted call is answered by the fault, whatever the route would say.
+    if (!faulted && route?.appOnly && STATE_CHANGING.has(method) && !fromTheApp(req)) {
+      return refuse(req, res, apiError(403, '403001', '请求来源无效'), mode);
+    }
+    const cookies = parseCookies(req.headers['cookie']);
+    const user = store.userForSession(cookies['sessionid']);
+    if (!faulted && route?.needsUser && !user) return refuse(req, res, notLoggedIn(), mode);
+
+    const request: ApiRequest = {
+      method,
+      path: url.pathname,
+      headers: req.headers,
+      mode,
+      query: {},
+      body: {},
+      parts: [],
+      files: [],
+      cookies,
+      sessionId: cookies['sessionid'],
+      user,
+      client: req.socket.remoteAddress ?? '',
+      rawBody: '',
+      rawQuery: url.search,
+    };
     try {
-      request = await decodeRequest(req, url, wire, store);
-    } catch {
-      send(res, apiError(400, '400001', '请求数据无法解析'), mode);
-      return;
+      const params: JsonMap = Object.fromEntries(url.searchParams.entries());
+      request.query = mode === '3' && typeof params['data'] === 'string' ? wire.openData(params['data']) : params;
+      await decodeBody(req, request, faulted || !route ? FAULT_ROUTE : route, wire);
+    } catch (error) {
+      const result = error instanceof RequestRefused ? error.result : apiError(400, '400001', '请求数据无法解析');
+      return refuse(req, res, result, mode);
     }
     if (options.testMode) {
       received.push(request);
@@ -186,9 +309,12 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
       res.end('%%not-a-cipher%%');
       return;
     }
+    if (!route || 'refused' in found) return;
+    const refused = checkFields(request.query, route.limits) ?? checkFields(request.body, route.limits) ?? checkFiles(request, route);
+    if (refused) return send(res, refused, mode);
     let result: ApiResult;
     try {
-      result = await router.handle(request, ctx);
+      result = await route.handler(request, ctx, found.params);
     } catch (error) {
       console.error('[server] handler failed:', error instanceof Error ? error.message : error);
       result = apiError(500, '500000', '服务器内部错误');
@@ -197,29 +323,61 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
   };
 
   const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const done = (p: Promise<void>) =>
-      p.catch((error: unknown) => {
-        console.error('[server] request failed:', error instanceof Error ? error.message : error);
-        if (!res.headersSent) res.writeHead(500).end();
-      });
-    if (url.pathname === '/__test__/fault' && req.method === 'POST') {
-      done(
-        readBody(req).then((raw) => {
-          const fault = faults.enabled ? parseFault(JSON.parse(raw.toString('utf8') || '{}')) : undefined;
-          if (!fault) {
-            res.writeHead(faults.enabled ? 400 : 404).end();
-            return;
-          }
-          faults.next(fault);
-          res.writeHead(204).end();
-        }),
-      );
+    const failed = (error: unknown) => {
+      console.error('[server] request failed:', error instanceof Error ? error.stack ?? error.message : error);
+      if (!res.headersSent) {
+        drain(req);
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end();
+      } else {
+        res.destroy();
+      }
+    };
+    try {
+      const url = parseTarget(req.url);
+      if (!url) {
+        drain(req);
+        res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request target');
+        return;
+      }
+      const work =
+        url.pathname === '/__test__/fault' && req.method === 'POST'
+          ? takeFault(req, res)
+          : url.pathname.startsWith('/api/')
+            ? handleApi(req, res, url)
+            : url.pathname.startsWith('/page/')
+              ? servePage(req, res, url, store)
+              : serveStatic(req, res, url, options.distDir);
+      work.catch(failed);
+    } catch (error) {
+      failed(error);
+    }
+  });
+
+  const takeFault = async (req: IncomingMessage, res: ServerResponse) => {
+    if (!faults.enabled) {
+      drain(req);
+      res.writeHead(404).end();
       return;
     }
-    if (url.pathname.startsWith('/api/')) return void done(handleApi(req, res, url));
-    if (url.pathname.startsWith('/page/')) return void done(servePage(req, res, url, store));
-    return void done(serveStatic(req, res, url, options.distDir));
+    const raw = await readBody(req, MAX_FAULT_BODY).catch(() => undefined);
+    let fault;
+    try {
+      fault = raw && parseFault(JSON.parse(raw.toString('utf8') || '{}'));
+    } catch {
+      fault = undefined;
+    }
+    if (!fault) {
+      drain(req);
+      res.writeHead(400).end();
+      return;
+    }
+    faults.next(fault);
+    res.writeHead(204).end();
+  };
+
+  server.on('clientError', (error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nconnection: close\r\ncontent-length: 0\r\n\r\n');
+    else socket.destroy(error);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -228,8 +386,10 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
   });
   const address = server.address() as AddressInfo;
   const host = options.host && options.host !== '::' && options.host !== '0.0.0.0' ? options.host : 'localhost';
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`;
+  if (ctx.baseUrl === '') ctx.baseUrl = url;
   return {
-    url: `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`,
+    url,
     store,
     wire,
     faults,
@@ -241,3 +401,14 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
       }),
   };
 }
+
+/** The limits a faulted call to an unknown path is read with. */
+const FAULT_ROUTE: Route = {
+  method: '',
+  pattern: /^$/,
+  keys: [],
+  needsUser: false,
+  appOnly: false,
+  limits: DEFAULT_LIMITS,
+  handler: () => apiError(404, '404000', '接口不存在'),
+};

@@ -13,7 +13,13 @@ const server = await createQmServer({
   testMode,
   distDir: resolve(projectRoot, setting('QM_DIST_DIR', 'dist')),
   store: seedStore(),
+  // Links in answers (banners) use this address, never the Host a request names.
+  publicUrl: setting('QM_PUBLIC_URL') || undefined,
 });
+// Once serving, a fault that escapes a request is logged and the server goes on answering the others.
+process.on('uncaughtException', (error) => console.error('[server] uncaught error:', error));
+process.on('unhandledRejection', (error) => console.error('[server] unhandled rejection:', error));
+
 const shown = /^http:\/\/127\.0\.0\.1:/.test(server.url) ? server.url.replace('127.0.0.1', 'localhost') : server.url;
 console.log(`Quillmark is running at ${shown} (ready in ${Date.now() - started} ms${testMode ? ', test mode' : ''})`);
 

@@ -1,7 +1,7 @@
 import { setting } from './config';
 import type { Store, User } from './store';
 import { createAccount } from './routes/accounts';
-import { DAY_MS } from './routes/community_helpers';
+import { DAY_MS } from './routes/helpers';
 
 const HOUR_MS = 3600 * 1000;
 

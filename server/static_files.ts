@@ -24,6 +24,33 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Build output names carry a content hash (`main-H6KTzWqz.js`): such a file never changes. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.(?:js|mjs|css|wasm|woff2?|ttf|png|jpe?g|gif|webp|svg)$/;
+const YEAR_S = 365 * 24 * 3600;
+
+/** How long a browser may keep a file: hashed assets for a year, the index never without asking. */
+export function cacheControl(file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  if (HASHED.test(file)) return `public, max-age=${YEAR_S}, immutable`;
+  return 'public, max-age=300';
+}
+
+/** The encodings the client takes, by `Accept-Encoding` (q=0 refuses one), best of ours first. */
+export function acceptedEncodings(header: string | string[] | undefined): ('br' | 'gzip')[] {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  const weights = new Map<string, number>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    weights.set(name, q === undefined ? 1 : Number(q) || 0);
+  }
+  const weight = (name: string) => weights.get(name) ?? (weights.get('*') ?? 0);
+  return (['br', 'gzip'] as const).filter((name) => weight(name) > 0);
+}
+
+const SUFFIX = { br: '.br', gzip: '.gz' } as const;
+
 /** Files of the built app; any other GET of a page path gets the app's index. */
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, url: URL, distDir?: string): Promise<void> {
   if (!distDir || (req.method !== 'GET' && req.method !== 'HEAD')) {
@@ -61,11 +88,26 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
     }
   }
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const cache = file.includes(`${sep}assets${sep}`) && !file.endsWith('.html') ? 'public, max-age=300' : 'no-cache';
-  res.writeHead(200, { 'content-type': type, 'content-length': info.size, 'cache-control': cache });
+  const headers: Record<string, string | number> = { 'content-type': type, 'cache-control': cacheControl(file), vary: 'Accept-Encoding' };
+  // The build leaves a brotli and a gzip copy beside each text file worth compressing.
+  let body = file;
+  let size = info.size;
+  for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
+    const packed = await stat(file + SUFFIX[encoding]).catch(() => undefined);
+    if (!packed?.isFile()) continue;
+    body = file + SUFFIX[encoding];
+    size = packed.size;
+    headers['content-encoding'] = encoding;
+    break;
+  }
+  headers['content-length'] = size;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(file).pipe(res);
+  // A file that goes away between stat and read ends this answer, not the process.
+  createReadStream(body)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

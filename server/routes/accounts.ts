@@ -1,42 +1,125 @@
 import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import { apiError, ok, type ApiRequest, type ApiResult, type ApiRouter } from '../api';
+import { apiError, notLoggedIn, ok, type ApiResult, type ApiRouter } from '../api';
 import { setting } from '../config';
-import type { AccountProfile, Store, User } from '../store';
+import type { Account, AccountProfile, FailureWindow, Store, User } from '../store';
 import type { JsonMap } from '../wire';
-import { accountOf, creditTask, intParam, isLocalDate, levelOf, textParam } from './community_helpers';
+import { accountOf, creditTask, intParam, isLocalDate, levelOf, textParam } from './helpers';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const KEY_LENGTH = 32;
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/;
 export const PASSWORD_RULE = /^(?=.*[0-9])(?=.*[a-zA-Z])[a-zA-Z0-9]{6,16}$/;
-const SMS_RESEND_MS = 60 * 1000;
-const SMS_VALID_MS = 10 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const SMS_RESEND_MS = MINUTE;
+const SMS_VALID_MS = 10 * MINUTE;
+/** Wrong codes that void one code. */
 const SMS_MAX_FAILURES = 5;
+/** Wrong codes a number may see in SMS_GUARD_MS, whatever happens to its codes or account. */
+const SMS_MAX_FAILURES_PER_WINDOW = 10;
+const SMS_GUARD_MS = 60 * MINUTE;
+/** Codes one client may ask for in SMS_CLIENT_MS. */
+const SMS_SENDS_PER_CLIENT = 5;
+const SMS_CLIENT_MS = 10 * MINUTE;
+/** Failed sign-ins before a login name, or a client, must wait LOGIN_LOCK_MS. */
+const LOGIN_FAILURES_PER_NAME = 5;
+const LOGIN_FAILURES_PER_CLIENT = 20;
+const LOGIN_WINDOW_MS = 15 * MINUTE;
+const LOGIN_LOCK_MS = 15 * MINUTE;
+/** Keys kept per guard table; past it, the expired ones go first, then the oldest. */
+const GUARD_ENTRIES_MAX = 10_000;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
+function saltedHash(salt: Buffer, hash: Buffer): string {
+  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, saltHex, hashHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !hashHex) return false;
+/** Off the event loop: scrypt runs on the thread pool. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return saltedHash(salt, await scryptAsync(password, salt, KEY_LENGTH));
+}
+
+/** For start-up only (the sample's demo account), before any client is served. */
+function hashPasswordAtStartUp(password: string): string {
+  const salt = randomBytes(16);
+  return saltedHash(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
+/** Checked in place of a missing or unusable hash, so an unknown name costs the same scrypt as a known one. */
+const DECOY_HASH = saltedHash(randomBytes(16), randomBytes(KEY_LENGTH));
+
+function usableHash(stored: string | undefined): stored is string {
+  const [scheme, saltHex, hashHex] = (stored ?? '').split('$');
+  return scheme === 'scrypt' && /^[0-9a-f]{32}$/.test(saltHex ?? '') && /^[0-9a-f]{64}$/.test(hashHex ?? '');
+}
+
+/** Whether `password` matches; every answer costs one full scrypt, matching or not, usable hash or not. */
+export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+  const usable = usableHash(stored);
+  const [, saltHex, hashHex] = (usable ? stored : DECOY_HASH).split('$');
   const expected = Buffer.from(hashHex, 'hex');
   const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return actual.length === expected.length && timingSafeEqual(actual, expected);
+  return timingSafeEqual(actual, expected) && usable;
+}
+
+/** Drops expired entries, then the oldest, once a guard table passes its size. */
+function trimGuard<T>(table: Map<string, T>, expired: (entry: T) => boolean): void {
+  if (table.size <= GUARD_ENTRIES_MAX) return;
+  for (const [key, entry] of table) if (expired(entry)) table.delete(key);
+  for (const key of table.keys()) {
+    if (table.size <= GUARD_ENTRIES_MAX) break;
+    table.delete(key);
+  }
+}
+
+function isLocked(table: Map<string, FailureWindow>, key: string, now: number): boolean {
+  return (table.get(key)?.lockedUntil ?? 0) > now;
+}
+
+function countFailure(table: Map<string, FailureWindow>, key: string, max: number, now: number): void {
+  let entry = table.get(key);
+  if (!entry || now - entry.windowStart > LOGIN_WINDOW_MS) {
+    entry = { count: 0, windowStart: now, lockedUntil: 0 };
+    table.set(key, entry);
+  }
+  entry.count++;
+  if (entry.count >= max) {
+    entry.lockedUntil = now + LOGIN_LOCK_MS;
+    entry.count = 0;
+    entry.windowStart = now;
+  }
+  trimGuard(table, (e) => e.lockedUntil <= now && now - e.windowStart > LOGIN_WINDOW_MS);
+}
+
+const loginLocked = () => apiError(429, '429001', '登录失败次数过多，请15分钟后再试');
+
+/** The cookies of a new session: never readable by a page, never sent by another site's forms. */
+export function sessionCookies(session: { sessionid: string; csrftoken: string }): string[] {
+  return [
+    `sessionid=${session.sessionid}; Path=/; HttpOnly; SameSite=Lax`,
+    `csrftoken=${session.csrftoken}; Path=/; HttpOnly; SameSite=Lax`,
+  ];
 }
 
 /** A user with its account; without a password the account cannot sign in (sample authors). */
 export function createAccount(
   store: Store,
-  fields: { username: string; nickname: string; password?: string; avatar?: string; integral?: number; profile?: Partial<AccountProfile> },
+  fields: {
+    username: string;
+    nickname: string;
+    /** Hashed here, synchronously: for the sample at start-up. Routes pass `passwordHash`. */
+    password?: string;
+    passwordHash?: string;
+    avatar?: string;
+    integral?: number;
+    profile?: Partial<AccountProfile>;
+  },
 ): User {
   const user = store.addUser({ uid: randomUUID().replace(/-/g, '').slice(0, 16), username: fields.username });
   store.accounts.set(user.id, {
     userId: user.id,
-    passwordHash: fields.password ? hashPassword(fields.password) : '',
+    passwordHash: fields.passwordHash ?? (fields.password ? hashPasswordAtStartUp(fields.password) : ''),
     nickname: fields.nickname,
     avatar: fields.avatar,
     integral: fields.integral ?? 0,
@@ -94,6 +177,7 @@ function findByLogin(store: Store, login: string): User | undefined {
 }
 
 const passwordRefused = (message: string) => apiError(400, '400013', message);
+const PASSWORD_FIELDS = { old_password: 64, new_password: 64, confirm_password: 64, verify_code: 16 };
 
 /** Checks new and confirmed password; an error answer, or undefined when both are fine. */
 function checkNewPassword(body: JsonMap): ApiResult | undefined {
@@ -103,18 +187,40 @@ function checkNewPassword(body: JsonMap): ApiResult | undefined {
   return undefined;
 }
 
+const smsGuarded = () => apiError(429, '429002', '验证码错误次数过多，请1小时后再试');
+
+/** The guard of a number, its failure window restarted once it has run out. */
+function smsGuardOf(store: Store, mobileNo: string, now: number) {
+  let guard = store.smsGuards.get(mobileNo);
+  if (!guard) {
+    guard = { lastSentAt: 0, failures: 0, windowStart: now };
+    store.smsGuards.set(mobileNo, guard);
+    trimGuard(store.smsGuards, (g) => now - g.lastSentAt > SMS_GUARD_MS && now - g.windowStart > SMS_GUARD_MS);
+  }
+  if (now - guard.windowStart > SMS_GUARD_MS) {
+    guard.failures = 0;
+    guard.windowStart = now;
+  }
+  return guard;
+}
+
 /**
  * Accepts the demo code for a number that asked for one within the last ten minutes; the record
- * is used up on success and after five wrong codes.
+ * is used up on success and after five wrong codes. The number's guard counts every wrong code
+ * and outlives the record.
  */
 function checkSmsCode(store: Store, mobileNo: string, code: string, demoCode: string): ApiResult | undefined {
+  const now = Date.now();
+  const guard = smsGuardOf(store, mobileNo, now);
+  if (guard.failures >= SMS_MAX_FAILURES_PER_WINDOW) return smsGuarded();
   const sent = store.smsCodes.get(mobileNo);
-  if (!sent || Date.now() - sent.sentAt > SMS_VALID_MS) {
+  if (!sent || now - sent.sentAt > SMS_VALID_MS) {
     store.smsCodes.delete(mobileNo);
     return apiError(400, '400021', '验证码已失效，请重新获取');
   }
   if (demoCode === '' || code !== demoCode) {
     sent.failedAttempts++;
+    guard.failures++;
     if (sent.failedAttempts >= SMS_MAX_FAILURES) store.smsCodes.delete(mobileNo);
     return apiError(400, '400022', '验证码不正确');
   }
@@ -122,9 +228,9 @@ function checkSmsCode(store: Store, mobileNo: string, code: string, demoCode: st
   return undefined;
 }
 
-function signedIn(req: ApiRequest): User {
-  if (!req.user) throw new Error('route needs a user');
-  return req.user;
+/** The session of the call still belongs to its user (a password change may have ended it meanwhile). */
+function stillSignedIn(store: Store, sessionId: string | undefined, user: User, account: Account): boolean {
+  return store.userForSession(sessionId)?.id === user.id && store.accounts.get(user.id) === account;
 }
 
 const READ_CHANNEL = 20;
@@ -138,26 +244,37 @@ export function registerAccountRoutes(router: ApiRouter): void {
     const login = textParam(req.body['username']);
     const password = textParam(req.body['password']);
     if (login === '' || password === '') return apiError(400, '400010', '请输入账号和密码');
+    const started = Date.now();
     const user = findByLogin(store, login);
+    // Failures count per account, whichever of its names was typed; unknown names count by name.
+    const key = user ? `#${user.id}` : login;
+    if (isLocked(store.loginFailuresByName, key, started) || isLocked(store.loginFailuresByClient, req.client, started)) {
+      return loginLocked();
+    }
     const account = user && store.accounts.get(user.id);
-    if (!user || !account || !(await verifyPassword(password, account.passwordHash))) {
+    const hashBefore = account?.passwordHash;
+    const matches = await verifyPassword(password, hashBefore);
+    // The password may have changed, or the account gone, while scrypt ran: then the old one opens nothing.
+    const current = user && store.accounts.get(user.id) === account && account?.passwordHash === hashBefore;
+    if (!user || !account || !matches || !current) {
+      const now = Date.now();
+      countFailure(store.loginFailuresByName, key, LOGIN_FAILURES_PER_NAME, now);
+      countFailure(store.loginFailuresByClient, req.client, LOGIN_FAILURES_PER_CLIENT, now);
       return apiError(400, '400010', '账号或密码错误');
     }
-    const { sessionid, csrftoken } = store.createSession(user);
+    store.loginFailuresByName.delete(key);
+    const session = store.createSession(user);
     account.lastLogin = Date.now();
     const points = creditTask(store, user, 11);
-    return ok(sessionMap(store, user, points > 0 ? `每日首次登录，积分+${points}` : undefined), [
-      `sessionid=${sessionid}; Path=/; HttpOnly`,
-      `csrftoken=${csrftoken}; Path=/`,
-    ]);
-  });
+    return ok(sessionMap(store, user, points > 0 ? `每日首次登录，积分+${points}` : undefined), sessionCookies(session));
+  }, { textMax: { username: 64, password: 64 } });
 
   // The local server cannot ask WeChat, QQ or Weibo whether a code or token is genuine.
   for (const platform of ['wechat', 'qq', 'sina']) {
     router.post(`/api/v1/oauth/app/${platform}/login/`, () => apiError(400, '400020', '本地服务暂不支持第三方登录'));
   }
 
-  router.post('/api/v1/oauth/register/', (req, { store }) => {
+  router.post('/api/v1/oauth/register/', async (req, { store }) => {
     const username = textParam(req.body['username']).trim();
     const nickname = textParam(req.body['nickname']).trim() || username;
     const password = textParam(req.body['password']);
@@ -165,9 +282,12 @@ export function registerAccountRoutes(router: ApiRouter): void {
     if (nickname.length > 32) return apiError(400, '400011', '昵称不能超过32个字');
     if (!PASSWORD_RULE.test(password)) return passwordRefused('密码须为 6–16 位字母或数字组合，且同时包含数字和字母');
     if (findByLogin(store, username)) return apiError(400, '400011', '该账号已被注册');
-    const user = createAccount(store, { username, nickname, password });
+    const passwordHash = await hashPassword(password);
+    // Another registration of the name may have finished while this one hashed.
+    if (findByLogin(store, username)) return apiError(400, '400011', '该账号已被注册');
+    const user = createAccount(store, { username, nickname, passwordHash });
     return ok({ msg: '注册成功', uid: user.uid });
-  });
+  }, { textMax: { username: 64, nickname: 64, password: 64 } });
 
   // No user needed: signing out with an expired session still succeeds.
   router.post('/api/v1/oauth/logout/', (req, { store }) => {
@@ -175,12 +295,12 @@ export function registerAccountRoutes(router: ApiRouter): void {
     return ok({ msg: '已退出登录' });
   });
 
-  router.get('/api/v1/oauth/user/detail/', (req, { store }) => ok(sessionMap(store, signedIn(req))), { needsUser: true });
+  router.get('/api/v1/oauth/user/detail/', (req, { store }) => ok(sessionMap(store, req.user)), { needsUser: true });
 
   router.post(
     '/api/v1/oauth/profile/update/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const profile = accountOf(store, user).profile;
       const body = req.body;
       const changes: Partial<AccountProfile> = {};
@@ -216,7 +336,7 @@ export function registerAccountRoutes(router: ApiRouter): void {
       Object.assign(profile, changes);
       return ok(sessionMap(store, user));
     },
-    { needsUser: true },
+    { needsUser: true, intRange: { gender: [0, 2], subject: [0, 99] } },
   );
 
   router.post(
@@ -224,11 +344,16 @@ export function registerAccountRoutes(router: ApiRouter): void {
     (req, { store }) => {
       const mobileNo = textParam(req.body['mobile_no']).trim();
       if (!MOBILE_RULE.test(mobileNo)) return apiError(400, '400023', '请输入正确的手机号码');
-      const previous = store.smsCodes.get(mobileNo);
-      if (previous && Date.now() - previous.sentAt < SMS_RESEND_MS) {
-        return apiError(400, '400024', '验证码发送过于频繁，请稍后再试');
-      }
-      store.smsCodes.set(mobileNo, { mobileNo, sentAt: Date.now(), failedAttempts: 0 });
+      const now = Date.now();
+      const guard = smsGuardOf(store, mobileNo, now);
+      if (now - guard.lastSentAt < SMS_RESEND_MS) return apiError(400, '400024', '验证码发送过于频繁，请稍后再试');
+      if (guard.failures >= SMS_MAX_FAILURES_PER_WINDOW) return smsGuarded();
+      const recent = (store.smsSendsByClient.get(req.client) ?? []).filter((at) => now - at < SMS_CLIENT_MS);
+      if (recent.length >= SMS_SENDS_PER_CLIENT) return apiError(429, '429003', '获取验证码的次数过多，请稍后再试');
+      store.smsSendsByClient.set(req.client, [...recent, now]);
+      trimGuard(store.smsSendsByClient, (times) => times.every((at) => now - at >= SMS_CLIENT_MS));
+      guard.lastSentAt = now;
+      store.smsCodes.set(mobileNo, { mobileNo, sentAt: now, failedAttempts: 0 });
       return ok({ msg: '验证码已发送' });
     },
     { needsUser: true },
@@ -237,7 +362,7 @@ export function registerAccountRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/oauth/user/status/set/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const mobileNo = textParam(req.body['mobile_no']).trim();
       if (textParam(req.body['types']) !== 'bind') return apiError(400, '400025', '不支持的操作');
       if (!MOBILE_RULE.test(mobileNo)) return apiError(400, '400023', '请输入正确的手机号码');
@@ -259,40 +384,46 @@ export function registerAccountRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/oauth/password/change/',
     async (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const account = accountOf(store, user);
       const old = textParam(req.body['old_password']);
-      if (!(await verifyPassword(old, account.passwordHash))) return passwordRefused('当前密码不正确');
+      const hashBefore = account.passwordHash;
+      if (!(await verifyPassword(old, hashBefore))) return passwordRefused('当前密码不正确');
       const refused = checkNewPassword(req.body);
       if (refused) return refused;
       if (textParam(req.body['new_password']) === old) return passwordRefused('新密码不能与当前密码相同');
-      account.passwordHash = hashPassword(textParam(req.body['new_password']));
+      const next = await hashPassword(textParam(req.body['new_password']));
+      if (!stillSignedIn(store, req.sessionId, user, account)) return notLoggedIn();
+      if (account.passwordHash !== hashBefore) return passwordRefused('当前密码不正确');
+      account.passwordHash = next;
       store.endSessionsOf(user.id);
       return ok({ msg: '密码已修改' });
     },
-    { needsUser: true },
+    { needsUser: true, textMax: PASSWORD_FIELDS },
   );
 
   router.post(
     '/api/v1/oauth/password/reset/',
-    (req, { store }) => {
-      const user = signedIn(req);
+    async (req, { store }) => {
+      const user = req.user;
       const account = accountOf(store, user);
       const mobileNo = account.profile.isMobileNoVerified ? account.profile.mobileNo : undefined;
       if (!mobileNo) return apiError(400, '400015', '请先绑定手机号');
       const refused = checkNewPassword(req.body) ?? checkSmsCode(store, mobileNo, textParam(req.body['verify_code']).trim(), demoSmsCode);
       if (refused) return refused;
-      account.passwordHash = hashPassword(textParam(req.body['new_password']));
+      const next = await hashPassword(textParam(req.body['new_password']));
+      if (!stillSignedIn(store, req.sessionId, user, account)) return notLoggedIn();
+      account.passwordHash = next;
       store.endSessionsOf(user.id);
       return ok({ msg: '密码已重置' });
     },
-    { needsUser: true },
+    { needsUser: true, textMax: PASSWORD_FIELDS },
   );
 
   router.post(
     '/api/v1/oauth/user/delete/',
     (req, { store }) => {
-      store.removeUser(signedIn(req).id);
+      store.removeUser(req.user.id);
       return ok({ msg: '账号已注销' });
     },
     { needsUser: true },
@@ -301,18 +432,19 @@ export function registerAccountRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/oauth/integral/add/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const channel = intParam(req.body['channel']);
       const uid = textParam(req.body['uid']).trim();
       if (channel === undefined || (channel !== READ_CHANNEL && !SHARE_CHANNELS.includes(channel))) {
         return apiError(400, '400027', '无效的积分渠道');
       }
       if (uid === '') return apiError(400, '400027', '缺少文章ID');
+      if (!store.articles.some((a) => a.uid === uid)) return apiError(404, '404001', '文章不存在');
       const points = creditTask(store, user, channel, uid);
       const desc =
         points > 0 ? (channel === READ_CHANNEL ? '阅读完成' : '分享成功') : channel === READ_CHANNEL ? '今日阅读积分已领取' : '今日分享积分已领取';
       return ok({ integral: points, desc });
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { uid: 64 } },
   );
 }

@@ -27,5 +27,5 @@ export function registerAdRoutes(router: ApiRouter, options: { testMode?: boolea
     if (typeof open !== 'boolean') return apiError(400, '400002', 'is_open 须为布尔值');
     setAdSwitch(ctx.store, open);
     return ok({ is_open: open });
-  });
+  }, { appOnly: false });
 }

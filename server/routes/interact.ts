@@ -1,7 +1,7 @@
-import { apiError, ok, type ApiRequest, type ApiResult, type ApiRouter } from '../api';
+import { apiError, ok, type ApiResult, type ApiRouter } from '../api';
 import type { CommentRecord, ContentRef, ContentSummary, Store, User } from '../store';
 import type { JsonMap } from '../wire';
-import { authorJson, intParam, localDateTime, paged, textParam } from './community_helpers';
+import { authorJson, intParam, localDateTime, paged, textParam } from './helpers';
 
 /** The content addresses in use, with the kind of id that names the target. */
 const TARGETS: Record<string, { appLabel: string; model: string; id: 'uid' | 'pk' }> = {
@@ -16,6 +16,7 @@ const REPORTABLE = ['system.comments', 'social.weibo'];
 const REPORT_TYPES = ['10', '20', '30', '40'];
 const COMMENT_MAX = 150;
 const REPORT_MAX = 500;
+const SOURCE_MAX = 32;
 
 /** Title and text of a target as other lists show it. */
 export function summaryOf(store: Store, ref: ContentRef): ContentSummary | undefined {
@@ -83,17 +84,12 @@ function commentJson(store: Store, c: CommentRecord, viewer: User | undefined): 
   };
 }
 
-function signedIn(req: ApiRequest): User {
-  if (!req.user) throw new Error('route needs a user');
-  return req.user;
-}
-
 /** system: likes, collects and the collection list, comments and content reports. */
 export function registerInteractRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/system/love/add/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const ref = targetOf(req.body, Object.keys(TARGETS));
       if (isError(ref)) return ref;
       if (!targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
@@ -108,7 +104,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/system/collect/add/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const ref = targetOf(req.body, COLLECTABLE);
       if (isError(ref)) return ref;
       if (!targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
@@ -123,7 +119,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/system/collect/delete/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const ref = targetOf(req.body, COLLECTABLE);
       if (isError(ref)) return ref;
       const i = store.collects.findIndex((c) => c.userId === user.id && sameTarget(c, ref));
@@ -137,7 +133,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
   router.get(
     '/api/v1/system/collect/list/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const appLabel = textParam(req.query['app_label']) || 'question';
       const model = textParam(req.query['model']) || 'article';
       const mine = store.collects
@@ -172,7 +168,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/system/comment/add/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const ref = targetOf(req.body, COMMENTABLE);
       if (isError(ref)) return ref;
       const content = textParam(req.body['content']);
@@ -192,13 +188,13 @@ export function registerInteractRoutes(router: ApiRouter): void {
       store.comments.push(comment);
       return ok(commentJson(store, comment, user));
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { uid: 64 } },
   );
 
   router.get(
     '/api/v1/system/comment/my/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const mine = store.comments.filter((c) => c.userId === user.id && c.isValid !== 0).sort((a, b) => b.createdAt - a.createdAt);
       return ok(
         paged(mine, req.query, (c) => {
@@ -213,7 +209,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/system/comment/delete/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const pk = intParam(req.body['pk']);
       const i = store.comments.findIndex((c) => c.pk === pk && c.userId === user.id);
       if (pk === undefined || i < 0) return apiError(404, '404041', '评论不存在');
@@ -231,7 +227,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/system/content/complaint/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const appLabel = textParam(req.body['app_label']);
       const model = textParam(req.body['model']);
       const target = textParam(req.body['pk']).trim();
@@ -254,6 +250,6 @@ export function registerInteractRoutes(router: ApiRouter): void {
       });
       return ok({ msg: '投诉已提交' });
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { source: SOURCE_MAX } },
   );
 }

@@ -1,7 +1,7 @@
 import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
 import type { ArticleRecord, BookRecord, HighlightRecord, Store, User } from '../store';
 import type { JsonMap } from '../wire';
-import { intParam, localDateTime, paged as pagedList, textParam } from './community_helpers';
+import { intParam, localDateTime, paged as pagedList, textParam } from './helpers';
 
 // The question family: articles, search, study progress, highlights, books and correction reports.
 
@@ -10,6 +10,27 @@ const MAX_LIMIT = 500;
 const MAX_IMAGES = 9;
 const MAX_NOTE = 2000;
 const MAX_DESCRIPTION = 2000;
+const UID_MAX = 64;
+/** A quote is a stretch of one article; its fingerprint a hex digest. */
+const QUOTE_MAX = 10000;
+const HIGHLIGHT_LIMITS = {
+  maxBodyBytes: 256 * 1024,
+  textMax: { uid: UID_MAX, quote: QUOTE_MAX, content_md5: 64, color: 16 },
+} as const;
+/** Pictures of a correction report: a few MB each and together, images only. */
+const CORRECTION_LIMITS = {
+  maxBodyBytes: 11 * 1024 * 1024,
+  maxParts: 8 + MAX_IMAGES,
+  maxFiles: MAX_IMAGES,
+  maxFileBytes: 4 * 1024 * 1024,
+  maxFilesBytes: 10 * 1024 * 1024,
+  imageKinds: ['png', 'jpeg', 'gif', 'webp'],
+  textMax: { uid: UID_MAX, app_label: 32, model: 32, description: MAX_DESCRIPTION },
+} as const;
+/** Pictures kept in memory from one account, and from all of them. */
+const CORRECTION_BYTES_PER_USER = 40 * 1024 * 1024;
+const CORRECTION_BYTES_ALL = 200 * 1024 * 1024;
+const CORRECTABLE = new Set(['question.article', 'question.book']);
 const COLOR = /^u?#[0-9a-fA-F]{6}$/;
 const PROBLEM_TYPES = new Set([11, 12, 13, 14]);
 
@@ -124,6 +145,12 @@ function descOf(article: ArticleRecord): string {
   return chars.length > 30 ? `${chars.slice(0, 30).join('')}…` : first;
 }
 
+/** The last segment of a sent file name, without control characters; the part's name when nothing is left. */
+function safeFileName(sent: string, partName: string): string {
+  const last = (sent.split(/[\\/]/).pop() ?? '').replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return last === '' || last === '.' || last === '..' ? partName : last.slice(0, 100);
+}
+
 export function registerQuestionRoutes(router: ApiRouter): void {
   router.get('/api/v1/question/article/list/', (req, { store }) =>
     ok(paged(byNewest(filterArticles(store, req.query)), req.query, (a) => articleJson(store, a, req.user))),
@@ -147,7 +174,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/question/article/learn/progress/',
     (req, { store }) => {
-      const user = req.user as User;
+      const user = req.user;
       const uid = textParam(req.body['uid']);
       const progress = intParam(req.body['progress']);
       if (!findArticle(store, uid)) return articleMissing();
@@ -170,7 +197,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
   router.get(
     '/api/v1/question/article/highlight/list/',
     (req, { store }) => {
-      const user = req.user as User;
+      const user = req.user;
       const uid = textParam(req.query['uid']);
       const mine = store.highlights.filter((h) => h.userId === user.id);
       // One article's marks in the order they were made; all of them newest first.
@@ -183,7 +210,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/question/article/highlight/add/',
     (req, { store }) => {
-      const user = req.user as User;
+      const user = req.user;
       const b = req.body;
       const article = findArticle(store, textParam(b['uid']));
       if (!article) return articleMissing();
@@ -196,6 +223,8 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       }
       if (type === undefined || type < 1 || type > 3) return badRequest('划线样式无效');
       if (color !== '' && !COLOR.test(color)) return badRequest('划线颜色无效');
+      // The quote is the marked stretch of the article, so it can be no longer than the stretch.
+      if (textParam(b['quote']).length > end - start) return badRequest('划线内容与位置不符');
       const record: HighlightRecord = {
         id: store.nextPk('highlight'),
         userId: user.id,
@@ -212,7 +241,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       store.highlights.push(record);
       return ok(highlightJson(store, record));
     },
-    { needsUser: true },
+    { needsUser: true, ...HIGHLIGHT_LIMITS },
   );
 
   router.post(
@@ -228,7 +257,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       }
       return ok(highlightJson(store, record));
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { note: MAX_NOTE } },
   );
 
   router.post(
@@ -274,7 +303,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/question/correction/add/',
     (req, { store }) => {
-      const user = req.user as User;
+      const user = req.user;
       const b = req.body;
       const uid = textParam(b['uid']);
       const problemType = intParam(b['problem_type']);
@@ -282,22 +311,33 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       if (uid === '') return badRequest('缺少内容标识');
       if (problemType === undefined || !PROBLEM_TYPES.has(problemType)) return badRequest('问题类型无效');
       if (description.length > MAX_DESCRIPTION) return badRequest('问题描述不能超过2000字');
+      const appLabel = textParam(b['app_label']);
+      const model = textParam(b['model']);
+      if (!CORRECTABLE.has(`${appLabel}.${model}`)) return badRequest('不支持的内容类型');
+      const exists = model === 'book' ? store.books.some((x) => x.uid === uid) : findArticle(store, uid) !== undefined;
+      if (!exists) return model === 'book' ? bookMissing() : articleMissing();
       const images = req.files.filter((f) => /^img\d+$/.test(f.name));
       if (images.length > MAX_IMAGES) return badRequest('图片不能超过9张');
+      const adding = images.reduce((n, f) => n + f.bytes.length, 0);
+      const held = (mine: boolean) =>
+        store.corrections.filter((c) => !mine || c.userId === user.id).reduce((n, c) => n + c.images.reduce((m, i) => m + i.bytes.length, 0), 0);
+      if (held(true) + adding > CORRECTION_BYTES_PER_USER || held(false) + adding > CORRECTION_BYTES_ALL) {
+        return apiError(429, '429003', '上传的图片过多，请稍后再试');
+      }
       const record = {
         id: store.nextPk('correction'),
         userId: user.id,
-        appLabel: textParam(b['app_label']),
-        model: textParam(b['model']),
+        appLabel,
+        model,
         uid,
         problemType,
         description,
-        images: images.map((f) => ({ name: f.name, filename: f.filename, contentType: f.contentType, bytes: f.bytes })),
+        images: images.map((f) => ({ name: f.name, filename: safeFileName(f.filename, f.name), contentType: f.contentType, bytes: f.bytes })),
         createdAt: Date.now(),
       };
       store.corrections.push(record);
       return ok({ id: record.id, result: 'ok' });
     },
-    { needsUser: true },
+    { needsUser: true, ...CORRECTION_LIMITS },
   );
 }

@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
+import { apiError, ok, type ApiRouter } from '../api';
 import type { PostRecord, Store, TopicRecord, User } from '../store';
 import type { JsonMap } from '../wire';
-import { authorJson, creditTask, intParam, isLocalDate, localDate, localDateTime, paged, textParam } from './community_helpers';
+import { authorJson, creditTask, intParam, isLocalDate, localDate, localDateTime, paged, textParam } from './helpers';
 import { isLovedBy, loveCount, visibleComments } from './interact';
 
 const POST_MAX = 2000;
@@ -51,11 +51,6 @@ function findTopic(store: Store, key: string): TopicRecord | undefined {
   return store.topics.find((t) => t.uid === key) ?? store.topics.find((t) => String(t.pk) === key);
 }
 
-function signedIn(req: ApiRequest): User {
-  if (!req.user) throw new Error('route needs a user');
-  return req.user;
-}
-
 /** social: posts, topics and the daily check-in. */
 export function registerSocialRoutes(router: ApiRouter): void {
   router.get('/api/v1/social/weibo/list/', (req, { store }) => {
@@ -81,7 +76,7 @@ export function registerSocialRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/social/weibo/add/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const content = textParam(req.body['content']);
       const title = textParam(req.body['title']).trim();
       const topicUid = textParam(req.body['topic_uid']).trim();
@@ -104,7 +99,7 @@ export function registerSocialRoutes(router: ApiRouter): void {
       const points = creditTask(store, user, 13, post.uid);
       return ok({ uid: post.uid, integral: points, ...(points > 0 ? { msg_tips: `发布成功，积分+${points}` } : {}) });
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { topic_uid: 64 } },
   );
 
   router.get('/api/v1/social/topic/list/', (req, { store }) => {
@@ -122,7 +117,7 @@ export function registerSocialRoutes(router: ApiRouter): void {
   router.get(
     '/api/v1/social/signin/list/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const start = textParam(req.query['start_date']);
       const end = textParam(req.query['end_date']);
       if ((start !== '' && !isLocalDate(start)) || (end !== '' && !isLocalDate(end))) {
@@ -143,7 +138,7 @@ export function registerSocialRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/social/signin/add/',
     (req, { store }) => {
-      const user = signedIn(req);
+      const user = req.user;
       const now = Date.now();
       if (textParam(req.body['types']) !== 'signin') return apiError(400, '400053', '不支持的签到类型');
       if (store.signIns.some((s) => s.userId === user.id && localDate(s.createdAt) === localDate(now))) {
@@ -152,6 +147,6 @@ export function registerSocialRoutes(router: ApiRouter): void {
       store.signIns.push({ pk: store.nextPk('signins'), userId: user.id, source: textParam(req.body['source']) || 'android', createdAt: now });
       return ok({ integral: creditTask(store, user, 41, undefined, now), desc: '签到成功' });
     },
-    { needsUser: true },
+    { needsUser: true, textMax: { source: 32 } },
   );
 }

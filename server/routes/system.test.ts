@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createQmServer, type QmServer } from '../app';
+import { setting } from '../config';
 import { seedStore } from '../seed';
+import type { User } from '../store';
 
 const KEY = 'abcdefghijklmnop';
 let server: QmServer;
@@ -15,12 +17,14 @@ afterAll(async () => {
   await plain.close();
 });
 
-/** A plain-JSON call (`apps` 0), as a tool would make it. */
+/** A plain-JSON call (`apps` 0) with the headers the app sends on every call. */
 async function call(base: QmServer, path: string, init: { method?: string; body?: unknown; cookie?: string; versionCode?: string } = {}) {
   const res = await fetch(base.url + path, {
     method: init.method ?? 'GET',
     headers: {
       'content-type': 'application/json',
+      apps: '0',
+      appt: String(Date.now()),
       ...(init.cookie ? { cookie: init.cookie } : {}),
       ...(init.versionCode ? { versionCode: init.versionCode } : {}),
     },
@@ -60,19 +64,21 @@ describe('system routes', () => {
   });
 
   it('keeps read state per user and lists read notices of users no more', async () => {
-    const session = (uid: string) => {
-      const s = server.store.createSession(server.store.addUser({ uid, username: uid }));
+    const session = (user: User) => {
+      const s = server.store.createSession(user);
       return `sessionid=${s.sessionid}; csrftoken=${s.csrftoken}`;
     };
-    const a = session('ua');
-    const b = session('ub');
+    // The personal sample messages are the demo account's; another account gets the system notices only.
+    const a = session(server.store.users.find((u) => u.username === setting('QM_DEMO_USERNAME'))!);
+    const b = session(server.store.addUser({ uid: 'ub', username: 'ub' }));
+    expect((await call(server, '/api/v1/system/scrip/list/?types=21', { cookie: b })).body['objects']).toEqual([]);
     const userTab = await call(server, '/api/v1/system/scrip/list/?types=10', { cookie: a });
     const pk = (userTab.body['objects'] as { pk: number }[])[0].pk;
     expect((await call(server, `/api/v1/system/scrip/detail/?pk=${pk}`, { cookie: a })).body).toMatchObject({ pk, is_read: 1 });
 
     expect((await call(server, '/api/v1/system/scrip/list/?types=10', { cookie: a })).body['objects']).toEqual([]);
     expect((await call(server, '/api/v1/system/scrip/read/', { cookie: a })).body['count']).toBe(5);
-    expect((await call(server, '/api/v1/system/scrip/read/', { cookie: b })).body['count']).toBe(6);
+    expect((await call(server, '/api/v1/system/scrip/read/', { cookie: b })).body['count']).toBe(3);
   });
 
   it('refuses empty feedback with an error body', async () => {

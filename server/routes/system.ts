@@ -1,55 +1,21 @@
 import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
-import type { AppVersionRecord, ScripRecord, Store, User } from '../store';
+import { headerText, intParam, localDateTime, paged } from './helpers';
+import { SYSTEM_SCRIP_TYPE, type AppVersionRecord, type ScripRecord, type Store, type User } from '../store';
 import type { JsonMap } from '../wire';
 
 const SCRIP_TYPES = [20, 10, 21, 22];
-const SYSTEM_SCRIP = 20;
+const SYSTEM_SCRIP = SYSTEM_SCRIP_TYPE;
 const HELP_TYPES = 11;
 
-/** A query or body value as an integer: numbers and decimal texts; anything else gives the fallback. */
-function intOf(value: unknown, fallback: number): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  if (typeof value === 'string' && /^-?\d+$/.test(value.trim())) return Number(value.trim());
-  return fallback;
-}
-
-/** China Standard Time, as the server's other families write times. */
-function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ');
-}
-
-function headerText(req: ApiRequest, name: string): string {
-  const value = req.headers[name];
-  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
-}
-
-function pageOf<T>(items: T[], req: ApiRequest, defaultLimit = 20): { objects: T[]; meta: JsonMap } {
-  const limit = Math.max(1, intOf(req.query['limit'], defaultLimit));
-  const page = Math.max(1, intOf(req.query['current_page'], 1));
-  const pageCount = Math.ceil(items.length / limit);
-  return {
-    objects: items.slice((page - 1) * limit, page * limit),
-    meta: {
-      page_count: pageCount,
-      current_page: page,
-      total_count: items.length,
-      next: page < pageCount ? `?current_page=${page + 1}&limit=${limit}` : null,
-      previous: page > 1 ? `?current_page=${page - 1}&limit=${limit}` : null,
-    },
-  };
-}
-
-/** Addresses on this server are made absolute for the app's web view. */
-function absoluteUrl(req: ApiRequest, target: string): string {
-  if (!target.startsWith('/')) return target;
-  const host = headerText(req, 'host');
-  return host ? `http://${host}${target}` : target;
+/** Addresses on this server are made absolute from the configured base address, never the request's Host. */
+function absoluteUrl(baseUrl: string, target: string): string {
+  return target.startsWith('/') ? `${baseUrl}${target}` : target;
 }
 
 function versionJson(v: AppVersionRecord): JsonMap {
   return {
     app: v.app,
-    created_at: timeText(v.createdAt),
+    created_at: localDateTime(v.createdAt),
     desc: v.desc,
     version: v.version,
     must_update: v.mustUpdate,
@@ -60,12 +26,12 @@ function versionJson(v: AppVersionRecord): JsonMap {
 
 /** `now` is the installed version as the headers name it; `latest` the newest published one. */
 function versionAnswer(req: ApiRequest, store: Store): JsonMap {
-  const code = intOf(headerText(req, 'versioncode'), 0);
+  const code = intParam(headerText(req.headers, 'versioncode')) ?? 0;
   const published = [...store.appVersions].sort((a, b) => a.versionCode - b.versionCode);
   const known = published.find((v) => v.versionCode === code);
   const now = known
     ? versionJson(known)
-    : { app: 'Quillmark', created_at: '', desc: '', version: headerText(req, 'version'), must_update: false, channel: [], version_code: code };
+    : { app: 'Quillmark', created_at: '', desc: '', version: headerText(req.headers, 'version'), must_update: false, channel: [], version_code: code };
   const newest = published[published.length - 1];
   let latest: JsonMap = newest ? versionJson(newest) : { ...now };
   const forced = store.forcedUpdate;
@@ -73,7 +39,7 @@ function versionAnswer(req: ApiRequest, store: Store): JsonMap {
     now['must_update'] = true;
     latest = {
       app: 'Quillmark',
-      created_at: timeText(Date.now()),
+      created_at: localDateTime(Date.now()),
       desc: forced.desc,
       version: forced.latestVersion,
       must_update: false,
@@ -103,7 +69,7 @@ function scripJson(s: ScripRecord, read: Set<number>): JsonMap {
     title: s.title,
     content: s.content,
     types: s.types,
-    created_at: timeText(s.createdAt),
+    created_at: localDateTime(s.createdAt),
     is_read: read.has(s.pk) ? 1 : 0,
   };
   if (s.target !== undefined) json['target'] = s.target;
@@ -123,8 +89,8 @@ export function registerSystemRoutes(router: ApiRouter): void {
 
   router.get('/api/v1/system/app/version/', (req, { store }) => ok(versionAnswer(req, store)));
 
-  router.get('/api/v1/system/slider/list/', (req, { store }) => {
-    const types = intOf(req.query['types'], 1);
+  router.get('/api/v1/system/slider/list/', (req, { store, baseUrl }) => {
+    const types = intParam(req.query['types']) ?? 1;
     const items = store.sliders
       .filter((s) => s.types === types)
       .map((s) => ({
@@ -134,17 +100,17 @@ export function registerSystemRoutes(router: ApiRouter): void {
         uid: s.uid,
         tips: s.tips,
         source_from: s.sourceFrom,
-        target_url: absoluteUrl(req, s.targetUrl),
+        target_url: absoluteUrl(baseUrl, s.targetUrl),
         app_label: s.appLabel,
         model: s.model,
       }));
-    return ok(pageOf(items, req));
+    return ok(paged(items, req.query, (item) => item));
   });
 
   router.get('/api/v1/system/help/list/', (req, { store }) => {
-    const types = intOf(req.query['types'], HELP_TYPES);
-    const pageSize = Math.max(1, intOf(req.query['page_size'], 20));
-    const page = Math.max(1, intOf(req.query['page'], 1));
+    const types = intParam(req.query['types']) ?? HELP_TYPES;
+    const pageSize = Math.max(1, intParam(req.query['page_size']) ?? 20);
+    const page = Math.max(1, intParam(req.query['page']) ?? 1);
     const all = store.helps.filter((h) => h.types === types);
     const totalPages = Math.ceil(all.length / pageSize);
     return ok({
@@ -170,12 +136,12 @@ export function registerSystemRoutes(router: ApiRouter): void {
     store.feedbacks.push(record);
     const title = [...content].length > 20 ? `${[...content].slice(0, 20).join('')}…` : content;
     return ok({ title, content, source });
-  });
+  }, { textMax: { source: 32 } });
 
   router.get(
     '/api/v1/system/scrip/read/',
     (req, { store }) => {
-      const user = req.user!;
+      const user = req.user;
       const read = readSet(store, user);
       const unread = scripsOf(store, user).filter((s) => !read.has(s.pk));
       return ok({
@@ -189,7 +155,7 @@ export function registerSystemRoutes(router: ApiRouter): void {
   router.post(
     '/api/v1/system/scrip/read/',
     (req, { store }) => {
-      const user = req.user!;
+      const user = req.user;
       const read = readSet(store, user);
       let marked = 0;
       for (const s of scripsOf(store, user)) {
@@ -207,13 +173,13 @@ export function registerSystemRoutes(router: ApiRouter): void {
   router.get(
     '/api/v1/system/scrip/list/',
     (req, { store }) => {
-      const user = req.user!;
+      const user = req.user;
       const read = readSet(store, user);
-      const types = intOf(req.query['types'], SYSTEM_SCRIP);
+      const types = intParam(req.query['types']) ?? SYSTEM_SCRIP;
       const items = scripsOf(store, user)
         .filter((s) => s.types === types && (types === SYSTEM_SCRIP || !read.has(s.pk)))
         .map((s) => scripJson(s, read));
-      return ok(pageOf(items, req));
+      return ok(paged(items, req.query, (item) => item));
     },
     { needsUser: true },
   );
@@ -222,8 +188,8 @@ export function registerSystemRoutes(router: ApiRouter): void {
   router.get(
     '/api/v1/system/scrip/detail/',
     (req, { store }) => {
-      const user = req.user!;
-      const pk = intOf(req.query['pk'], 0);
+      const user = req.user;
+      const pk = intParam(req.query['pk']) ?? 0;
       const scrip = scripsOf(store, user).find((s) => s.pk === pk);
       if (!scrip) return apiError(404, '404001', '私信不存在');
       const read = readSet(store, user);

@@ -1,7 +1,7 @@
 import { apiError, ok, type ApiRouter } from '../api';
 import type { Store, TaskRecord, User } from '../store';
 import type { JsonMap } from '../wire';
-import { accountOf, checkInStreak, intParam, levelOf, localDate, taskChannelOf, todaysEvents } from './community_helpers';
+import { accountOf, checkInStreak, intParam, levelOf, localDate, taskChannelOf, todaysEvents } from './helpers';
 
 const CHECK_IN_CHANNEL = 41;
 

@@ -1,8 +1,13 @@
-import { apiError, ok, type ApiRouter } from '../api';
+import { apiError, ok, type ApiRouter, type Handler, type RouteOptions } from '../api';
+
+/** Test tools call these without the app's headers; they exist only on a server started for tests. */
+const TOOL: RouteOptions = { appOnly: false };
+/** The echo takes what the app's forms send, files included. */
+const ECHO: RouteOptions = { ...TOOL, maxBodyBytes: 4 * 1024 * 1024, maxFiles: 9, maxFileBytes: 1024 * 1024, maxFilesBytes: 4 * 1024 * 1024 };
 
 /** Calls that exist only on a server started for tests: they show what arrived. */
 export function registerTestRoutes(router: ApiRouter): void {
-  const echo = (req: Parameters<Parameters<ApiRouter['get']>[1]>[0]) =>
+  const echo: Handler = (req) =>
     ok({
       method: req.method,
       query: req.query,
@@ -10,23 +15,27 @@ export function registerTestRoutes(router: ApiRouter): void {
       cookie: req.headers['cookie'] ?? null,
       parts: req.parts.map((p) => ({ name: p.name, kind: p.kind })),
     });
-  router.get('/api/v1/test/echo/', echo).post('/api/v1/test/echo/', echo);
-  router.post('/api/v1/test/cookie/', () => ok({}, ['sessionid=s1; Path=/; HttpOnly', 'csrftoken=c1; Path=/']));
-  router.get('/api/v1/test/me/', (req) => ok({ uid: req.user?.uid }), { needsUser: true });
+  router.get('/api/v1/test/echo/', echo, ECHO).post('/api/v1/test/echo/', echo, ECHO);
+  router.post('/api/v1/test/cookie/', () => ok({}, ['sessionid=s1; Path=/; HttpOnly', 'csrftoken=c1; Path=/']), TOOL);
+  router.get('/api/v1/test/me/', (req) => ok({ uid: req.user.uid }), { needsUser: true });
   // {must_update: true, latest_version_code?, latest_version?, desc?} forces a must-update; must_update false ends it.
-  router.post('/api/v1/test/version/', (req, { store }) => {
-    const body = req.body;
-    if (body['must_update'] !== true) {
-      store.forcedUpdate = undefined;
-      return ok({ forced: false });
-    }
-    const code = body['latest_version_code'] ?? 30200;
-    if (typeof code !== 'number' || !Number.isInteger(code)) return apiError(400, '400001', 'latest_version_code 应为整数');
-    store.forcedUpdate = {
-      latestVersionCode: code,
-      latestVersion: typeof body['latest_version'] === 'string' ? body['latest_version'] : '3.2.0',
-      desc: typeof body['desc'] === 'string' ? body['desc'] : '1. 全新的写作素材库\n2. 修复已知问题',
-    };
-    return ok({ forced: true });
-  });
+  router.post(
+    '/api/v1/test/version/',
+    (req, { store }) => {
+      const body = req.body;
+      if (body['must_update'] !== true) {
+        store.forcedUpdate = undefined;
+        return ok({ forced: false });
+      }
+      const code = body['latest_version_code'] ?? 30200;
+      if (typeof code !== 'number' || !Number.isInteger(code)) return apiError(400, '400001', 'latest_version_code 应为整数');
+      store.forcedUpdate = {
+        latestVersionCode: code,
+        latestVersion: typeof body['latest_version'] === 'string' ? body['latest_version'] : '3.2.0',
+        desc: typeof body['desc'] === 'string' ? body['desc'] : '1. 全新的写作素材库\n2. 修复已知问题',
+      };
+      return ok({ forced: true });
+    },
+    TOOL,
+  );
 }

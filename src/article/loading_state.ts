@@ -2,17 +2,25 @@
 // splash ad, home.
 import { createElement } from 'react';
 import { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } from '../lib_common/common/components/youth_protection_dialog';
-import { SplashAd } from '../lib_common/common/ads/splash_ad';
 import { AppLogger } from '../lib_common/common/logger/app_logger';
 import { SpUtil } from '../lib_common/common/prefs/sp_util';
-import { Service } from '../lib_common/common/service';
 import { LibCommon } from '../lib_common/lib_common';
-import { SystemService } from '../lib_common/system/services/system_service';
 import { PageRoute, RoutePredicates } from '../platform/navigator/route';
 import type { BuildContext, Route } from '../platform/navigator/route';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 
 const TAG = 'AppLoading';
+
+// The steps after the consent bring their code with them (the HTTP client, the cipher, the ad
+// bridge): none of it is loaded or run before the first screen.
+const loadService = () => import('../lib_common/common/service');
+const loadSystemService = () => import('../lib_common/system/services/system_service');
+const loadSplashAd = () => import('../lib_common/common/ads/splash_ad');
+
+/** Starts fetching the code of the steps to come, once it is clear they will run. */
+function prefetchLaterSteps(): void {
+  for (const load of [loadService, loadSystemService, loadSplashAd]) load().catch(() => {});
+}
 
 export const UPDATE_VERSION_ROUTE = '/system/app/update_version';
 export const SPLASH_ROUTE_LABEL = 'SplashAd';
@@ -59,6 +67,7 @@ export class LoadingState {
     const agreed = await this.readAgreePrivacy();
     if (!this.mounted) return;
     if (agreed) {
+      prefetchLaterSteps();
       await this.startServices();
       if (!this.mounted) return;
       await this._navigateToHome();
@@ -80,6 +89,8 @@ export class LoadingState {
   private async askConsent(): Promise<void> {
     const agreed = await showPrivacyConsentDialog(this.context, this.content);
     if (agreed !== true || !this.mounted) return;
+    // Fetched while the age question is open.
+    prefetchLaterSteps();
     const age = await showYouthProtectionAgeDialog(this.context);
     if (!this.mounted || age === undefined) return;
     if (age === YouthAgeChoice.under14) {
@@ -99,11 +110,15 @@ export class LoadingState {
   }
 
   private async startServices(): Promise<void> {
+    const { Service } = await loadService();
     await Service.init();
     AppLogger.d(TAG, 'init service start');
   }
 
   async _navigateToHome(): Promise<void> {
+    // Fetched while the version is checked; a failure shows where it is awaited.
+    const splashAd = loadSplashAd();
+    splashAd.catch(() => {});
     const mustUpdate = await this._checkForceUpdate();
     if (!this.mounted) return;
     const navigator = this.context.navigator;
@@ -113,6 +128,8 @@ export class LoadingState {
       return;
     }
     AppLogger.i(TAG, '无需强制更新，准备展示开屏广告');
+    const { SplashAd } = await splashAd;
+    if (!this.mounted) return;
     const splash: Route = new PageRoute({
       debugLabel: SPLASH_ROUTE_LABEL,
       builder: () => createElement(SplashAd, { onAdClosed: () => LoadingState.onSplashClosed(splash) }),
@@ -130,6 +147,7 @@ export class LoadingState {
 
   async _checkForceUpdate(): Promise<boolean> {
     try {
+      const { SystemService } = await loadSystemService();
       const version = await SystemService.instance.getAppVersion();
       if (!version) {
         AppLogger.i(TAG, '获取版本信息失败，跳过强制更新检测');

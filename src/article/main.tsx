@@ -6,7 +6,6 @@ import { AppLogger, describeError } from '../lib_common/common/logger/app_logger
 import { CollectModelKey, ThemeModelKey, UserModelKey } from '../lib_common/common/provider/app_providers';
 import { ThemeModel } from '../lib_common/common/provider/theme_model';
 import { setAppStoreReviewPresenter } from '../lib_common/common/review/app_store_review_dialog';
-import { presentAppStoreReviewSheet } from '../lib_common/common/review/app_store_review_sheet';
 import { LibCommon } from '../lib_common/lib_common';
 import { GlobalKey } from '../platform/global_key';
 import { defaultBackKey } from '../platform/navigator/back_key';
@@ -60,7 +59,11 @@ async function main(): Promise<void> {
   LibCommon.init(new AppAdConfig(), new AppConfig(), navigatorKey, onRelaunch).catch((error: unknown) =>
     AppLogger.e(TAG, 'LibCommon 初始化失败: ', error),
   );
-  setAppStoreReviewPresenter(presentAppStoreReviewSheet);
+  // The sheet (and the kit's animated popup under it) loads when a review is first asked for.
+  setAppStoreReviewPresenter(async (context, content) => {
+    const { presentAppStoreReviewSheet } = await import('../lib_common/common/review/app_store_review_sheet');
+    return presentAppStoreReviewSheet(context, content);
+  });
   await lockPortrait();
   const themeData = await loadThemeData();
   const themeModel = new ThemeModel();

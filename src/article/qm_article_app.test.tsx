@@ -42,6 +42,8 @@ const pageVar = () => document.documentElement.style.getPropertyValue('--qm-colo
 beforeAll(async () => {
   installMemoryPreferences();
   await LibCommon.init(new AppAdConfig(), new AppConfig(), key, () => relaunch(key));
+  // The flow loads the splash page on its way; loaded once here, that takes no real time under fake timers.
+  await import('../lib_common/common/ads/splash_ad');
 });
 beforeEach(() => {
   vi.useFakeTimers();

@@ -13,7 +13,7 @@ export interface QmHarness {
   ArtilceDb: typeof ArtilceDb;
   SpUtil: typeof SpUtil;
   HttpUtil: typeof HttpUtil;
-  /** Start-up of the shared library, as the app's entry does it. */
+  /** Start-up of the shared library and its HTTP client, as the app's start-up flow does it. */
   init(): Promise<void>;
 }
 
@@ -27,7 +27,10 @@ window.qmHarness = {
   ArtilceDb,
   SpUtil,
   HttpUtil,
-  init: () => LibCommon.init(new AppAdConfig(), new AppConfig(), new GlobalKey<NavigatorStateLike>('harness'), () => {}),
+  init: async () => {
+    await LibCommon.init(new AppAdConfig(), new AppConfig(), new GlobalKey<NavigatorStateLike>('harness'), () => {});
+    await HttpUtil.init();
+  },
 };
 
 const params = new URLSearchParams(window.location.search);

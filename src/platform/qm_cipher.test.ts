@@ -186,3 +186,14 @@ describe('the libqmcrypto_c stand-in', () => {
     expect(opensslDecrypt(KEY, callText(lib, 'encrypt', 'still here')!)).toBe('still here');
   });
 });
+
+describe('payloads of tens of MB', () => {
+  // Past about 4 MB a backtracking check of the base64 ran out of stack.
+  it('decipher whole, and any wrong letter is still refused', () => {
+    const plain = '%E8%AE%AE'.repeat(3 * 1024 * 1024); // 27 MB of percent-encoded text
+    const text = opensslEncrypt(KEY, plain);
+    expect(text.length).toBeGreaterThan(30 * 1024 * 1024);
+    expect(qmDecrypt(KEY, text)).toBe(plain);
+    expect(qmDecrypt(KEY, `${text.slice(0, 20_000_000)}*${text.slice(20_000_001)}`)).toBeNull();
+  });
+});

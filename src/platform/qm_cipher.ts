@@ -9,8 +9,6 @@ export const QM_TAG_BYTES = 16;
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
 
-// Canonical padded base64 only; atob alone would also take whitespace and missing padding.
-const BASE64_PATTERN = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** The key's UTF-8 bytes; the cipher calls check the length. */
 export function qmKeyFromText(text: string): Uint8Array {
@@ -62,9 +60,27 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** True for the 64 letters of standard base64. */
+function isBase64Letter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 47;
+}
+
+/**
+ * Padded standard base64 and nothing else: atob alone would also take whitespace and missing
+ * padding. One pass over the text, so any length is checked in linear time and constant stack.
+ */
+export function isCanonicalBase64(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  let pad = 0;
+  if (n > 0 && text.charCodeAt(n - 1) === 61) pad = text.charCodeAt(n - 2) === 61 ? 2 : 1;
+  for (let i = 0; i < n - pad; i++) if (!isBase64Letter(text.charCodeAt(i))) return false;
+  return true;
+}
+
 /** Decodes canonical padded base64; null for anything else. */
 export function base64ToBytes(text: string): Uint8Array | null {
-  if (text.length % 4 !== 0 || !BASE64_PATTERN.test(text)) return null;
+  if (!isCanonicalBase64(text)) return null;
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);

@@ -2,6 +2,7 @@ import { createQmServer, type QmServer } from '../../server/app';
 import type { Fault } from '../../server/faults';
 import { seedStore } from '../../server/seed';
 import { AppAdConfig, AppConfig } from '../article/config/app_config';
+import { HttpUtil } from '../lib_common/common/http/http_util';
 import { LibCommon } from '../lib_common/lib_common';
 import { GlobalKey } from '../platform/global_key';
 import { setHttpTransport } from '../platform/http/http_transport';
@@ -40,6 +41,7 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
   setHttpTransport(new NodeTransport());
   const navigatorKey = new GlobalKey<NavigatorStateLike>('test-root');
   await LibCommon.init(new AppAdConfig(), new TestAppConfig(server.url), navigatorKey, () => {});
+  await HttpUtil.init();
   return {
     server,
     navigatorKey,
@@ -53,6 +55,7 @@ export async function initLibCommonForTests(baseUrl = 'http://127.0.0.1:9'): Pro
   installMemoryPreferences();
   const navigatorKey = new GlobalKey<NavigatorStateLike>('test-root');
   await LibCommon.init(new AppAdConfig(), new TestAppConfig(baseUrl), navigatorKey, () => {});
+  await HttpUtil.init();
   return navigatorKey;
 }
 

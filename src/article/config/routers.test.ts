@@ -18,7 +18,11 @@ function pageOf(name: string, ...args: [unknown?]): ReactElement<Record<string, 
   return route.buildContent({} as BuildContext, true) as ReactElement<Record<string, unknown>>;
 }
 
-const typeName = (page: ReactElement) => (page.type as { displayName?: string; name: string }).displayName ?? (page.type as { name: string }).name;
+/** The page's name; a page loaded on first push is named `Lazy(PageX)`. */
+const typeName = (page: ReactElement) => {
+  const name = (page.type as { displayName?: string; name: string }).displayName ?? (page.type as { name: string }).name;
+  return /^Lazy\((\w+)\)$/.exec(name)?.[1] ?? name;
+};
 
 beforeAll(async () => {
   installMemoryPreferences();

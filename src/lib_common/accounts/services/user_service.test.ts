@@ -186,15 +186,15 @@ describe('account removal', () => {
 describe('points', () => {
   it('credits a reading once per article and day, sending channel 20 with the content address', async () => {
     await signInNewUser('reader');
-    const first = await IntegralService.instance.addReadArticleIntegral('a100');
-    expect(lastReceived().body).toEqual({ channel: 20, uid: 'a100', app_label: 'question', model: 'article', appt: expect.any(Number) });
+    const first = await IntegralService.instance.addReadArticleIntegral('a0101');
+    expect(lastReceived().body).toEqual({ channel: 20, uid: 'a0101', app_label: 'question', model: 'article', appt: expect.any(Number) });
     expect(first?.integral).toBeGreaterThan(0);
-    expect((await IntegralService.instance.addReadArticleIntegral('a100'))?.integral).toBe(0);
+    expect((await IntegralService.instance.addReadArticleIntegral('a0101'))?.integral).toBe(0);
   });
 
   it('a share sends exactly channel and uid', async () => {
     await signInNewUser('sharer');
-    expect((await IntegralService.instance.addShareIntegral(32, 'a100'))?.integral).toBeGreaterThan(0);
+    expect((await IntegralService.instance.addShareIntegral(32, 'a0101'))?.integral).toBeGreaterThan(0);
     expect(Object.keys(lastReceived().body)).toEqual(['channel', 'uid', 'appt']);
   });
 

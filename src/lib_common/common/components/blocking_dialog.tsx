@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { appExit } from '../../../platform/app_exit';
 import { usePopScope } from '../../../platform/navigator/navigator';
@@ -27,17 +26,17 @@ function BlockingDialogView({ label, visible, children }: { label: string; visib
   usePopScope(false, (didPop) => {
     if (!didPop) leaveApp(`${label}: 返回键`);
   });
+  // The entrance is a CSS transition (it runs off the main thread); the barrier takes every tap
+  // beside the card and does nothing with it.
   return (
-    <Dialog
-      visible={visible}
-      getContainer={null}
-      closeOnMaskClick={false}
-      aria-label={label}
-      bodyClassName="qm-blocking-dialog"
-      className="qm-blocking-dialog-frame"
-      maskClassName="qm-blocking-dialog-mask"
-      content={children}
-    />
+    <div className={`qm-blocking-dialog-layer${visible ? ' qm-blocking-dialog-layer--visible' : ''}`}>
+      <div className="qm-blocking-dialog-layer__barrier" />
+      <div className="qm-blocking-dialog-layer__center">
+        <div role="dialog" aria-modal="true" aria-label={label} className="qm-blocking-dialog">
+          {children}
+        </div>
+      </div>
+    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { LibCommonStatics } from '../../lib_common_statics';
+import { getHttpTransport } from '../../../platform/http/http_transport';
 import { CryptoUtil } from '../crypto_util';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
@@ -84,9 +85,13 @@ export class HttpUtil {
     );
   }
 
+  /** Installs the payload key (nothing is enciphered before the client exists), then makes the client once. */
   static async init(): Promise<void> {
     if (HttpUtil.instance) return;
+    CryptoUtil.init();
     HttpUtil.instance = new HttpUtil();
+    // The platform's transport loads on first use: start that now, before the first request.
+    getHttpTransport().catch(() => {});
   }
 
   private static client(): AxiosInstance {

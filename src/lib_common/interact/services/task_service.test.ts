@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { localDate } from '../../../../server/routes/community_helpers';
+import { localDate } from '../../../../server/routes/helpers';
 import { startSignedInAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
 import { AppLogger } from '../../common/logger/app_logger';
 import { TaskDetailRequest } from '../models/task_models';

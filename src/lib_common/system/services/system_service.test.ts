@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setting } from '../../../../server/config';
 import { startAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
 import { HttpUtil } from '../../common/http/http_util';
 import { AppLogger, type LogLevel } from '../../common/logger/app_logger';
@@ -30,10 +31,11 @@ beforeEach(async () => {
   await signIn();
 });
 
-/** A fresh reader with no messages read, signed in through a stored cookie. */
+/** The demo account, to which the personal sample messages are addressed, with no messages read. */
 async function signIn(): Promise<void> {
   const store = app.server.store;
-  const user = store.addUser({ uid: `u${store.users.length + 1}`, username: `reader${store.users.length + 1}` });
+  const user = store.users.find((u) => u.username === setting('QM_DEMO_USERNAME'))!;
+  store.scripReads.delete(user.id);
   const { sessionid, csrftoken } = store.createSession(user);
   await SpUtil.setToken(`sessionid=${sessionid};csrftoken=${csrftoken}`);
 }

@@ -1,7 +1,8 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type { JsonMap } from '../wire';
 import type { Account, Store, TaskRecord, User } from '../store';
 
-// Shared by the accounts, interaction, social and task families.
+// What the route families share: reading values, times, pages of lists, accounts and points.
 
 /** Dates and day boundaries follow the users' clock, China Standard Time (UTC+8, no DST). */
 const CST_OFFSET_MS = 8 * 3600 * 1000;
@@ -134,4 +135,10 @@ export function checkInStreak(store: Store, userId: number, now = Date.now()): n
     day -= DAY_MS;
   }
   return streak;
+}
+
+/** A header as one text ("" when absent; the first of repeated ones). */
+export function headerText(headers: IncomingHttpHeaders, name: string): string {
+  const value = headers[name];
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
 }

@@ -1,0 +1,159 @@
+// Start-up on a mid-range phone: a production build served by the local server, loaded in
+// Chromium at 390x844 with the CPU slowed 4x. The scenarios take turns, each load in a fresh
+// browser context (empty cache and storage); medians are printed beside the targets.
+// Run: npm run bench:startup (QM_BENCH_RUNS=n for more loads; at least 7 are made).
+import { readdir, readFile, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { createQmServer } from '../server/app';
+import { setting } from '../server/config';
+import { seedStore } from '../server/seed';
+import { STARTUP_JS_BUDGET_KB, buildProduction, startupScripts, totalGzipKb } from '../scripts/startup_size';
+
+const RUNS = Math.max(7, Number(process.env.QM_BENCH_RUNS ?? 7));
+const CPU_SLOWDOWN = 4;
+/** A 4G profile: 150 ms latency, 1.6 Mbps down, 750 kbps up. */
+const FOUR_G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
+const AGREE_PRIVACY_KEY = 'CapacitorStorage.AGREE_PRIVACY';
+const LOAD_LIMIT_MS = 30_000;
+
+// Runs in the page before the app: notes when each milestone is first in the page (at the next
+// frame, so the frame that draws it has been laid out), the long tasks and the LCP entries.
+// (Plain text, so that nothing of the Node side's transform reaches the page.)
+const PROBE = `(() => {
+  const marks = {};
+  const tasks = [];
+  let lcp = 0;
+  window.__qmBench = { marks, tasks, lcp: () => lcp };
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => (lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
+  const tests = {
+    dialog: () => (document.body?.textContent ?? '').includes('温馨提示'),
+    home: () => (document.querySelector('[data-route-label="/"]')?.childElementCount ?? 0) > 0,
+    card: () => document.querySelector('[data-testid="article-list-item"]') !== null,
+  };
+  const check = () => {
+    for (const [name, test] of Object.entries(tests)) {
+      if (name in marks || !test()) continue;
+      marks[name] = -1;
+      requestAnimationFrame(() => (marks[name] = performance.now()));
+    }
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+interface Load {
+  marks: Record<string, number>;
+  tasks: number[];
+  lcp: number;
+  scriptBytes: number;
+}
+
+async function waitForMark(page: Page, name: string, limit = LOAD_LIMIT_MS): Promise<boolean> {
+  try {
+    await page.waitForFunction(`(window.__qmBench.marks[${JSON.stringify(name)}] ?? -1) > 0`, undefined, { timeout: limit, polling: 50 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function load(browser: Browser, url: string, options: { returning: boolean; network: boolean; card: boolean }): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    if (options.returning) await context.addInitScript((key) => localStorage.setItem(key, 'true'), AGREE_PRIVACY_KEY);
+    await context.addInitScript({ content: PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    if (options.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', FOUR_G);
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    const goal = options.returning ? 'home' : 'dialog';
+    if (!(await waitForMark(page, goal))) throw new Error(`${goal} not reached in ${LOAD_LIMIT_MS} ms`);
+    if (options.card) await waitForMark(page, 'card', 5_000);
+    // LCP settles once the first screen is up; give it a moment before reading.
+    if (options.network) await page.waitForTimeout(500);
+    return (await page.evaluate(`(() => {
+      const bench = window.__qmBench;
+      const scripts = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js'));
+      return { marks: bench.marks, tasks: bench.tasks, lcp: bench.lcp(), scriptBytes: scripts.reduce((sum, e) => sum + e.encodedBodySize, 0) };
+    })()`)) as Load;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+const range = (values: number[]) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
+
+function row(label: string, value: string, target: string, ok: boolean | undefined, detail = ''): void {
+  const verdict = ok === undefined ? '' : ok ? 'ok' : 'MISSED';
+  console.log(`${label.padEnd(44)} ${value.padStart(10)}   target ${target.padEnd(10)} ${verdict.padEnd(6)} ${detail}`);
+}
+
+async function main(): Promise<void> {
+  const outDir = await buildProduction();
+  // Until the home screen draws article cards there is nothing to wait for.
+  let hasCard = false;
+  for (const f of await readdir(join(outDir, 'assets'))) {
+    if (f.endsWith('.js') && (await readFile(join(outDir, 'assets', f), 'utf8')).includes('article-list-item')) hasCard = true;
+  }
+  const server = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), distDir: outDir, store: seedStore() });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const url = `${server.url}/`;
+  const first: Load[] = [];
+  const returning: Load[] = [];
+  const slow: Load[] = [];
+  try {
+    // One unmeasured load warms the server and the browser's process pool.
+    await load(browser, url, { returning: false, network: false, card: false });
+    for (let i = 0; i < RUNS; i++) {
+      first.push(await load(browser, url, { returning: false, network: false, card: false }));
+      returning.push(await load(browser, url, { returning: true, network: false, card: hasCard }));
+      slow.push(await load(browser, url, { returning: false, network: true, card: false }));
+      process.stdout.write(`\rloads: ${(i + 1) * 3}/${RUNS * 3}`);
+    }
+    process.stdout.write('\n');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const scripts = await startupScripts(outDir);
+  await rm(outDir, { recursive: true, force: true });
+
+  const dialog = first.map((l) => l.marks['dialog']!);
+  const home = returning.map((l) => l.marks['home']!);
+  const lcp = slow.map((l) => l.lcp);
+  const slowDialog = slow.map((l) => l.marks['dialog']!);
+  const longest = [...first, ...returning].map((l) => Math.max(0, ...l.tasks));
+  const over50 = [...first, ...returning].map((l) => l.tasks.filter((t) => t > 50).length);
+  const cards = returning.map((l) => l.marks['card']).filter((t): t is number => t !== undefined && t > 0);
+  const startupKb = totalGzipKb(scripts);
+
+  console.log(`\nStart-up, production build, Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} loads of each, interleaved (medians, range in ms)`);
+  row('first start → consent dialog "温馨提示"', `${Math.round(median(dialog))} ms`, '≤ 600 ms', median(dialog) <= 600, range(dialog));
+  row('returning user → home screen', `${Math.round(median(home))} ms`, '≤ 800 ms', median(home) <= 800, range(home));
+  if (cards.length === returning.length && cards.length > 0) {
+    row('returning user → first article card painted', `${Math.round(median(cards))} ms`, '≤ 1.0 s', median(cards) <= 1000, range(cards));
+  } else {
+    row('returning user → first article card painted', 'n/a', '≤ 1.0 s', undefined, hasCard ? `${cards.length}/${returning.length} loads showed a card` : 'no article card in this build');
+  }
+  row('4G, first start: LCP', `${(median(lcp) / 1000).toFixed(2)} s`, '≤ 2.0 s', median(lcp) <= 2000, range(lcp));
+  row('4G, first start → consent dialog', `${(median(slowDialog) / 1000).toFixed(2)} s`, '', undefined, range(slowDialog));
+  row('longest task (first start and returning)', `${Math.round(median(longest))} ms`, '≤ 200 ms', Math.max(...longest) <= 200, `max ${Math.round(Math.max(...longest))} ms; tasks > 50 ms per load: median ${median(over50)}`);
+  row('start-up JavaScript (gzip -9)', `${startupKb.toFixed(1)} KB`, `≤ ${STARTUP_JS_BUDGET_KB} KB`, startupKb <= STARTUP_JS_BUDGET_KB, `${scripts.length} file(s)`);
+  row('JavaScript fetched before the dialog (wire)', `${(median(first.map((l) => l.scriptBytes)) / 1000).toFixed(1)} KB`, '', undefined, 'as sent by the server');
+}
+
+await main();

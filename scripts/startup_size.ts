@@ -1,0 +1,64 @@
+// The start-up JavaScript of a production build: the entry script and every module that
+// index.html preloads (Vite lists the entry's static imports there; we add the lazy chunks the
+// first screen needs). Run directly it builds into a scratch folder and fails past the budget.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+
+/** The budget for the start-up JavaScript, gzip at level 9, in KB (1 KB = 1000 bytes). */
+export const STARTUP_JS_BUDGET_KB = 110;
+
+/** The start-up scripts of a built app, each with its raw and gzip size in bytes. */
+export interface StartupScript {
+  file: string;
+  bytes: number;
+  gzip: number;
+}
+
+export async function startupScripts(distDir: string): Promise<StartupScript[]> {
+  const html = await readFile(join(distDir, 'index.html'), 'utf8');
+  const refs = new Set<string>();
+  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const isEntry = /^<script\b/.test(tag) && /type="module"/.test(tag);
+    const isPreload = /^<link\b/.test(tag) && /rel="modulepreload"/.test(tag);
+    const ref = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
+    if ((isEntry || isPreload) && ref) refs.add(ref);
+  }
+  const scripts: StartupScript[] = [];
+  for (const ref of refs) {
+    const code = await readFile(resolve(distDir, ref.replace(/^\.?\//, '')));
+    scripts.push({ file: ref, bytes: code.length, gzip: gzipSync(code, { level: 9 }).length });
+  }
+  return scripts;
+}
+
+export function totalGzipKb(scripts: StartupScript[]): number {
+  return scripts.reduce((sum, s) => sum + s.gzip, 0) / 1000;
+}
+
+/** Builds the production app into a fresh scratch folder and returns the folder. */
+export async function buildProduction(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'qm-build-'));
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'production', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('vite build failed');
+  return outDir;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const outDir = await buildProduction();
+  try {
+    const scripts = await startupScripts(outDir);
+    for (const s of scripts) console.log(`  ${(s.gzip / 1000).toFixed(1).padStart(6)} KB gzip  ${s.file}`);
+    const total = totalGzipKb(scripts);
+    const verdict = total <= STARTUP_JS_BUDGET_KB ? 'within' : 'OVER';
+    console.log(`start-up JavaScript: ${total.toFixed(1)} KB gzip, budget ${STARTUP_JS_BUDGET_KB} KB: ${verdict}`);
+    if (total > STARTUP_JS_BUDGET_KB) process.exitCode = 1;
+  } finally {
+    await rm(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,429 @@
+import http from 'node:http';
+import net from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createQmServer, type QmServer } from './app';
+import { setting } from './config';
+import { seedStore } from './seed';
+import type { Store } from './store';
+
+// The server as a hostile client meets it: raw bytes on the loopback, every answer checked, and
+// after each one, that the server still answers and kept nothing of what it refused.
+
+const KEY = 'abcdefghijklmnop';
+let server: QmServer;
+let port: number;
+const APP = { apps: '0', appt: '1700000000000', 'content-type': 'application/json' };
+
+beforeAll(async () => {
+  server = await createQmServer({ payloadKey: KEY, store: seedStore(), publicUrl: 'https://quillmark.example' });
+  port = Number(new URL(server.url).port);
+});
+afterAll(() => server.close());
+afterEach(() => {
+  vi.useRealTimers();
+  // All of these calls come from one loopback client; each test starts with its failures forgotten.
+  server.store.loginFailuresByClient.clear();
+});
+
+/**
+ * Writes raw bytes and reads until the server closes (the requests ask it to) or a second passes;
+ * the whole answer as text. The socket stays open for writing: a half-close would let the server
+ * drop the connection before a slower answer.
+ */
+function rawExchange(request: string | Buffer): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    const done = () => resolve(Buffer.concat(chunks).toString('latin1'));
+    socket.setTimeout(1000, () => socket.destroy());
+    socket.on('data', (c) => chunks.push(c));
+    socket.on('close', done);
+    socket.on('error', () => {});
+    socket.write(request);
+  });
+}
+
+const statusOf = (answer: string) => Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0);
+
+/** A plain-JSON call with the app's headers; `headers` replace them. */
+async function call(path: string, init: { method?: string; body?: unknown; cookie?: string; headers?: Record<string, string> } = {}) {
+  const res = await fetch(server.url + path, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: { ...APP, ...(init.cookie ? { cookie: init.cookie } : {}), ...init.headers },
+    body: init.body === undefined ? undefined : typeof init.body === 'string' ? init.body : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  let body: Record<string, unknown> = {};
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    // not JSON: left empty
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+async function stillAnswers(): Promise<void> {
+  expect((await call('/api/v1/system/app/conf/')).status).toBe(200);
+}
+
+let users = 0;
+/** A fresh account with a password, signed in; its cookie. */
+async function signUp(store: Store = server.store): Promise<{ cookie: string; username: string; password: string }> {
+  const username = `h${++users}_${Date.now() % 100000}`;
+  const password = 'abc12345';
+  expect((await call('/api/v1/oauth/register/', { body: { username, password } })).status).toBe(200);
+  const user = store.users.find((u) => u.username === username)!;
+  const s = store.createSession(user);
+  return { cookie: `sessionid=${s.sessionid}; csrftoken=${s.csrftoken}`, username, password };
+}
+
+/** How much the server holds, to show that a refused call stored nothing. */
+function holdings(store: Store) {
+  return [store.feedbacks, store.comments, store.posts, store.highlights, store.corrections, store.reports].map((l) => l.length);
+}
+
+describe('malformed request targets and lines', () => {
+  it.each([
+    ['an absolute target with a port out of range', 'GET http://a:99999/api/v1/x HTTP/1.1', 400],
+    ['an absolute target with an open bracket', 'GET http://[/ HTTP/1.1', 400],
+    ['an absolute target with a NUL in the host', 'GET http://x%00y/ HTTP/1.1', 400],
+    ['a protocol-relative target', 'GET //[::1 HTTP/1.1', 404],
+    ['an asterisk target', 'GET * HTTP/1.1', 400],
+    ['a malformed escape in an API path', 'GET /api/v1/%E0%A4%A/ HTTP/1.1', 404],
+    ['a malformed escape in a static path', 'GET /%ZZ HTTP/1.1', 404],
+    ['a request line of garbage', 'FOO BAR', 400],
+    ['an API target with a well-formed absolute form', 'GET http://a:81/api/v1/system/app/conf/ HTTP/1.1', 200],
+  ])('%s', async (_name, line, status) => {
+    const answer = await rawExchange(`${line}\r\nhost: x\r\nconnection: close\r\n\r\n`);
+    expect(statusOf(answer)).toBe(status);
+    await stillAnswers();
+  });
+
+  it('approves no cross-origin preflight', async () => {
+    const res = await call('/api/v1/system/feedback/', {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST', 'access-control-request-headers': 'apps,appt' },
+    });
+    expect(res.status).toBe(405);
+    expect([...res.headers.keys()].filter((h) => h.startsWith('access-control-'))).toEqual([]);
+  });
+});
+
+describe('bodies over the limits', () => {
+  /** Sends a body of `size` bytes through node:http and reports the answer (or the error). */
+  function sendLarge(path: string, size: number, declared: boolean): Promise<{ status?: number; body?: string; error?: string }> {
+    return new Promise((resolve) => {
+      const headers = declared ? { ...APP, 'content-length': String(size) } : APP;
+      const req = http.request({ host: '127.0.0.1', port, path, method: 'POST', headers }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode, body }));
+      });
+      req.on('error', (e) => resolve({ error: e.message }));
+      const chunk = Buffer.alloc(1024 * 1024, 0x61);
+      let left = size;
+      const pump = () => {
+        while (left > 0) {
+          const piece = chunk.subarray(0, Math.min(chunk.length, left));
+          left -= piece.length;
+          if (!req.write(piece)) return void req.once('drain', pump);
+        }
+        req.end();
+      };
+      pump();
+    });
+  }
+
+  it.each([
+    ['a 25 MB body to a JSON route', '/api/v1/system/feedback/', 25 * 1024 * 1024, true, 413],
+    ['a 25 MB chunked body to a JSON route', '/api/v1/system/feedback/', 25 * 1024 * 1024, false, 413],
+    ['a 25 MB body to an unknown path', '/api/v1/none/', 25 * 1024 * 1024, true, 404],
+    ['a 100 KB chunked body to a JSON route', '/api/v1/system/feedback/', 100 * 1024, false, 413],
+  ])('%s is answered with an HTTP error, not a reset', async (_name, path, size, declared, status) => {
+    const before = holdings(server.store);
+    const answer = await sendLarge(path, size, declared);
+    expect(answer.error).toBeUndefined();
+    expect(answer.status).toBe(status);
+    if (status === 413) expect(JSON.parse(answer.body!)).toEqual({ error_code: '413001', error_msg: '请求数据过大' });
+    expect(holdings(server.store)).toEqual(before);
+    await stillAnswers();
+  });
+
+  it('keeps the connection for the next call after refusing a body', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const once = (body: string) =>
+      new Promise<{ status?: number; reused: boolean }>((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port, path: '/api/v1/system/feedback/', method: 'POST', agent, headers: APP },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve({ status: res.statusCode, reused: req.reusedSocket }));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    expect(await once('x'.repeat(200 * 1024))).toEqual({ status: 413, reused: false });
+    expect(await once(JSON.stringify({ content: '字体可以再大一点', source: 'android' }))).toEqual({ status: 200, reused: true });
+    agent.destroy();
+  });
+
+  it.each([
+    ['feedback source', '/api/v1/system/feedback/', { content: '好', source: 's'.repeat(2001) }],
+    ['a comment longer than its route allows', '/api/v1/system/comment/add/', { app_label: 'question', model: 'article', uid: 'a0101', content: '长'.repeat(151) }],
+    ['a highlight quote', '/api/v1/question/article/highlight/add/', { uid: 'a0101', start: 0, end: 2, type: 1, quote: '长'.repeat(10001) }],
+    ['a highlight fingerprint', '/api/v1/question/article/highlight/add/', { uid: 'a0101', start: 0, end: 2, type: 1, content_md5: 'f'.repeat(65) }],
+    ['a points uid', '/api/v1/oauth/integral/add/', { channel: 20, uid: 'a'.repeat(65) }],
+    ['a gender out of range', '/api/v1/oauth/profile/update/', { gender: 7 }],
+    ['a subject out of range', '/api/v1/oauth/profile/update/', { subject: 1_000_000_000 }],
+    ['a text nested too deep', '/api/v1/system/feedback/', { content: '好', extra: JSON.parse('['.repeat(20) + ']'.repeat(20)) as unknown }],
+  ])('refuses %s with a 400 error body and stores nothing', async (_name, path, body) => {
+    const { cookie } = await signUp();
+    const before = holdings(server.store);
+    const profile = JSON.stringify(server.store.accounts.get(server.store.users.at(-1)!.id)?.profile);
+    const res = await call(path, { body, cookie });
+    expect(res.status).toBe(400);
+    expect(res.body).toMatchObject({ error_code: expect.any(String), error_msg: expect.any(String) });
+    expect(holdings(server.store)).toEqual(before);
+    expect(JSON.stringify(server.store.accounts.get(server.store.users.at(-1)!.id)?.profile)).toBe(profile);
+    await stillAnswers();
+  });
+
+  it('credits reading points only for an article that exists', async () => {
+    const { cookie } = await signUp();
+    const events = server.store.integralEvents.length;
+    expect((await call('/api/v1/oauth/integral/add/', { body: { channel: 20, uid: 'no-such-article' }, cookie })).status).toBe(404);
+    expect(server.store.integralEvents.length).toBe(events);
+    expect((await call('/api/v1/oauth/integral/add/', { body: { channel: 20, uid: 'a0101' }, cookie })).body).toMatchObject({ integral: expect.any(Number) });
+  });
+});
+
+describe('multipart abuse', () => {
+  const BOUNDARY = 'qmBoundary7d1';
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+
+  function form(parts: { name: string; value?: string; filename?: string; bytes?: Buffer }[], boundary = BOUNDARY): Buffer {
+    const pieces: Buffer[] = [];
+    for (const p of parts) {
+      const disposition = `form-data; name="${p.name}"${p.filename !== undefined ? `; filename="${p.filename}"` : ''}`;
+      const type = p.filename !== undefined ? 'content-type: image/png\r\n' : '';
+      pieces.push(Buffer.from(`--${boundary}\r\ncontent-disposition: ${disposition}\r\n${type}\r\n`), p.bytes ?? Buffer.from(p.value ?? ''), Buffer.from('\r\n'));
+    }
+    pieces.push(Buffer.from(`--${boundary}--\r\n`));
+    return Buffer.concat(pieces);
+  }
+
+  const fields = [
+    { name: 'app_label', value: 'question' },
+    { name: 'model', value: 'article' },
+    { name: 'uid', value: 'a0101' },
+    { name: 'problem_type', value: '12' },
+    { name: 'description', value: '有错字' },
+  ];
+
+  async function post(path: string, body: Buffer, cookie?: string, contentType = `multipart/form-data; boundary=${BOUNDARY}`) {
+    const res = await fetch(server.url + path, {
+      method: 'POST',
+      headers: { apps: '0', appt: '1', 'content-type': contentType, ...(cookie ? { cookie } : {}) },
+      body: new Uint8Array(body),
+    });
+    return { status: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
+  }
+
+  it.each([
+    ['20,000 tiny parts to an unknown path', '/api/v1/none/', () => form(Array.from({ length: 20000 }, (_, i) => ({ name: `f${i}`, value: 'x' }))), false, 404],
+    ['a large upload without a session', '/api/v1/question/correction/add/', () => form([...fields, { name: 'img0', filename: 'a.png', bytes: Buffer.alloc(5 * 1024 * 1024) }]), false, 401],
+    ['more parts than the route takes', '/api/v1/question/correction/add/', () => form(Array.from({ length: 200 }, (_, i) => ({ name: `f${i}`, value: 'x' }))), true, 413],
+    ['more pictures than the route takes', '/api/v1/question/correction/add/', () => form([...fields, ...Array.from({ length: 10 }, (_, i) => ({ name: `img${i}`, filename: 'a.png', bytes: PNG }))]), true, 413],
+    ['one picture over its size', '/api/v1/question/correction/add/', () => form([...fields, { name: 'img0', filename: 'a.png', bytes: Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]) }]), true, 413],
+    ['a file that is no image', '/api/v1/question/correction/add/', () => form([...fields, { name: 'img0', filename: 'a.png', bytes: Buffer.from('#!/bin/sh\nrm -rf /\n') }]), true, 415],
+    ['an unknown app label', '/api/v1/question/correction/add/', () => form([{ ...fields[0], value: 'oauth' }, ...fields.slice(1)]), true, 400],
+    ['a part that never ends', '/api/v1/question/correction/add/', () => form(fields).subarray(0, 60), true, 400],
+    ['parts under another boundary', '/api/v1/question/correction/add/', () => form(fields, 'otherBoundary'), true, 400],
+    ['a part without a name', '/api/v1/question/correction/add/', () => Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data\r\n\r\nx\r\n--${BOUNDARY}--\r\n`), true, 400],
+  ])('%s', async (_name, path, body, signedIn, status) => {
+    const cookie = signedIn ? (await signUp()).cookie : undefined;
+    const before = holdings(server.store);
+    const res = await post(path, body(), cookie);
+    expect(res.status).toBe(status);
+    expect(res.body).toMatchObject({ error_code: expect.any(String) });
+    expect(holdings(server.store)).toEqual(before);
+    await stillAnswers();
+  });
+
+  it('keeps a picture under the last segment of its name and its type by its bytes', async () => {
+    const { cookie } = await signUp();
+    const res = await post('/api/v1/question/correction/add/', form([...fields, { name: 'img0', filename: '../../etc/pass\u0001wd.png', bytes: PNG }]), cookie);
+    expect(res.status).toBe(200);
+    expect(server.store.corrections.at(-1)?.images.map((i) => [i.filename, i.contentType])).toEqual([['passwd.png', 'image/png']]);
+  });
+});
+
+describe('requests from other sites', () => {
+  it.each([
+    ['a text/plain form', { 'content-type': 'text/plain' }],
+    ['a urlencoded form', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['a multipart form without the app headers', { apps: '', appt: '', 'content-type': 'multipart/form-data; boundary=x' }],
+    ['JSON without the app headers', { apps: '', appt: '' }],
+    ['JSON without appt', { appt: '' }],
+  ])('%s cannot act for a signed-in user', async (_name, headers) => {
+    const { cookie } = await signUp();
+    const before = holdings(server.store);
+    const res = await call('/api/v1/social/weibo/add/', { body: JSON.stringify({ content: '不是我写的' }), cookie, headers });
+    expect(res.status).toBe(403);
+    expect(res.body).toEqual({ error_code: '403001', error_msg: '请求来源无效' });
+    expect(holdings(server.store)).toEqual(before);
+  });
+
+  it('sets session cookies HttpOnly and SameSite=Lax', async () => {
+    const { username, password } = await signUp();
+    const res = await call('/api/v1/oauth/phone/login/', { body: { username, password } });
+    const cookies = res.headers.getSetCookie();
+    expect(cookies).toHaveLength(2);
+    for (const c of cookies) expect(c).toMatch(/; HttpOnly; SameSite=Lax$/);
+  });
+
+  it.each([
+    ['a forged session', () => 'sessionid=forged; csrftoken=forged'],
+    ['a session ended by sign-out', async () => {
+      const { cookie } = await signUp();
+      await call('/api/v1/oauth/logout/', { method: 'POST', cookie });
+      return cookie;
+    }],
+    ['a session of a removed account', async () => {
+      const { cookie } = await signUp();
+      await call('/api/v1/oauth/user/delete/', { method: 'POST', cookie });
+      return cookie;
+    }],
+  ])('%s is not signed in', async (_name, cookieOf) => {
+    const cookie = await cookieOf();
+    const before = holdings(server.store);
+    expect((await call('/api/v1/oauth/user/detail/', { cookie })).status).toBe(401);
+    expect((await call('/api/v1/system/feedback/', { body: { content: '好' }, cookie })).status).toBe(200);
+    expect(server.store.feedbacks.at(-1)?.userId).toBeUndefined();
+    expect((await call('/api/v1/social/weibo/add/', { body: { content: '随笔' }, cookie })).status).toBe(401);
+    expect(holdings(server.store)[2]).toBe(before[2]);
+  });
+
+  it('builds banner addresses from the configured base address, never the Host', async () => {
+    const res = await call('/api/v1/system/slider/list/', { headers: { host: 'evil.example' } });
+    const targets = (res.body['objects'] as { target_url: string }[]).map((s) => s.target_url).filter((t) => t !== '');
+    expect(targets.length).toBeGreaterThan(0);
+    for (const t of targets) expect(t).toMatch(/^https:\/\/quillmark\.example\/page\//);
+  });
+});
+
+describe('guessing passwords and codes', () => {
+  it.each([
+    ['its user name', 'its user name'],
+    ['its phone number', 'its user name'],
+  ])('locks an account after five failures by %s, the right password by %s included, with a clear error', async (failedBy, triedBy) => {
+    const { username, password } = await signUp();
+    const mobile = `1370000${String(users).padStart(4, '0')}`;
+    Object.assign(server.store.accounts.get(server.store.users.at(-1)!.id)!.profile, { mobileNo: mobile, isMobileNoVerified: true });
+    const name = (by: string) => (by === 'its user name' ? username : mobile);
+    for (let i = 0; i < 5; i++) {
+      expect((await call('/api/v1/oauth/phone/login/', { body: { username: name(failedBy), password: `wrong${i}x` } })).status).toBe(400);
+    }
+    const locked = await call('/api/v1/oauth/phone/login/', { body: { username: name(triedBy), password } });
+    expect(locked).toMatchObject({ status: 429, body: { error_code: '429001', error_msg: '登录失败次数过多，请15分钟后再试' } });
+    expect(locked.headers.getSetCookie()).toEqual([]);
+  });
+
+  it('locks a client that tries many names, known or not', async () => {
+    const local = await createQmServer({ payloadKey: KEY, store: seedStore() });
+    const login = (username: string, password = 'nope1234') =>
+      fetch(`${local.url}/api/v1/oauth/phone/login/`, { method: 'POST', headers: APP, body: JSON.stringify({ username, password }) }).then((r) => r.status);
+    for (let i = 0; i < 20; i++) expect(await login(`nobody${i}`)).toBe(400);
+    expect(await login(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD'))).toBe(429);
+    await local.close();
+  });
+
+  it('bounds SMS code guesses per number across resends and account removal', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const mobile = '13800001234';
+    const guess = (cookie: string, code: string) =>
+      call('/api/v1/oauth/user/status/set/', { body: { types: 'bind', mobile_no: mobile, verify_code: code }, cookie });
+    const send = (cookie: string) => call('/api/v1/system/sms/send/', { body: { mobile_no: mobile }, cookie });
+
+    const first = await signUp();
+    expect((await send(first.cookie)).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await guess(first.cookie, `00000${i}`)).body['error_code']).toBe('400022');
+    // The code is void now, and the wait before the next one still holds.
+    expect((await guess(first.cookie, '000009')).body['error_code']).toBe('400021');
+    expect((await send(first.cookie)).body['error_code']).toBe('400024');
+    // Removing the account forgets nothing about the number.
+    expect((await call('/api/v1/oauth/user/delete/', { method: 'POST', cookie: first.cookie })).status).toBe(200);
+    const second = await signUp();
+    expect((await send(second.cookie)).body['error_code']).toBe('400024');
+
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await send(second.cookie)).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await guess(second.cookie, `11111${i}`)).body['error_code']).toBe('400022');
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await send(second.cookie)).body['error_code']).toBe('429002');
+    expect((await guess(second.cookie, setting('QM_DEMO_SMS_CODE'))).body['error_code']).toBe('429002');
+  });
+
+  it('limits how many codes one client asks for', async () => {
+    const local = await createQmServer({ payloadKey: KEY, store: seedStore() });
+    const user = local.store.addUser({ uid: 'c1', username: 'c1' });
+    const s = local.store.createSession(user);
+    const send = (n: number) =>
+      fetch(`${local.url}/api/v1/system/sms/send/`, {
+        method: 'POST',
+        headers: { ...APP, cookie: `sessionid=${s.sessionid}` },
+        body: JSON.stringify({ mobile_no: `1390000${String(n).padStart(4, '0')}` }),
+      }).then(async (r) => [r.status, (JSON.parse(await r.text()) as { error_code?: string }).error_code]);
+    for (let n = 0; n < 5; n++) expect(await send(n)).toEqual([200, undefined]);
+    expect(await send(99)).toEqual([429, '429003']);
+    expect(local.store.smsCodes.size).toBe(5);
+    await local.close();
+  });
+
+  it('ends every session a sign-in racing a password change opened with the old password', async () => {
+    const { cookie, username, password } = await signUp();
+    const change = call('/api/v1/oauth/password/change/', {
+      body: { old_password: password, new_password: 'xyz98765', confirm_password: 'xyz98765' },
+      cookie,
+    });
+    const logins = Array.from({ length: 3 }, () => call('/api/v1/oauth/phone/login/', { body: { username, password } }));
+    expect((await change).status).toBe(200);
+    for (const login of await Promise.all(logins)) {
+      const session = /sessionid=([0-9a-f]+)/.exec(login.headers.getSetCookie().join(';'))?.[1];
+      if (session) expect((await call('/api/v1/oauth/user/detail/', { cookie: `sessionid=${session}` })).status).toBe(401);
+    }
+    expect((await call('/api/v1/oauth/phone/login/', { body: { username, password: 'xyz98765' } })).status).toBe(200);
+  });
+});
+
+describe('account removal', () => {
+  it('removes everything the account owns', async () => {
+    const { cookie } = await signUp();
+    const id = server.store.users.at(-1)!.id;
+    const mine = () =>
+      [
+        server.store.highlights,
+        server.store.learnProgress,
+        server.store.reports,
+        server.store.feedbacks,
+        server.store.posts,
+        server.store.comments,
+        server.store.corrections,
+      ].map((list) => (list as { userId?: number }[]).filter((r) => r.userId === id).length);
+    await call('/api/v1/question/article/highlight/add/', { body: { uid: 'a0101', start: 0, end: 2, type: 1 }, cookie });
+    await call('/api/v1/question/article/learn/progress/', { body: { uid: 'a0101', progress: 40 }, cookie });
+    await call('/api/v1/system/feedback/', { body: { content: '建议' }, cookie });
+    const post = await call('/api/v1/social/weibo/add/', { body: { content: '我的随笔' }, cookie });
+    await call('/api/v1/system/comment/add/', { body: { app_label: 'question', model: 'article', uid: 'a0101', content: '好文' }, cookie });
+    const otherPost = server.store.posts.find((p) => p.userId !== id)!;
+    await call('/api/v1/system/content/complaint/', { body: { app_label: 'social', model: 'weibo', pk: otherPost.uid, types: '10', content: '广告' }, cookie });
+    expect(mine().slice(0, 6)).toEqual([1, 1, 1, 1, 1, 1]);
+    expect(post.status).toBe(200);
+
+    expect((await call('/api/v1/oauth/user/delete/', { method: 'POST', cookie })).status).toBe(200);
+    expect(mine()).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(server.store.scripReads.has(id)).toBe(false);
+  });
+});
