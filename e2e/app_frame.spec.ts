@@ -11,6 +11,16 @@ async function bootToHome(page: Page): Promise<void> {
   await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
 }
 
+/**
+ * Reloads and waits for the home screen again. No second navigation follows the reload: the
+ * start-up's own history step (it takes the loading screen's entry off) would otherwise land
+ * after it and take the page back to the reloaded document.
+ */
+async function reloadToHome(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
+}
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test('boots into the start-up screen under the plain loading screen; a first start asks for consent over them', async ({ page }) => {
@@ -96,8 +106,7 @@ test('light, dark and system modes apply at once and survive a reload', async ({
   await expect.poll(scheme).toBe('dark');
   await expect.poll(pageColour).not.toBe(light);
   const dark = await pageColour();
-  await page.reload();
-  await bootToHome(page);
+  await reloadToHome(page);
   expect(await scheme()).toBe('dark');
   expect(await pageColour()).toBe(dark);
 
@@ -105,16 +114,14 @@ test('light, dark and system modes apply at once and survive a reload', async ({
   await expect.poll(scheme).toBe('light');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(scheme).toBe('dark');
-  await page.reload();
-  await bootToHome(page);
+  await reloadToHome(page);
   expect(await scheme()).toBe('dark');
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(scheme).toBe('light');
 
   await setMode('light');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.reload();
-  await bootToHome(page);
+  await reloadToHome(page);
   expect(await scheme()).toBe('light');
   expect(await pageColour()).toBe(light);
 });
