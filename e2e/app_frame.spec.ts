@@ -44,15 +44,15 @@ test('boots into the start-up screen under the plain loading screen; a first sta
 
 test('a push by name resolves with the result the page closes with', async ({ page }) => {
   await bootToHome(page);
-  const ticket = await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/detail', { uid: 'a1' }));
-  await expect(heading(page, 'PageArticleDetail')).toBeVisible();
-  await expect(page.getByText('"uid": "a1"')).toBeVisible();
+  const ticket = await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/text_book/detail', { uid: 'b01' }));
+  await expect(heading(page, 'PageTextBookDetail')).toBeVisible();
+  await expect(page.getByText('"uid": "b01"')).toBeVisible();
   await expect(heading(page, 'AppHome')).toBeHidden();
 
-  await page.evaluate(() => window.__qmNavigator!.pop({ uid: 'a1', learn_progress: 40 }));
+  await page.evaluate(() => window.__qmNavigator!.pop({ uid: 'b01', learn_progress: 40, learned_count: 2 }));
   await expect
     .poll(() => page.evaluate((t) => window.__qmNavigator!.results[t], ticket))
-    .toEqual({ done: true, value: { uid: 'a1', learn_progress: 40 } });
+    .toEqual({ done: true, value: { uid: 'b01', learn_progress: 40, learned_count: 2 } });
   await expect(heading(page, 'AppHome')).toBeVisible();
 
   // The app bar's back button closes without a result.

@@ -252,6 +252,18 @@ describe('multipart abuse', () => {
     await stillAnswers();
   });
 
+  it('refuses more pictures once an account holds its share of memory', async () => {
+    const { cookie } = await signUp();
+    const userId = server.store.users.at(-1)!.id;
+    const held = { name: 'img0', filename: 'old.png', contentType: 'image/png', bytes: new Uint8Array(40 * 1024 * 1024) };
+    server.store.corrections.push({ id: 0, userId, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [held], createdAt: 0 });
+    const before = holdings(server.store);
+    const res = await post('/api/v1/question/correction/add/', form([...fields, { name: 'img0', filename: 'a.png', bytes: PNG }]), cookie);
+    expect(res).toEqual({ status: 429, body: { error_code: '429004', error_msg: '上传的图片过多，请稍后再试' } });
+    expect(holdings(server.store)).toEqual(before);
+    server.store.corrections.pop();
+  });
+
   it('keeps a picture under the last segment of its name and its type by its bytes', async () => {
     const { cookie } = await signUp();
     const res = await post('/api/v1/question/correction/add/', form([...fields, { name: 'img0', filename: '../../etc/pass\u0001wd.png', bytes: PNG }]), cookie);

@@ -322,7 +322,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       const held = (mine: boolean) =>
         store.corrections.filter((c) => !mine || c.userId === user.id).reduce((n, c) => n + c.images.reduce((m, i) => m + i.bytes.length, 0), 0);
       if (held(true) + adding > CORRECTION_BYTES_PER_USER || held(false) + adding > CORRECTION_BYTES_ALL) {
-        return apiError(429, '429003', '上传的图片过多，请稍后再试');
+        return apiError(429, '429004', '上传的图片过多，请稍后再试');
       }
       const record = {
         id: store.nextPk('correction'),
