@@ -11,6 +11,16 @@ async function bootToHome(page: Page): Promise<void> {
   await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
 }
 
+/**
+ * Reloads and waits for the home screen again. No second navigation follows the reload: the
+ * start-up's own history step (it takes the loading screen's entry off) would otherwise land
+ * after it and take the page back to the reloaded document.
+ */
+async function reloadToHome(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
+}
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 /** The home screen's bottom bar, on its first tab. */
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页', selected: true });
@@ -36,15 +46,15 @@ test('boots into the start-up screen under the plain loading screen; a first sta
 
 test('a push by name resolves with the result the page closes with', async ({ page }) => {
   await bootToHome(page);
-  const ticket = await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/detail', { uid: 'a1' }));
-  await expect(heading(page, 'PageArticleDetail')).toBeVisible();
-  await expect(page.getByText('"uid": "a1"')).toBeVisible();
+  const ticket = await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/text_book/detail', { uid: 'b01' }));
+  await expect(heading(page, 'PageTextBookDetail')).toBeVisible();
+  await expect(page.getByText('"uid": "b01"')).toBeVisible();
   await expect(homeTab(page)).toBeHidden();
 
-  await page.evaluate(() => window.__qmNavigator!.pop({ uid: 'a1', learn_progress: 40 }));
+  await page.evaluate(() => window.__qmNavigator!.pop({ uid: 'b01', learn_progress: 40, learned_count: 2 }));
   await expect
     .poll(() => page.evaluate((t) => window.__qmNavigator!.results[t], ticket))
-    .toEqual({ done: true, value: { uid: 'a1', learn_progress: 40 } });
+    .toEqual({ done: true, value: { uid: 'b01', learn_progress: 40, learned_count: 2 } });
   await expect(homeTab(page)).toBeVisible();
 
   // The app bar's back button closes without a result.
@@ -101,8 +111,7 @@ test('light, dark and system modes apply at once and survive a reload', async ({
   await expect.poll(scheme).toBe('dark');
   await expect.poll(pageColour).not.toBe(light);
   const dark = await pageColour();
-  await page.reload();
-  await bootToHome(page);
+  await reloadToHome(page);
   expect(await scheme()).toBe('dark');
   expect(await pageColour()).toBe(dark);
 
@@ -110,16 +119,14 @@ test('light, dark and system modes apply at once and survive a reload', async ({
   await expect.poll(scheme).toBe('light');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(scheme).toBe('dark');
-  await page.reload();
-  await bootToHome(page);
+  await reloadToHome(page);
   expect(await scheme()).toBe('dark');
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(scheme).toBe('light');
 
   await setMode('light');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.reload();
-  await bootToHome(page);
+  await reloadToHome(page);
   expect(await scheme()).toBe('light');
   expect(await pageColour()).toBe(light);
 });

@@ -1,3 +1,4 @@
+import { longArticleParagraphs } from './seed_long_article';
 import type { ArticleRecord, ArticleTagRecord, BookRecord, Store } from './store';
 
 // The sample library: short texts written for this server, a few per category, past-exam essays
@@ -211,6 +212,8 @@ export const sampleArticles: ArticleRecord[] = [
     '修鞋的老刘在楼下摆摊二十年了，一把小凳，一个工具箱，风雨无阻。',
     '他说，鞋子坏了不要紧，修一修还能走很远的路。人也是一样。',
   ], [TAGS.narrative]),
+
+  article('a0904', 9, '小城书简：一个高中生的读书笔记', longArticleParagraphs(), [TAGS.lyric, TAGS.youth, TAGS.method]),
 
   // 10 满分作文（往年高考）
   article('a1001', 10, '在长河里做一滴清水', [

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import './components.css';
+import './action_button.css';
 
 export enum ActionButtonLayout {
   horizontal = 'horizontal',
@@ -19,6 +19,10 @@ export interface ActionButtonProps {
   layout?: ActionButtonLayout;
   spacing?: number;
   padding?: CSSProperties['padding'];
+  /** The accessible name, where the visible count alone would not say what the button does. */
+  ariaLabel?: string;
+  /** A toggle's state (liked, collected). */
+  pressed?: boolean;
 }
 
 /** The count from 1 up, else the label ("赞" until the first like). */
@@ -38,12 +42,21 @@ export function ActionButton({
   onTap,
   spacing = 4,
   padding = '4px 12px',
+  ariaLabel,
+  pressed,
 }: ActionButtonProps) {
   return (
-    <button type="button" className="qm-action-button" style={{ padding, gap: spacing }} onClick={onTap}>
+    <button
+      type="button"
+      className="qm-action-button"
+      style={{ padding, gap: spacing }}
+      onClick={onTap}
+      aria-label={ariaLabel}
+      aria-pressed={pressed}
+    >
       <span
         className="qm-action-button__icon"
-        style={{ display: 'inline-flex', fontSize: iconSize, width: iconSize, height: iconSize, color: iconColor ?? 'var(--qm-color-text-primary)' }}
+        style={{ fontSize: iconSize, width: iconSize, height: iconSize, color: iconColor }}
       >
         {icon}
       </span>

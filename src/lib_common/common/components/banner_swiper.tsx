@@ -1,7 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { IconImageError } from './icons';
-import './components.css';
 import './banner_swiper.css';
 
 export enum BannerPaginationStyle {
@@ -30,7 +29,7 @@ function BannerImage({ src, index }: { src: string; index: number }) {
           src={src}
           alt=""
           draggable={false}
-          style={{ opacity: state === 'loaded' ? 1 : 0 }}
+          className={state === 'loaded' ? undefined : 'qm-banner__image--pending'}
           onLoad={() => setState('loaded')}
           onError={() => setState('error')}
           data-index={index}
@@ -38,7 +37,7 @@ function BannerImage({ src, index }: { src: string; index: number }) {
       )}
       {state === 'loading' && (
         <div className="qm-banner__state" data-state="loading">
-          <SpinLoading style={{ '--size': '22px', '--color': 'currentColor' }} />
+          <SpinLoading className="qm-banner__spinner" />
         </div>
       )}
       {state === 'error' && (

@@ -1,5 +1,6 @@
 // The app's line icons (24 × 24 grid, drawn in currentColor).
 import type { CSSProperties, ReactNode } from 'react';
+import './icons.css';
 
 export interface IconProps {
   size?: number;
@@ -164,5 +165,20 @@ export const IconUser = makeIcon(
   <>
     <circle cx="12" cy="8.5" r="3.8" />
     <path d="M4.5 20a7.5 7.5 0 0 1 15 0" />
+  </>,
+);
+export const IconWarningTriangle = makeIcon(
+  'warning-triangle',
+  <>
+    <path d="M10.3 4.6 3 17.5A2 2 0 0 0 4.7 20.5h14.6a2 2 0 0 0 1.7-3L13.7 4.6a2 2 0 0 0-3.4 0Z" />
+    <path d="M12 9.5v4.5m0 3h.01" />
+  </>,
+);
+export const IconPrinter = makeIcon(
+  'printer',
+  <>
+    <path d="M7 9V4h10v5" />
+    <path d="M7 17H5.5A1.5 1.5 0 0 1 4 15.5v-5A1.5 1.5 0 0 1 5.5 9h13a1.5 1.5 0 0 1 1.5 1.5v5a1.5 1.5 0 0 1-1.5 1.5H17" />
+    <path d="M7 14h10v6H7Z" />
   </>,
 );
