@@ -156,7 +156,12 @@ try {
     }
     // Take the mark off again, through its own menu, so every run starts from 500.
     const id = await page.evaluate(() => Math.max(...[...document.querySelectorAll('[data-hid]')].map((e) => Number(e.getAttribute('data-hid')))));
-    await page.locator(`[data-hid="${id}"]`).first().click();
+    // A mark that wraps has a bounding box that is not all mark: tap its first line.
+    const at = await page.evaluate((hid) => {
+      const r = document.querySelector(`[data-hid="${hid}"]`)!.getClientRects()[0];
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }, id);
+    await page.mouse.click(at.x, at.y);
     await page.getByRole('menuitem', { name: '取消划线', exact: true }).click();
     await page.waitForFunction((hid) => document.querySelector(`[data-hid="${hid}"]`) === null, id);
     await sheet.waitFor({ state: 'detached' });

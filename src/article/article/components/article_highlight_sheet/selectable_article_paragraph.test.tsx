@@ -110,6 +110,17 @@ describe('SelectableArticleParagraph', () => {
     expect(p.root.querySelector('[data-hid]')).toBeNull();
   });
 
+  it("closes a mark's menu when its page scrolls, not when another scroller moves", async () => {
+    const p = renderParagraph({ highlights: [mark(9, 7, 13)] });
+    const carousel = document.body.appendChild(document.createElement('div'));
+    fireEvent.click(p.root.querySelector('[data-hid="9"]')!, { clientX: 10, clientY: 10 });
+    await waitFor(() => screen.getByRole('menu'));
+    fireEvent.scroll(carousel);
+    expect(screen.queryByRole('menu')).not.toBeNull();
+    fireEvent.scroll(p.root.parentElement!);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
   it('copies exactly the selected text and says so; shares the selection', async () => {
     const success = vi.spyOn(Toast, 'showSuccess').mockImplementation(() => {});
     const p = renderParagraph();

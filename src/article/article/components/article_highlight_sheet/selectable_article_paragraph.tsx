@@ -61,6 +61,8 @@ interface MenuState {
 // ---- one watcher for the whole document ------------------------------------------------------
 
 interface ParagraphHandle {
+  /** The paragraph's element, while it is on screen. */
+  element(): Element | null;
   onSelection(): void;
   closeMenu(): void;
   hasSelectionMenu(): boolean;
@@ -119,11 +121,15 @@ function installWatcher(): void {
   };
   document.addEventListener('pointerup', release, true);
   document.addEventListener('pointercancel', release, true);
-  // A scroll moves what the menu points at: a selection menu follows it, a mark's menu closes.
+  // A scroll that moves what the menu points at: a selection menu follows it, a mark's menu
+  // closes. Other scrollers (a carousel on a page beneath) do not count.
   document.addEventListener(
     'scroll',
-    () => {
+    (event) => {
       if (!shown) return;
+      const target = event.target;
+      const element = shown.element();
+      if (target instanceof Node && target !== document && element && !target.contains(element)) return;
       if (shown.hasSelectionMenu()) scheduleDispatch();
       else shown.closeMenu();
     },
@@ -205,6 +211,7 @@ export const SelectableArticleParagraph = memo(function SelectableArticleParagra
   }, [closeMenu, showMenu]);
 
   handle.current ??= {
+    element: () => root.current,
     onSelection: () => onSelection(),
     closeMenu: () => closeMenu(),
     hasSelectionMenu: () => menuRef.current !== null && !menuRef.current.byTap,
