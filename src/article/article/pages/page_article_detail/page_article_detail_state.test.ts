@@ -12,7 +12,10 @@ import { InteractService } from '../../../../lib_common/interact/services/intera
 import { OverlayState } from '../../../../platform/overlay/overlay_state';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import { resetDialogAd } from '../../../../test_support/singletons';
+import { ArticleHighlight } from '../../models/article_highlight';
+import type { ArticleHighlightAddRequest } from '../../models/article_request';
 import { ArticleService } from '../../services/article_service';
+import { computeArticleContentMd5 } from '../../utils/article_content_mapper';
 import { PageArticleDetailState, type ArticleScrollPosition } from './page_article_detail_state';
 
 const ARTICLE = { uid: 'a1', title: '一滴清水', content: '第一段\n第二段', types: 10, learn_progress: 0, love_count: 2, is_loved: 0, is_collect: 0 };
@@ -63,6 +66,7 @@ function harness(args: Record<string, unknown> = { uid: 'a1' }): Harness {
     bars: { loginHint: () => h.hints++, readReward: (text) => h.rewards.push(text) },
     screenHeight: () => 844,
     nextFrame: () => Promise.resolve(),
+    highlightSheets: { style: async () => ({ markType: 2, colorHex: '#E37318' }), note: async () => undefined, share: () => {} },
   });
   return h;
 }
@@ -107,6 +111,41 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetDialogAd();
+});
+
+describe('marks', () => {
+  it("loads the reader's marks with the article and marks the shown content with its fingerprint", async () => {
+    const mine = new ArticleHighlight({ id: 4, uid: 'a1', start: 0, end: 2, quote: '第一', type: 1, color: '#2BA471' });
+    const list = vi.spyOn(ArticleService.instance, 'getArticleHighlightList').mockResolvedValue([mine]);
+    const add = vi.spyOn(ArticleService.instance, 'addArticleHighlight').mockImplementation(async (r: ArticleHighlightAddRequest) =>
+      new ArticleHighlight({ id: 5, uid: r.uid, start: r.start, end: r.end, quote: r.quote, type: r.type, color: r.color }),
+    );
+    vi.spyOn(AppStoreReviewCoordinator, 'recordPositiveEvent').mockResolvedValue();
+    const h = harness();
+    await loaded(h);
+    expect(list).toHaveBeenCalledWith('a1');
+    expect(h.state.highlights).toEqual([mine]);
+
+    await h.state._onParagraphMarkTap(1, 1, 3, '二段');
+    expect((add.mock.calls[0][0] as ArticleHighlightAddRequest).toJson()).toEqual({
+      uid: 'a1',
+      start: 5,
+      end: 7,
+      quote: '二段',
+      type: 2,
+      content_md5: computeArticleContentMd5('第一段\n第二段'),
+      color: '#E37318',
+    });
+    expect(h.state.highlights.map((x) => x.id)).toEqual([4, 5]);
+    expect(h.state.paragraphSlices.slicesFor(h.state.contentLayout, h.state.highlights)[1]).toHaveLength(1);
+  });
+
+  it('loads no marks for a signed-out reader', async () => {
+    signedIn = false;
+    const list = vi.spyOn(ArticleService.instance, 'getArticleHighlightList');
+    await loaded(harness());
+    expect(list).not.toHaveBeenCalled();
+  });
 });
 
 describe('loading and leaving', () => {
