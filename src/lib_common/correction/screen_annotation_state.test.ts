@@ -157,7 +157,7 @@ describe('confirming', () => {
 
   it('ignores drawing and a second confirm while saving, and does nothing without a laid-out area', async () => {
     let finish!: (bytes: Uint8Array) => void;
-    const { state, draw, closed } = make({ encode: () => new Promise((resolve) => (finish = resolve)) });
+    const { state, draw, closed } = make({ encode: () => new Promise<Uint8Array | null>((resolve) => (finish = resolve)) });
     await state._confirm(null);
     expect(state.saving).toBe(false);
 

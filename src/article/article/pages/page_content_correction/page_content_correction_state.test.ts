@@ -45,8 +45,8 @@ async function make(options: Options = {}) {
   return { state, pushed, removed, sent, picker, context };
 }
 
-let info: ReturnType<typeof vi.spyOn>;
-let error: ReturnType<typeof vi.spyOn>;
+let info: { mock: { calls: unknown[][] } };
+let error: { mock: { calls: unknown[][] } };
 beforeEach(() => {
   info = vi.spyOn(Toast, 'showInfo').mockImplementation(() => {});
   error = vi.spyOn(Toast, 'showError').mockImplementation(() => {});
