@@ -144,11 +144,15 @@ describe('confirming', () => {
     expect(closed).toEqual(['temporary/correction_1718000000000.png']);
   });
 
-  it.each([
-    ['encoding gives nothing', async () => null, undefined],
-    ['encoding throws', async () => Promise.reject(new Error('canvas')), undefined],
-    ['writing throws', async () => Uint8Array.of(1), () => Promise.reject(new Error('disk full'))],
-  ] as const)('closes without a result when %s', async (_name, encode, write) => {
+  const noBytes: AnnotationEncoder = async () => null;
+  const encodeFails: AnnotationEncoder = () => Promise.reject(new Error('canvas'));
+  const oneByte: AnnotationEncoder = async () => Uint8Array.of(1);
+  const writeFails: AnnotationWriter = () => Promise.reject(new Error('disk full'));
+  it.each<[string, AnnotationEncoder, AnnotationWriter | undefined]>([
+    ['encoding gives nothing', noBytes, undefined],
+    ['encoding throws', encodeFails, undefined],
+    ['writing throws', oneByte, writeFails],
+  ])('closes without a result when %s', async (_name, encode, write) => {
     const { state, closed } = make({ encode, write });
     await state._confirm(AREA);
     expect(closed).toEqual([undefined]);
