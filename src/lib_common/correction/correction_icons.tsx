@@ -45,9 +45,10 @@ export const IconCross = ({ size = 18 }: { size?: number }) => (
 );
 
 export const IconAddPicture = () => (
-  <Icon size={28}>
-    <rect x="3.5" y="5" width="17" height="14" rx="2.5" />
-    <path d="m6.5 16 3.5-4 2.5 2.5 2-2 3 3.5" />
-    <path d="M12 2.5v5M9.5 5h5" transform="translate(4.5 0)" />
+  <Icon size={30}>
+    <path d="M13 5H5.5a2 2 0 0 0-2 2v11a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-6.5" />
+    <path d="m4 17.5 4.5-4.5 3 3 2.5-2.5 5 5" />
+    <circle cx="8.5" cy="9.5" r="1.3" />
+    <path d="M19 2.5v6M16 5.5h6" />
   </Icon>
 );

@@ -1,5 +1,5 @@
 // The form on which a signed-in reader reports an error in a piece of content.
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { buildCustomAppBar } from '../../../../lib_common/common/components/custom_app_bar';
 import type { MapPageProps } from '../../../../lib_common/common/components/placeholder_page';
 import { Scaffold } from '../../../../lib_common/common/components/scaffold';
@@ -22,6 +22,7 @@ async function fileExists(path: string): Promise<boolean> {
 
 export function PageContentCorrection({ arguments: args }: MapPageProps) {
   const context = useBuildContext();
+  const ids = useId();
   const userModel = useReadUserModel();
   const state = useStateObject(
     () =>
@@ -35,63 +36,66 @@ export function PageContentCorrection({ arguments: args }: MapPageProps) {
   );
 
   return (
-    <Scaffold appBar={buildCustomAppBar(context, '内容纠错')} className="qm-page-content-correction">
-      <div className="qm-page-content-correction__body">
-        <h2 className="qm-page-content-correction__heading" id="qm-correction-type">
-          纠错类型
-        </h2>
-        <div role="radiogroup" aria-labelledby="qm-correction-type" className="qm-page-content-correction__types">
-          {CORRECTION_TYPES.map((type) => {
-            const selected = state.selectedType === type.code;
-            return (
-              <button
-                key={type.code}
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                className={`qm-page-content-correction__type${selected ? ' qm-page-content-correction__type--selected' : ''}`}
-                onClick={() => state.selectType(type.code)}
-              >
-                <span className="qm-page-content-correction__radio" aria-hidden />
-                {type.label}
-              </button>
-            );
-          })}
+    <>
+      <Scaffold appBar={buildCustomAppBar(context, '内容纠错')} className="qm-page-content-correction">
+        <div className="qm-page-content-correction__body">
+          <h2 className="qm-page-content-correction__heading" id={`${ids}-type`}>
+            纠错类型
+          </h2>
+          <div role="radiogroup" aria-labelledby={`${ids}-type`} className="qm-page-content-correction__types">
+            {CORRECTION_TYPES.map((type) => {
+              const selected = state.selectedType === type.code;
+              return (
+                <button
+                  key={type.code}
+                  type="button"
+                  role="radio"
+                  aria-checked={selected}
+                  className={`qm-page-content-correction__type${selected ? ' qm-page-content-correction__type--selected' : ''}`}
+                  onClick={() => state.selectType(type.code)}
+                >
+                  <span className="qm-page-content-correction__radio" aria-hidden />
+                  {type.label}
+                </button>
+              );
+            })}
+          </div>
+
+          <h2 className="qm-page-content-correction__heading">
+            <label htmlFor={`${ids}-description`}>纠错说明</label>
+          </h2>
+          <textarea
+            id={`${ids}-description`}
+            className="qm-page-content-correction__input"
+            rows={4}
+            placeholder="可选；填写时请不少于 5 个字，也可留空仅上传截图"
+            value={state.description}
+            onChange={(event) => state.setDescription(event.target.value)}
+          />
+          <div className="qm-page-content-correction__counter" aria-live="polite">
+            {state.description.length}/{MAX_DESCRIPTION}
+          </div>
+
+          <h2 className="qm-page-content-correction__heading">附件（最多 9 张）</h2>
+          <ul className="qm-page-content-correction__thumbs" aria-label="附件">
+            {state.pictures.map((path, index) => (
+              <ThumbTile key={path} path={path} index={index} onRemove={() => state._removeImage(index)} />
+            ))}
+            {state.ready && state.canAddPictures && (
+              <li>
+                <button type="button" className="qm-page-content-correction__add" aria-label="添加图片" onClick={() => void state._pickImages()}>
+                  <IconAddPicture />
+                </button>
+              </li>
+            )}
+          </ul>
+
+          <button type="button" className="qm-page-content-correction__submit" disabled={!state.canSubmit} onClick={() => void state._submit()}>
+            提交
+          </button>
         </div>
-
-        <h2 className="qm-page-content-correction__heading">
-          <label htmlFor="qm-correction-description">纠错说明</label>
-        </h2>
-        <textarea
-          id="qm-correction-description"
-          className="qm-page-content-correction__input"
-          rows={4}
-          placeholder="可选；填写时请不少于 5 个字，也可留空仅上传截图"
-          value={state.description}
-          onChange={(event) => state.setDescription(event.target.value)}
-        />
-        <div className="qm-page-content-correction__counter" aria-live="polite">
-          {state.description.length}/{MAX_DESCRIPTION}
-        </div>
-
-        <h2 className="qm-page-content-correction__heading">附件（最多 9 张）</h2>
-        <ul className="qm-page-content-correction__thumbs" aria-label="附件">
-          {state.pictures.map((path, index) => (
-            <ThumbTile key={path} path={path} index={index} onRemove={() => state._removeImage(index)} />
-          ))}
-          {state.ready && state.canAddPictures && (
-            <li>
-              <button type="button" className="qm-page-content-correction__add" aria-label="添加图片" onClick={() => void state._pickImages()}>
-                <IconAddPicture />
-              </button>
-            </li>
-          )}
-        </ul>
-
-        <button type="button" className="qm-page-content-correction__submit" disabled={!state.canSubmit} onClick={() => void state._submit()}>
-          提交
-        </button>
-      </div>
+      </Scaffold>
+      {/* Over the whole page, app bar included: it takes every touch while the report is sent. */}
       {state.busy && (
         <div className="qm-page-content-correction__busy" role="alertdialog" aria-modal="true" aria-label="正在提交…">
           <div className="qm-page-content-correction__busy-card">
@@ -100,7 +104,7 @@ export function PageContentCorrection({ arguments: args }: MapPageProps) {
           </div>
         </div>
       )}
-    </Scaffold>
+    </>
   );
 }
 
