@@ -36,6 +36,13 @@ function _decodeBackground(png: Uint8Array): { promise: Promise<AnnotationBackgr
   };
 }
 
+/** The laid-out size of the drawing area at this moment; null before layout. */
+function sizeOf(el: HTMLElement | null): Size | null {
+  if (!el) return null;
+  const box = el.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 ? { width: box.width, height: box.height } : null;
+}
+
 function useAreaSize(ref: React.RefObject<HTMLElement | null>): Size | null {
   const [size, setSize] = useState<Size | null>(null);
   useLayoutEffect(() => {
@@ -107,22 +114,12 @@ export function ScreenAnnotationPage({ png, options }: ScreenAnnotationPageProps
   };
   const close = () => context.navigator.removeRoute(context.route, undefined);
 
-  if (!state.background) {
-    return (
-      <div className="qm-screen-annotation" role="dialog" aria-label="标注截图" aria-busy="true">
-        <div className="qm-screen-annotation__area" ref={areaRef}>
-          <span className="qm-screen-annotation__spinner" aria-label="加载中" />
-        </div>
-      </div>
-    );
-  }
-
   return (
-    <div className="qm-screen-annotation" role="dialog" aria-label="标注截图">
+    <div className="qm-screen-annotation" role="dialog" aria-label="标注截图" aria-busy={state.background ? undefined : true}>
       <div
         className="qm-screen-annotation__area"
         ref={areaRef}
-        data-testid="annotation-area"
+        data-testid={state.background ? 'annotation-area' : undefined}
         onPointerDown={(event) => {
           if (!rect || (event.pointerType === 'mouse' && event.button !== 0)) return;
           event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -132,17 +129,20 @@ export function ScreenAnnotationPage({ png, options }: ScreenAnnotationPageProps
         onPointerUp={(event) => state._handlePointerUp(event.pointerId)}
         onPointerCancel={(event) => state._handlePointerCancel(event.pointerId)}
       >
+        {!state.background && <span className="qm-screen-annotation__spinner" aria-label="加载中" />}
         {area && rect && <AnnotationCanvas state={state} area={area} rect={rect} />}
-        <button
-          type="button"
-          className="qm-screen-annotation__close"
-          aria-label="关闭"
-          title="关闭"
-          onPointerDown={(event) => event.stopPropagation()}
-          onClick={close}
-        >
-          <IconCross />
-        </button>
+        {state.background && (
+          <button
+            type="button"
+            className="qm-screen-annotation__close"
+            aria-label="关闭"
+            title="关闭"
+            onPointerDown={(event) => event.stopPropagation()}
+            onClick={close}
+          >
+            <IconCross />
+          </button>
+        )}
         {state.saving && (
           <div className="qm-screen-annotation__saving" onPointerDown={(event) => event.stopPropagation()}>
             <span className="qm-screen-annotation__spinner" aria-label="正在保存" />
@@ -165,22 +165,24 @@ export function ScreenAnnotationPage({ png, options }: ScreenAnnotationPageProps
           ))}
         </div>
       )}
-      <div className="qm-screen-annotation__toolbar" role="toolbar" aria-label="标注工具">
-        <ToolButton label={state.brushTooltip} onClick={() => state.cycleWidth()}>
-          <IconBrush />
-          <span className="qm-screen-annotation__width-dot" style={{ width: [4, 7, 11][state.widthIndex], height: [4, 7, 11][state.widthIndex] }} />
-        </ToolButton>
-        <ToolButton label="颜色" pressed={state.paletteShown} onClick={() => state.togglePalette()}>
-          <IconPalette />
-          <span className="qm-screen-annotation__colour-dot" style={{ background: state.colour }} />
-        </ToolButton>
-        <ToolButton label="撤销" disabled={!state.canUndo} onClick={() => state._undo()}>
-          <IconUndo />
-        </ToolButton>
-        <ToolButton label="完成" disabled={state.saving} onClick={() => void state._confirm(area)}>
-          <IconDone />
-        </ToolButton>
-      </div>
+      {state.background && (
+        <div className="qm-screen-annotation__toolbar" role="toolbar" aria-label="标注工具">
+          <ToolButton label={state.brushTooltip} onClick={() => state.cycleWidth()}>
+            <IconBrush />
+            <span className="qm-screen-annotation__width-dot" style={{ width: [4, 7, 11][state.widthIndex], height: [4, 7, 11][state.widthIndex] }} />
+          </ToolButton>
+          <ToolButton label="颜色" pressed={state.paletteShown} onClick={() => state.togglePalette()}>
+            <IconPalette />
+            <span className="qm-screen-annotation__colour-dot" style={{ background: state.colour }} />
+          </ToolButton>
+          <ToolButton label="撤销" disabled={!state.canUndo} onClick={() => state._undo()}>
+            <IconUndo />
+          </ToolButton>
+          <ToolButton label="完成" disabled={state.saving} onClick={() => void state._confirm(sizeOf(areaRef.current))}>
+            <IconDone />
+          </ToolButton>
+        </div>
+      )}
     </div>
   );
 }
