@@ -76,6 +76,15 @@ describe('the correction flow', () => {
     expect(named).toEqual([{ name: '/question/content/correction', args: { uid: 'a0101', model: 'article' } }]);
   });
 
+  it('ignores a second tap while the capture runs', async () => {
+    shot.answer = PNG;
+    const { context, boundary, dialogs } = page(undefined);
+    await Promise.all([CorrectionFlow.start(context, boundary, 'a0101'), CorrectionFlow.start(context, boundary, 'a0101')]);
+    expect([shot.captures.length, dialogs.length]).toEqual([1, 1]);
+    await CorrectionFlow.start(context, boundary, 'a0101');
+    expect(shot.captures).toHaveLength(2);
+  });
+
   it('does nothing further when the reading page closed during the capture', async () => {
     const { context, boundary, named, dialogs, leave } = page('unused');
     shot.capture = async () => {

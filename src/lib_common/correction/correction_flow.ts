@@ -26,18 +26,25 @@ export async function captureRepaintBoundaryPng(boundary: HTMLElement | null): P
 }
 
 export class CorrectionFlow {
+  /** A capture runs; a second tap meanwhile would open a second annotation page. */
+  private static capturing = false;
+
   private constructor() {}
 
   /** `boundary` wraps the whole reading page (app bar, content, bottom bar); `uid` is not empty. */
   static async start(context: BuildContext, boundary: HTMLElement | null, uid: string): Promise<void> {
-    // Let the tap's feedback settle before the picture is taken.
-    await delay(16);
-    await nextFrame();
+    if (CorrectionFlow.capturing) return;
+    CorrectionFlow.capturing = true;
     let png: Uint8Array | null = null;
     try {
+      // Let the tap's feedback settle before the picture is taken.
+      await delay(16);
+      await nextFrame();
       png = await captureRepaintBoundaryPng(boundary);
     } catch (error) {
       AppLogger.w(TAG, `截图失败: ${String(error)}`);
+    } finally {
+      CorrectionFlow.capturing = false;
     }
     if (!context.mounted) return;
 
