@@ -30,6 +30,26 @@ async function stroke(page: Page, area: Locator, points: [number, number][]): Pr
   await page.mouse.up();
 }
 
+/** How many pixels of the picture a thumbnail shows are each of these colours. */
+async function colourCounts(thumb: Locator, colours: string[]): Promise<number[]> {
+  return thumb.evaluate((img: HTMLImageElement, hexes) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d')!;
+    ctx.drawImage(img, 0, 0);
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const targets = hexes.map((h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16)));
+    const counts = targets.map(() => 0);
+    for (let p = 0; p < data.length; p += 4) {
+      targets.forEach((t, k) => {
+        if (Math.abs(data[p] - t[0]) < 12 && Math.abs(data[p + 1] - t[1]) < 12 && Math.abs(data[p + 2] - t[2]) < 12) counts[k]++;
+      });
+    }
+    return counts;
+  }, colours);
+}
+
 /** The bytes of the picture a thumbnail shows. */
 async function thumbnailPng(thumb: Locator): Promise<{ width: number; height: number; bytes: Buffer }> {
   await expect(thumb).toHaveJSProperty('complete', true);
@@ -80,6 +100,10 @@ test('a reader marks up a screenshot of the article, adds a photo and sends the 
   const png = await thumbnailPng(shot);
   // The whole reading page at the device pixel ratio.
   expect([png.width, png.height]).toEqual([390 * 2, 844 * 2]);
+  // The red stroke is in the file at its on-screen thickness; the blue one was undone.
+  const [red, blue] = await colourCounts(shot, ['#E53935', '#1E88E5']);
+  expect(red).toBeGreaterThan(1000);
+  expect(blue).toBe(0);
   test.info().attachments.push({ name: 'correction.png', contentType: 'image/png', body: png.bytes });
   const { writeFileSync } = await import('node:fs');
   writeFileSync('test-results/correction-capture.png', png.bytes);
