@@ -2,6 +2,8 @@
 // paragraph with its menus; it renders again only when its own slice of the marks changes.
 import { memo, useCallback, useRef, type ReactNode } from 'react';
 import { FeedAd } from '../../../../lib_common/common/ads/feed_ad';
+import type { Listenable } from '../../../../platform/change_notifier';
+import { useListenable } from '../../../../platform/use_listenable';
 import { SelectableArticleParagraph } from '../../components/article_highlight_sheet/selectable_article_paragraph';
 import type { ArticleHighlight } from '../../models/article_highlight';
 import type { ArticleContentLayout, LocalHighlightRange } from '../../utils/article_content_mapper';
@@ -135,9 +137,21 @@ export class ParagraphElementCache {
   }
 }
 
-/** The column as a component of its own: other changes of the page pass it by. */
-export const ArticleParagraphColumn = memo(function ArticleParagraphColumn(input: ParagraphsInput) {
+/** Where the column reads the marks, and hears of their changes. */
+export interface ParagraphHighlightSource {
+  readonly highlights: readonly ArticleHighlight[];
+  readonly highlightsChanged: Listenable;
+}
+
+export type ArticleParagraphColumnProps = Omit<ParagraphsInput, 'highlights'> & { source: ParagraphHighlightSource };
+
+/**
+ * The column as a component of its own: it renders again when the marks or its own inputs
+ * change, and other changes of the page pass it by.
+ */
+export const ArticleParagraphColumn = memo(function ArticleParagraphColumn({ source, ...input }: ArticleParagraphColumnProps) {
+  useListenable(source.highlightsChanged);
   const cache = useRef<ParagraphElementCache | null>(null);
   cache.current ??= new ParagraphElementCache();
-  return <>{cache.current.build(input)}</>;
+  return <>{cache.current.build({ ...input, highlights: source.highlights })}</>;
 });

@@ -173,7 +173,7 @@ export function PageArticleDetail({ arguments: args }: MapPageProps) {
           <div className="qm-page-article-detail__paragraphs">
             <ArticleParagraphColumn
               layout={state.contentLayout}
-              highlights={state.highlights}
+              source={state}
               slices={state.paragraphSlices}
               handlers={state}
               showAds={state.showAds}

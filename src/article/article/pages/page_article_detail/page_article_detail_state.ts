@@ -139,6 +139,8 @@ export class PageArticleDetailState extends ChangeNotifier {
   contentLayout: ArticleContentLayout = emptyArticleContentLayout;
   contentSize = 0;
   highlights: readonly ArticleHighlight[] = [];
+  /** Notifies when `highlights` changes: only the paragraphs listen, the rest of the page stays. */
+  readonly highlightsChanged = new ChangeNotifier();
   /** Each paragraph's slice of `highlights`, the same array while it is unchanged. */
   readonly paragraphSlices = new ParagraphHighlightSlices();
   readonly highlightEditing: PageArticleDetailHighlightState;
@@ -203,7 +205,10 @@ export class PageArticleDetailState extends ChangeNotifier {
         get highlights() {
           return page.highlights;
         },
-        setHighlights: (next) => this.setState(() => (this.highlights = next)),
+        setHighlights: (next) => {
+          this.highlights = next;
+          this.highlightsChanged.notifyListeners();
+        },
         addShareIntegral: (channel) => void this._addShareIntegral(channel),
       },
       options.highlightSheets ?? defaultHighlightSheets,
@@ -255,6 +260,7 @@ export class PageArticleDetailState extends ChangeNotifier {
   override dispose(): void {
     this.viewMounted = false;
     this.scroll = null;
+    this.highlightsChanged.dispose();
     super.dispose();
   }
 
