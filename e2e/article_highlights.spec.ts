@@ -19,7 +19,7 @@ async function boot(page: Page): Promise<void> {
 
 async function openArticle(page: Page): Promise<void> {
   await page.evaluate((uid) => window.__qmNavigator!.pushNamed('/article/detail', { uid }), UID);
-  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: TITLE })).toBeVisible();
 }
 
 const paragraph = (page: Page, index: number) => page.locator('.qm-page-article-detail__paragraph').nth(index);
@@ -116,7 +116,7 @@ test('a signed-in reader marks in every style and colour, removes a mark, writes
   // Back to the passage.
   await noted.getByText(wavy.text!).click();
   await expect.poll(async () => (await routes(page)).at(-1)?.label).toBe('/article/detail');
-  await expect(page.getByRole('heading', { name: TITLE })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: TITLE })).toBeVisible();
   // The page opened from the list lies over the first one, which stays mounted beneath.
   const top = page.getByTestId('article-scroll').last();
   await expect(top.locator('[data-hid]').filter({ hasText: wavy.text! })).toBeVisible();
