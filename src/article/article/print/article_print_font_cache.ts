@@ -1,6 +1,7 @@
 // The two print fonts: the app's own asset first, else a copy on disk, else a download that is
 // kept on disk for later runs.
 import { AppLogger, describeError } from '../../../lib_common/common/logger/app_logger';
+import { LibCommonStatics } from '../../../lib_common/lib_common_statics';
 import { fileStore, type FileStore } from '../../../platform/file_store';
 import { parsedFont } from './fontkit_adapter';
 
@@ -16,9 +17,14 @@ const env = import.meta.env ?? {};
 
 function configuredUrl(value: unknown, name: string): string {
   if (typeof value === 'string' && value !== '') return value;
-  // The local server serves the same files; the web build is served from that host.
-  const origin = typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : '';
-  return `${origin}/fonts/${name}.ttf`;
+  // Without a setting, the API host serves the same files.
+  let base = '';
+  try {
+    base = LibCommonStatics.appConfig.baseUrl;
+  } catch {
+    base = typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : '';
+  }
+  return `${base}/fonts/${name}.ttf`;
 }
 
 /** Where each font is downloaded from when the asset is missing: build settings. */
