@@ -4,13 +4,14 @@ import { AppLogger, describeError } from '../../../lib_common/common/logger/app_
 import { showProgressDialog, type ProgressDialogHandle } from '../../../lib_common/common/components/progress_dialog';
 import { SpUtil } from '../../../lib_common/common/prefs/sp_util';
 import { Toast } from '../../../lib_common/common/toast/toast';
-import { Utils } from '../../../lib_common/common/utils/utils';
 import { readText } from '../../../lib_common/common/utils/field_readers';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { printService } from '../../../platform/print_service';
 import type { ArticleHighlight } from '../models/article_highlight';
 import { ArticleKeys, type ArticleMap } from '../models/article_map';
-import { getContentSize } from '../pages/page_article_detail/article_detail_math';
+import { articlePrintInput } from './article_print_input';
+
+export { articlePrintInput };
 
 const LOGIN_ROUTE = '/accounts/login/account';
 
@@ -19,31 +20,6 @@ export interface PrintingPage {
   readonly context: BuildContext;
   /** The page is still shown. */
   readonly mounted: boolean;
-}
-
-export interface ArticlePrintInput {
-  title: string;
-  meta: string;
-  paragraphs: string[];
-}
-
-/** Title, meta line and paragraphs of an article map as they are printed. */
-export function articlePrintInput(article: ArticleMap): ArticlePrintInput {
-  const title = readText(article[ArticleKeys.title]).trim();
-  const content = readText(article[ArticleKeys.content]);
-  const paragraphs = content
-    .split('\n')
-    .map((p) => p.trim())
-    .filter((p) => p !== '');
-  const meta: string[] = [];
-  const year = Utils.getYear(article[ArticleKeys.year]).trim();
-  if (year !== '') meta.push(`${year}年`);
-  const examType = readText(article[ArticleKeys.examType]);
-  if (examType !== '') meta.push(examType);
-  meta.push(`字数: ${getContentSize(content)}`);
-  const views = article[ArticleKeys.viewCount];
-  meta.push(`阅读: ${views === undefined || views === null ? 0 : String(views)}`);
-  return { title: title === '' ? '作文' : title, meta: meta.join('    '), paragraphs };
 }
 
 const loadBuilder = async () => (await import('./article_print_pdf_builder')).ArticlePrintPdfBuilder;

@@ -5,7 +5,7 @@ import { ArticleHighlight } from '../models/article_highlight';
 import { ArticlePrintFontLoader } from './article_print_font_cache';
 import { ArticlePrintPdfBuilder, _highlightPdfColor, _highlightQuoteStyle } from './article_print_pdf_builder';
 import { PdfProbe, type ProbePage, type Raster } from './print_pdf_probe';
-import { readPublicAsset, usePublicAssets } from './print_test_assets';
+import { readPublicAsset, readAssetsFromPublic } from './print_test_assets';
 
 const RIGHT = 595.28 - 28;
 const FOOTER = ['Quillmark', '为你的作文加点分', '扫码下载APP'];
@@ -21,7 +21,7 @@ afterAll(() => probes.forEach((p) => p.dispose()));
 
 beforeEach(() => {
   ArticlePrintPdfBuilder._reset();
-  usePublicAssets();
+  readAssetsFromPublic();
 });
 
 function highlight(fields: Partial<ConstructorParameters<typeof ArticleHighlight>[0]> & { quote: string }): ArticleHighlight {

@@ -11,7 +11,7 @@ export async function readPublicAsset(path: string): Promise<Uint8Array> {
 }
 
 /** Points the font loader and the picture reader at the files under `public/`. */
-export function usePublicAssets(): void {
+export function readAssetsFromPublic(): void {
   ArticlePrintFontLoader.readAsset = readPublicAsset;
   ArticlePrintPdfBuilder.readAsset = readPublicAsset;
 }
