@@ -9,6 +9,8 @@ const target = join(root, 'public', 'assets', 'google_fonts');
 const FONTS = [
   ['400Regular/NotoSansSC_400Regular.ttf', 'NotoSansSC-Regular.ttf'],
   ['700Bold/NotoSansSC_700Bold.ttf', 'NotoSansSC-Bold.ttf'],
+  // The licence travels with the fonts.
+  ['LICENSE_FONT', 'OFL.txt'],
 ];
 
 let packageDir;
