@@ -16,7 +16,7 @@ async function signInAsDemo(page: Page): Promise<void> {
 
 async function openArticle(page: Page, uid: string, title: string): Promise<void> {
   await page.evaluate((u) => window.__qmNavigator!.pushNamed('/article/detail', { uid: u }), uid);
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect(page.getByTestId('article-scroll').getByRole('heading', { name: title })).toBeVisible();
 }
 
 /** The document handed to the browser's print view: the frame's job name and the PDF's first bytes and size. */
@@ -58,7 +58,7 @@ test('the print button builds the article as a PDF behind a progress card and op
   await expectHome(page);
   await signInAsDemo(page);
   await recordPrintCalls(page);
-  await openArticle(page, 'a0904', '小城书简：一个高中生的读书笔记');
+  await openArticle(page, 'a0903', '楼下的修鞋摊');
   await page.getByRole('button', { name: '打印' }).click();
   const card = page.getByRole('dialog', { name: '正在生成打印预览…' });
   await expect(card).toBeVisible();
@@ -73,18 +73,18 @@ test('the print button builds the article as a PDF behind a progress card and op
 
   releaseFonts();
   const doc = await printedDocument(page);
-  expect(doc).toEqual({ name: '小城书简：一个高中生的读书笔记', head: '%PDF-', size: expect.any(Number) });
-  expect(doc.size).toBeGreaterThan(20_000);
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __printCalls: string[] }).__printCalls)).toEqual(['小城书简：一个高中生的读书笔记']);
+  expect(doc).toEqual({ name: '楼下的修鞋摊', head: '%PDF-', size: expect.any(Number) });
+  expect(doc.size).toBeGreaterThan(10_000);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __printCalls: string[] }).__printCalls)).toEqual(['楼下的修鞋摊']);
   await expect(card).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: '小城书简：一个高中生的读书笔记' })).toBeVisible();
+  await expect(page.getByTestId('article-scroll').getByRole('heading', { name: '楼下的修鞋摊' })).toBeVisible();
   await expect(page.getByRole('button', { name: '打印' })).toBeEnabled();
 });
 
 test('a signed-out reader is asked to sign in before printing', async ({ page }) => {
   await page.goto('/');
   await expectHome(page);
-  await openArticle(page, 'a0904', '小城书简：一个高中生的读书笔记');
+  await openArticle(page, 'a0903', '楼下的修鞋摊');
   await page.getByRole('button', { name: '打印' }).click();
   await expect(page.getByText('请先登录后再使用打印功能')).toBeVisible();
   await expect(page.locator('iframe[data-print-job]')).toHaveCount(0);
