@@ -11,7 +11,19 @@ async function bootToHome(page: Page): Promise<void> {
   await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
 }
 
+/**
+ * Reloads and waits for the home screen again. No second navigation follows the reload: the
+ * start-up's own history step (it takes the loading screen's entry off) would otherwise land
+ * after it and take the page back to the reloaded document.
+ */
+async function reloadToHome(page: Page): Promise<void> {
+  await page.reload();
+  await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
+}
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+/** The home screen's bottom bar, on its first tab. */
+const homeTab = (page: Page) => page.getByRole('tab', { name: '首页', selected: true });
 
 test('boots into the start-up screen under the plain loading screen; a first start asks for consent over them', async ({ page }) => {
   await page.goto('/');
@@ -37,20 +49,20 @@ test('a push by name resolves with the result the page closes with', async ({ pa
   const ticket = await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/text_book/detail', { uid: 'b01' }));
   await expect(heading(page, 'PageTextBookDetail')).toBeVisible();
   await expect(page.getByText('"uid": "b01"')).toBeVisible();
-  await expect(heading(page, 'AppHome')).toBeHidden();
+  await expect(homeTab(page)).toBeHidden();
 
   await page.evaluate(() => window.__qmNavigator!.pop({ uid: 'b01', learn_progress: 40, learned_count: 2 }));
   await expect
     .poll(() => page.evaluate((t) => window.__qmNavigator!.results[t], ticket))
     .toEqual({ done: true, value: { uid: 'b01', learn_progress: 40, learned_count: 2 } });
-  await expect(heading(page, 'AppHome')).toBeVisible();
+  await expect(homeTab(page)).toBeVisible();
 
   // The app bar's back button closes without a result.
   const plain = await page.evaluate(() => window.__qmNavigator!.pushNamed('/system/settings'));
   await expect(heading(page, 'PageSettings')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => page.evaluate((t) => window.__qmNavigator!.results[t], plain)).toEqual({ done: true });
-  await expect(heading(page, 'AppHome')).toBeVisible();
+  await expect(homeTab(page)).toBeVisible();
 });
 
 test('a name missing from the table shows the plain loading screen; the back key returns, and leaves at the root', async ({ page }) => {
@@ -61,11 +73,13 @@ test('a name missing from the table shows the plain loading screen; the back key
   await expect(loading).toHaveAttribute('data-run-startup', 'false');
 
   await page.goBack();
-  await expect(heading(page, 'AppHome')).toBeVisible();
+  await expect(homeTab(page)).toBeVisible();
   await expect(loading).toHaveCount(0);
   await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
 
+  // At the root the home screen asks before it leaves.
   await page.goBack();
+  await page.getByRole('dialog', { name: '操作提示' }).getByRole('button', { name: '狠心离开' }).click();
   await expect(page.getByTestId('app-exited')).toHaveText('已退出');
 });
 
@@ -74,14 +88,15 @@ test('"/" with initialTabIndex 3 replacing the whole stack opens the home page w
   await page.evaluate(() => window.__qmNavigator!.pushNamed('/system/settings'));
   await expect(heading(page, 'PageSettings')).toBeVisible();
   await page.evaluate(() => void window.__qmNavigator!.state()!.pushNamedAndRemoveUntil('/', () => false, { initialTabIndex: 3 }));
-  await expect(page.getByText('initialTabIndex: 3')).toBeVisible();
+  await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
+  await expect(heading(page, 'PageMine')).toBeVisible();
+  await expect(page.getByRole('search')).toHaveCount(0);
   await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
-  await expect(page.getByText('initialTabIndex: 0')).toHaveCount(0);
 });
 
 test('light, dark and system modes apply at once and survive a reload', async ({ page }) => {
   const scheme = () => page.evaluate(() => document.documentElement.getAttribute('data-prefers-color-scheme'));
-  const pageColour = () => page.evaluate(() => getComputedStyle(document.querySelector('.qm-scaffold')!).backgroundColor);
+  const pageColour = () => page.evaluate(() => getComputedStyle(document.querySelector('.qm-app-home')!).backgroundColor);
   const setMode = (mode: string) =>
     page.evaluate((m) => {
       window.__qmNavigator!.themeModel.themeMode = m as ThemeMode;
@@ -96,8 +111,7 @@ test('light, dark and system modes apply at once and survive a reload', async ({
   await expect.poll(scheme).toBe('dark');
   await expect.poll(pageColour).not.toBe(light);
   const dark = await pageColour();
-  await page.reload();
-  await bootToHome(page);
+  await reloadToHome(page);
   expect(await scheme()).toBe('dark');
   expect(await pageColour()).toBe(dark);
 
@@ -105,16 +119,14 @@ test('light, dark and system modes apply at once and survive a reload', async ({
   await expect.poll(scheme).toBe('light');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect.poll(scheme).toBe('dark');
-  await page.reload();
-  await bootToHome(page);
+  await reloadToHome(page);
   expect(await scheme()).toBe('dark');
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(scheme).toBe('light');
 
   await setMode('light');
   await page.emulateMedia({ colorScheme: 'dark' });
-  await page.reload();
-  await bootToHome(page);
+  await reloadToHome(page);
   expect(await scheme()).toBe('light');
   expect(await pageColour()).toBe(light);
 });

@@ -46,7 +46,6 @@ test.describe('first start', () => {
     await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'pushing' }]);
     await page.clock.runFor(300);
     await expectHome(page);
-    await expect(page.getByText('initialTabIndex: 0')).toBeVisible();
   });
 
   test('a policy page opened from the consent comes back to it with the back key', async ({ page }) => {

@@ -39,7 +39,7 @@ export async function setForcedUpdate(request: APIRequestContext, body: Record<s
 
 export async function expectHome(page: Page): Promise<void> {
   await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
-  await expect(page.getByRole('heading', { name: 'AppHome', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
 }
 
 /** Waits until a kit dialog has finished its entrance (it takes taps only then). */

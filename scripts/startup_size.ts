@@ -1,7 +1,8 @@
 // The start-up JavaScript of a production build: the entry script and every module that
 // index.html preloads (Vite lists the entry's static imports there; we add the lazy chunks the
-// first screen needs). Run directly it builds into a scratch folder and fails past the budget.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+// first screen needs). Run directly it builds into a scratch folder and fails past the budget
+// or when the build ships development files.
+import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -25,11 +26,12 @@ export async function startupScripts(distDir: string): Promise<StartupScript[]> 
     const isEntry = /^<script\b/.test(tag) && /type="module"/.test(tag);
     const isPreload = /^<link\b/.test(tag) && /rel="modulepreload"/.test(tag);
     const ref = /(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if ((isEntry || isPreload) && ref) refs.add(ref);
+    // One file however the page writes its address.
+    if ((isEntry || isPreload) && ref) refs.add(ref.replace(/^\.?\//, ''));
   }
   const scripts: StartupScript[] = [];
   for (const ref of refs) {
-    const code = await readFile(resolve(distDir, ref.replace(/^\.?\//, '')));
+    const code = await readFile(resolve(distDir, ref));
     scripts.push({ file: ref, bytes: code.length, gzip: gzipSync(code, { level: 9 }).length });
   }
   return scripts;
@@ -49,9 +51,24 @@ export async function buildProduction(): Promise<string> {
   return outDir;
 }
 
+/** What a production build must not ship: source maps and the test harness page. */
+export async function developmentLeftovers(distDir: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const entry of await readdir(distDir, { recursive: true })) {
+    const name = String(entry);
+    if (name.endsWith('.map') || name === 'harness.html') found.push(name);
+  }
+  return found;
+}
+
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const outDir = await buildProduction();
   try {
+    const leftovers = await developmentLeftovers(outDir);
+    if (leftovers.length > 0) {
+      console.log(`the production build ships development files: ${leftovers.join(', ')}`);
+      process.exitCode = 1;
+    }
     const scripts = await startupScripts(outDir);
     for (const s of scripts) console.log(`  ${(s.gzip / 1000).toFixed(1).padStart(6)} KB gzip  ${s.file}`);
     const total = totalGzipKb(scripts);

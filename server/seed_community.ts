@@ -41,6 +41,34 @@ const ARTICLE_COMMENTS: [number, number, string][] = [
   [1, 1, '语言朴素却动人，细节写得真好。'],
 ];
 
+// article uid, author index, text: the readers' feed, enough of it to page
+const ARTICLE_FEED_COMMENTS: [string, number, string][] = [
+  ['a1006', 0, '把问题压在台灯下的细节太真实了，我也有过这样的早晨。'],
+  ['a1007', 1, '“问题比答案更珍贵”这个立意好，最后一句收得干脆。'],
+  ['a1008', 2, '一条河的新名字写出了变化，又不说教，喜欢。'],
+  ['a1009', 0, '读到小熊那里鼻子一酸，结尾的“重逢”很温柔。'],
+  ['a1010', 1, '认可与自我判断的关系讲得清楚，论证层次分明。'],
+  ['a1011', 2, '一张六元的车票，小切口写大变化，值得学习。'],
+  ['a1012', 0, '快与慢的辩证关系，考场上很容易写空，这篇写实了。'],
+  ['a1013', 1, '“收获的远比给出的多”，支教的经历写得很动人。'],
+  ['a1014', 2, '灯塔的比喻贯穿全文，结构很完整。'],
+  ['a1015', 0, '错题本这个素材很贴近我们，准备用在“反思”类题目里。'],
+  ['a1016', 1, '番茄留给孩子，这个细节胜过千言万语。'],
+  ['a1017', 2, '开头的车站场景很有画面感，观点也落得稳。'],
+  ['a1018', 0, '“和千百年来最有智慧的人交谈”，这句抄进摘抄本了。'],
+  ['a1019', 1, '早点阿姨的例子很朴素，却把坚持写活了。'],
+  ['a1020', 2, '结尾把远志落到每一道题上，很提气。'],
+  ['a1021', 0, '拆闹钟的故事好可爱，父亲的做法也值得思考。'],
+  ['a1022', 1, '接力赛交接棒的例子选得巧，合作的意义一下就出来了。'],
+  ['a1023', 2, '从江上的桥写到人心的桥，升华自然不突兀。'],
+  ['a1024', 0, '“跑你自己的节奏”，这句话送给正在焦虑的自己。'],
+  ['a1025', 1, '外公的“好好吃饭”，看哭了。'],
+  ['a1026', 2, '暴雨夜的志愿者群像写得很有层次。'],
+  ['a1027', 0, '第一次演讲手抖，太有共鸣了！'],
+  ['a1028', 1, '给未来的信这种形式新颖，情感真挚。'],
+  ['a1029', 2, '“山还是那座山，变的是看山的人”，好句。'],
+];
+
 const TASKS = [
   { channel: 11, title: '每日首次登录', desc: '每天第一次登录即可获得积分。', targetCount: 1, perIntegral: 2 },
   { channel: 13, title: '发一篇随笔', desc: '在随笔区发布一篇随笔，记录你的所思所想。', targetCount: 1, perIntegral: 5 },
@@ -128,6 +156,27 @@ export function seedCommunity(store: Store, now = Date.now()): void {
       isPublic: 1,
       source: 'android',
       createdAt: now - (i + 2) * HOUR_MS,
+    });
+  });
+  ARTICLE_FEED_COMMENTS.forEach(([uid, author, content], i) => {
+    if (!store.articles.some((a) => a.uid === uid)) return;
+    const pk = store.nextPk('comments');
+    // Some rows start with likes from the other sample readers.
+    for (let k = 0; k < i % 3; k++) {
+      const liker = authors[(author + k + 1) % authors.length];
+      store.loves.push({ appLabel: 'system', model: 'comments', target: String(pk), userId: liker.id, createdAt: now - HOUR_MS });
+    }
+    store.comments.push({
+      pk,
+      appLabel: 'question',
+      model: 'article',
+      target: uid,
+      userId: authors[author].id,
+      content,
+      isValid: 1,
+      isPublic: 1,
+      source: 'android',
+      createdAt: now - (i + 5) * 3 * HOUR_MS,
     });
   });
   store.loves.push(

@@ -3,14 +3,43 @@ import type { HelpRecord, ScripRecord, SliderRecord, Store } from './store';
 const DAY = 24 * 60 * 60 * 1000;
 const SEED_TIME = Date.UTC(2026, 2, 1, 2, 0, 0);
 
-/** A banner picture drawn inline, so the sample needs no image host. */
-function bannerImage(title: string, from: string, to: string): string {
+type BannerMotif = 'pen' | 'book' | 'shield' | 'star';
+
+const MOTIFS: Record<BannerMotif, string> = {
+  // A fountain pen over a page.
+  pen:
+    '<rect x="500" y="90" width="150" height="180" rx="14" fill="#fff" fill-opacity="0.9"/>' +
+    '<path d="M528 132h94M528 160h94M528 188h60" stroke="#9fb3d9" stroke-width="8" stroke-linecap="round"/>' +
+    '<path d="M620 216l54-118 22 10-54 118-28 14z" fill="#1f2f57" fill-opacity="0.85"/>',
+  // An open book.
+  book:
+    '<path d="M470 130c40-22 86-22 126 0v140c-40-22-86-22-126 0z" fill="#fff" fill-opacity="0.92"/>' +
+    '<path d="M596 130c40-22 86-22 126 0v140c-40-22-86-22-126 0z" fill="#fff" fill-opacity="0.78"/>' +
+    '<path d="M492 162c26-10 54-10 80 0M492 192c26-10 54-10 80 0M620 162c26-10 54-10 80 0M620 192c26-10 54-10 80 0" stroke="#e0a15a" stroke-width="6" stroke-linecap="round" fill="none"/>',
+  // A shield with a tick.
+  shield:
+    '<path d="M590 82l92 34v62c0 58-40 96-92 116-52-20-92-58-92-116V116z" fill="#fff" fill-opacity="0.9"/>' +
+    '<path d="M550 186l28 28 54-58" stroke="#2f9a6b" stroke-width="14" stroke-linecap="round" stroke-linejoin="round" fill="none"/>',
+  // A medal star.
+  star:
+    '<circle cx="590" cy="180" r="86" fill="#fff" fill-opacity="0.9"/>' +
+    '<path d="M590 126l16 34 37 4-28 25 8 37-33-19-33 19 8-37-28-25 37-4z" fill="#f0a020"/>',
+};
+
+/** A banner picture of our own, drawn inline so the sample needs no image host. */
+function bannerImage(title: string, subtitle: string, from: string, to: string, motif: BannerMotif): string {
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="360" viewBox="0 0 720 360">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/>` +
     `<stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
-    `<rect width="750" height="300" rx="24" fill="url(#g)"/>` +
-    `<text x="48" y="170" font-size="52" font-family="sans-serif" fill="#fff">${title}</text></svg>`;
+    `<rect width="720" height="360" fill="url(#g)"/>` +
+    `<circle cx="680" cy="0" r="160" fill="#fff" fill-opacity="0.10"/>` +
+    `<circle cx="30" cy="360" r="130" fill="#fff" fill-opacity="0.08"/>` +
+    MOTIFS[motif] +
+    `<text x="52" y="160" font-size="50" font-weight="700" font-family="sans-serif" fill="#fff">${title}</text>` +
+    `<text x="54" y="214" font-size="26" font-family="sans-serif" fill="#fff" fill-opacity="0.88">${subtitle}</text>` +
+    `<rect x="54" y="242" width="132" height="40" rx="20" fill="#fff" fill-opacity="0.22"/>` +
+    `<text x="120" y="269" font-size="20" font-family="sans-serif" fill="#fff" text-anchor="middle">Quillmark</text></svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
@@ -18,7 +47,7 @@ const SLIDERS: Omit<SliderRecord, 'uid'>[] = [
   {
     types: 1,
     desc: '三月写作营：每周一篇，老师点评',
-    img: bannerImage('三月写作营', '#3b7bd8', '#59b4f0'),
+    img: bannerImage('三月写作营', '每周一篇 · 老师点评', '#3b5bd8', '#59a4f0', 'pen'),
     tips: '活动',
     sourceFrom: 'Quillmark',
     targetUrl: '/page/protocol/article/',
@@ -28,7 +57,7 @@ const SLIDERS: Omit<SliderRecord, 'uid'>[] = [
   {
     types: 1,
     desc: '近五年高考作文题一览',
-    img: bannerImage('高考作文题一览', '#d8703b', '#f0b459'),
+    img: bannerImage('高考作文题一览', '近五年真题 · 名师解读', '#d8653b', '#f0b459', 'book'),
     tips: '专题',
     sourceFrom: 'Quillmark',
     targetUrl: '',
@@ -38,10 +67,20 @@ const SLIDERS: Omit<SliderRecord, 'uid'>[] = [
   {
     types: 1,
     desc: '保护隐私，我们这样做',
-    img: bannerImage('隐私保护说明', '#3ba878', '#7ad8a8'),
+    img: bannerImage('隐私保护说明', '你的信息，我们认真守护', '#2f9a6b', '#6fd0a0', 'shield'),
     tips: '公告',
     sourceFrom: 'Quillmark',
     targetUrl: '/page/privacy/article/',
+    appLabel: '',
+    model: '',
+  },
+  {
+    types: 1,
+    desc: '签到领积分，连续七天有惊喜',
+    img: bannerImage('每日签到', '连续七天 · 积分翻倍', '#e0892b', '#f5c04a', 'star'),
+    tips: '活动',
+    sourceFrom: 'Quillmark',
+    targetUrl: '',
     appLabel: '',
     model: '',
   },

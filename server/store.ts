@@ -14,6 +14,7 @@ export interface ContentSummary {
   content: string;
   year?: number | string;
   city?: string;
+  category?: string;
 }
 
 export type ContentLookup = (uid: string) => ContentSummary | undefined;

@@ -84,6 +84,24 @@ function commentJson(store: Store, c: CommentRecord, viewer: User | undefined): 
   };
 }
 
+/** Comments on articles without a uid: the readers' feed over all articles. */
+function isArticleCommentFeed(query: JsonMap): boolean {
+  return textParam(query['app_label']) === 'question' && textParam(query['model']) === 'article' && textParam(query['uid']).trim() === '';
+}
+
+/** A feed row: the comment with its article's title, opening text, place and category. */
+function feedCommentJson(store: Store, c: CommentRecord, viewer: User | undefined): JsonMap {
+  const article = summaryOf(store, c);
+  const opening = (article?.content ?? '').replace(/^[\s\u3000]+/, '').split('\n')[0] ?? '';
+  return {
+    ...commentJson(store, c, viewer),
+    title: article?.title ?? '',
+    substance: opening,
+    city: article?.city ?? '',
+    category: article?.category ?? '',
+  };
+}
+
 /** system: likes, collects and the collection list, comments and content reports. */
 export function registerInteractRoutes(router: ApiRouter): void {
   router.post(
@@ -159,6 +177,12 @@ export function registerInteractRoutes(router: ApiRouter): void {
   );
 
   router.get('/api/v1/system/comment/list/', (req, { store }) => {
+    if (isArticleCommentFeed(req.query)) {
+      const feed = store.comments
+        .filter((c) => c.appLabel === 'question' && c.model === 'article' && c.isValid === 1 && c.isPublic === 1)
+        .sort((a, b) => b.createdAt - a.createdAt);
+      return ok(paged(feed, req.query, (c) => feedCommentJson(store, c, req.user)));
+    }
     const ref = targetOf(req.query, COMMENTABLE);
     if (isError(ref)) return ref;
     const list = visibleComments(store, ref).sort((a, b) => b.createdAt - a.createdAt);

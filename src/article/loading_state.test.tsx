@@ -3,7 +3,8 @@ import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AppLogger } from '../lib_common/common/logger/app_logger';
-import { ThemeModelKey } from '../lib_common/common/provider/app_providers';
+import { ThemeModelKey, UserModelKey } from '../lib_common/common/provider/app_providers';
+import { UserModel } from '../lib_common/accounts/provider/user_model';
 import { ThemeModel } from '../lib_common/common/provider/theme_model';
 import { SpKeys, SpUtil } from '../lib_common/common/prefs/sp_util';
 import { Service } from '../lib_common/common/service';
@@ -50,7 +51,9 @@ function version(now: { code: number; must?: boolean }, latest: { code: number }
 function mount({ strict = false } = {}) {
   const app = (
     <ChangeNotifierProvider providerKey={ThemeModelKey} value={new ThemeModel()}>
-      <QmArticleApp themeData={themeData} navigatorKey={key} backKey={back} transitionDuration={0} />
+      <ChangeNotifierProvider providerKey={UserModelKey} create={() => UserModel.createAppInstance()}>
+        <QmArticleApp themeData={themeData} navigatorKey={key} backKey={back} transitionDuration={0} />
+      </ChangeNotifierProvider>
     </ChangeNotifierProvider>
   );
   render(strict ? <StrictMode>{app}</StrictMode> : app);
@@ -121,7 +124,7 @@ describe('first start', () => {
 
     act(() => splash.closers[0]());
     expect(labels()).toEqual(['/']);
-    expect(document.querySelector('[data-page="AppHome"]')).toHaveAttribute('data-initial-tab-index', '0');
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeInTheDocument();
     expect(lines).toContain('[AppLoading] 开屏广告已关闭，跳转到主页');
     expect(exit.calls).toBe(0);
   });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CollectModel } from '../lib_common/interact/provider/collect_model';
 import { UserModel } from '../lib_common/accounts/provider/user_model';
@@ -71,7 +71,7 @@ describe('QmArticleApp', () => {
     expect(loadingScreens()).toEqual(['true', 'false']);
     await runStartup();
     expect(labels(nav)).toEqual(['/']);
-    expect(document.querySelector('[data-page="AppHome"]')).toHaveAttribute('data-initial-tab-index', '0');
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeInTheDocument();
   });
 
   it('a relaunch from any page leaves the start-up screen alone, which runs again', async () => {

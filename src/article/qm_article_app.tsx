@@ -12,6 +12,7 @@ import { applyTheme, resolveBrightness, useSystemBrightness } from '../platform/
 import type { ThemeData } from '../platform/theme/theme_data';
 import { AppLoading } from './app_loading';
 import { onGenerateRoute } from './config/routers';
+import '../lib_common/common/components/tokens.css';
 import './qm_article_app.css';
 
 /** The start-up screen that runs the start-up flow (the bottom page at launch and after a relaunch). */

@@ -3,6 +3,7 @@ import { PlatformViews } from '../platform/channels/platform_views';
 import { GromoreAdType } from './gromore_ad_type';
 import { GromoreLogger } from './gromore_logger';
 import { AD_VIEW_TYPE } from './method_channel_gromore_bridge';
+import './gromore_ad_view.css';
 
 export interface GromoreAdViewProps {
   adId: string;
@@ -38,7 +39,7 @@ export function GromoreAdView({ adId, adType, width, height }: GromoreAdViewProp
     return () => view?.dispose();
   }, [adId, adType]);
 
-  return <div ref={box} className="gromore-ad-view" data-ad-id={adId} style={{ width, height, overflow: 'hidden' }} />;
+  return <div ref={box} className="gromore-ad-view" data-ad-id={adId} style={{ width, height }} />;
 }
 
 export function GromoreBannerView({ adId }: { adId: string }) {

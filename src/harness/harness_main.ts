@@ -7,6 +7,7 @@ import { SpUtil } from '../lib_common/common/prefs/sp_util';
 import { LibCommon } from '../lib_common/lib_common';
 import { GlobalKey } from '../platform/global_key';
 import type { NavigatorStateLike } from '../platform/navigator_types';
+import '../lib_common/common/components/tokens.css';
 
 export interface QmHarness {
   ArtilceDb: typeof ArtilceDb;

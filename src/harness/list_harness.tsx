@@ -3,6 +3,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PullAndLoadMoreWidget } from '../lib_common/common/components/paged_list/pull_and_load_more_widget';
+import './list_harness.css';
 
 export function mountListHarness(root: HTMLElement, params: URLSearchParams): void {
   const total = Number(params.get('total') ?? 45);
@@ -23,9 +24,7 @@ export function mountListHarness(root: HTMLElement, params: URLSearchParams): vo
     }));
     return { objects, meta: { page_count: Math.max(1, Math.ceil(total / pageSize)), total_count: total } };
   };
-  document.documentElement.style.height = '100%';
-  document.body.style.cssText = 'margin:0;height:100%';
-  root.style.height = '100vh';
+  root.classList.add('harness-list-root');
   createRoot(root).render(
     <StrictMode>
       <PullAndLoadMoreWidget
@@ -35,9 +34,9 @@ export function mountListHarness(root: HTMLElement, params: URLSearchParams): vo
         itemBuilder={(index, item) => {
           const it = item as { uid: string; title: string; desc: string };
           return (
-            <div className="harness-card" data-uid={it.uid} style={{ margin: '8px 12px', padding: 16, borderRadius: 12, background: 'var(--adm-color-background, #fff)', boxShadow: '0 1px 4px rgba(0,0,0,.06)' }}>
-              <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 6 }}>{it.title}</div>
-              <div style={{ fontSize: 13, color: '#888' }}>
+            <div className="harness-card" data-uid={it.uid}>
+              <div className="harness-card__title">{it.title}</div>
+              <div className="harness-card__desc">
                 #{index} · {it.desc}
               </div>
             </div>

@@ -10,6 +10,7 @@ import { buildCustomAppBar } from '../../lib_common/common/components/custom_app
 import { Scaffold } from '../../lib_common/common/components/scaffold';
 import { AppLogger } from '../../lib_common/common/logger/app_logger';
 import { useBuildContext } from '../../platform/navigator/navigator';
+import './page_ad_gallery.css';
 
 const CARDS = [
   { title: '以“坚持”为话题的议论文如何立意', desc: '从小处切入，层层递进，写出思辨的深度。' },
@@ -19,9 +20,9 @@ const CARDS = [
 
 function ArticleCard({ title, desc }: { title: string; desc: string }) {
   return (
-    <div style={{ margin: '8px 12px', padding: '14px 16px', borderRadius: 12, background: 'var(--qm-color-container)' }}>
-      <div style={{ fontSize: 16, fontWeight: 600, color: 'var(--qm-color-text-primary)' }}>{title}</div>
-      <div style={{ marginTop: 6, fontSize: 13, color: 'var(--qm-color-text-secondary)' }}>{desc}</div>
+    <div className="qm-page-ad-gallery__card">
+      <div className="qm-page-ad-gallery__title">{title}</div>
+      <div className="qm-page-ad-gallery__desc">{desc}</div>
     </div>
   );
 }
@@ -37,7 +38,7 @@ export function PageAdGallery() {
       bodyStyle={{ paddingBottom: BANNER_HEIGHT + 12 }}
       bottomBar={<BannerAd />}
     >
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '8px 12px' }}>
+      <div className="qm-page-ad-gallery__buttons">
         <Button size="small" color="primary" fill="outline" onClick={logged('插屏广告', () => InterstitialAd.show())}>
           插屏广告
         </Button>

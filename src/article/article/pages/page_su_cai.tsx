@@ -1,5 +1,18 @@
-import { createPlaceholderPage } from '../../../lib_common/common/components/placeholder_page';
+import { buildCustomAppBar } from '../../../lib_common/common/components/custom_app_bar';
+import { PullAndLoadMoreWidget } from '../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
 import type { MapPageProps } from '../../../lib_common/common/components/placeholder_page';
+import { Scaffold } from '../../../lib_common/common/components/scaffold';
+import { useStateObject } from '../../../platform/use_state_object';
+import { articleFeedItem } from '../components/article_list_item';
+import { PageSuCaiState } from './page_su_cai_state';
+import './page_su_cai.css';
 
-/** Articles of one category (types, name). Not built yet: the app bar and the page's name. */
-export const PageSuCai = createPlaceholderPage<MapPageProps>('PageSuCai');
+/** The articles of one category (`types`, `name`), page by page, with their count in the title. */
+export function PageSuCai({ arguments: args }: MapPageProps) {
+  const state = useStateObject(() => new PageSuCaiState(args), { start: (s) => s.start() });
+  return (
+    <Scaffold appBar={buildCustomAppBar(null, state.title, { backgroundColor: 'var(--qm-color-container)' })} scrollable={false} className="qm-page-su-cai">
+      <PullAndLoadMoreWidget fetchData={state.fetchData} itemBuilder={articleFeedItem} backToTopBottomPadding={16} enableAds emptyText="暂无数据" />
+    </Scaffold>
+  );
+}

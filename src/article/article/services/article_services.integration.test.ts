@@ -49,14 +49,14 @@ const metaOf = (body: unknown) => (isJsonMap(body) ? (body['meta'] as JsonMap) :
 
 describe('articles', () => {
   it('lists pages of 20, newest first, with the paged meta', async () => {
-    const first = await articles.getArticleList(new ArticleListRequest());
-    const second = await articles.getArticleList(new ArticleListRequest({ currentPage: 2 }));
     const total = app.server.store.articles.length;
-    expect(objectsOf(first)).toHaveLength(20);
-    expect(objectsOf(second)).toHaveLength(total - 20);
-    expect(metaOf(first)).toMatchObject({ page_count: 2, current_page: 1, total_count: total, previous: null });
-    expect(metaOf(first)['next']).toEqual(expect.any(String));
-    const uids = [...objectsOf(first), ...objectsOf(second)].map((a) => a['uid']);
+    const pageCount = Math.ceil(total / 20);
+    const pages: unknown[] = [];
+    for (let page = 1; page <= pageCount; page++) pages.push(await articles.getArticleList(new ArticleListRequest({ currentPage: page })));
+    expect(pages.map((p) => objectsOf(p).length)).toEqual(pages.map((_, i) => Math.min(20, total - i * 20)));
+    expect(metaOf(pages[0])).toMatchObject({ page_count: pageCount, current_page: 1, total_count: total, previous: null });
+    expect(metaOf(pages[0])['next']).toEqual(expect.any(String));
+    const uids = pages.flatMap(objectsOf).map((a) => a['uid']);
     expect(new Set(uids).size).toBe(total);
   });
 
@@ -69,7 +69,9 @@ describe('articles', () => {
 
   it('narrows past-exam essays to a year and carries their place', async () => {
     const body = await articles.getArticleList(new ArticleListRequest({ types: ArticleType.perfectComposition, year: 2024 }));
-    expect(objectsOf(body).map((a) => [a['year'], a['city']])).toEqual([[2024, '北京']]);
+    expect(objectsOf(body)).toHaveLength(20);
+    expect(objectsOf(body).every((a) => a['year'] === 2024 && typeof a['city'] === 'string' && a['city'] !== '')).toBe(true);
+    expect(objectsOf(body).map((a) => a['city'])).toContain('北京');
     // The query went enciphered: one `data` parameter holding the map.
     expect(last().rawQuery).toMatch(/^\?data=/);
     expect(last().query).toMatchObject({ types: '10', year: 2024, current_page: 1, limit: 20 });

@@ -25,7 +25,7 @@ export function FeedAd({ isList = false, customWidth }: FeedAdProps) {
     >
       {layout.kind === 'loading' ? (
         <div className="qm-feed-ad__box qm-feed-ad__loading" style={{ borderRadius: radius }}>
-          <SpinLoading style={{ '--size': '24px' }} />
+          <SpinLoading className="qm-feed-ad__spinner" />
         </div>
       ) : (
         <div className="qm-feed-ad__box" style={{ borderRadius: radius, height: layout.boxHeight }}>

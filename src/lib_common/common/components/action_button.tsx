@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import './components.css';
+import './action_button.css';
 
 export enum ActionButtonLayout {
   horizontal = 'horizontal',
@@ -56,7 +56,7 @@ export function ActionButton({
     >
       <span
         className="qm-action-button__icon"
-        style={{ display: 'inline-flex', fontSize: iconSize, width: iconSize, height: iconSize, color: iconColor ?? 'var(--qm-color-text-primary)' }}
+        style={{ fontSize: iconSize, width: iconSize, height: iconSize, color: iconColor }}
       >
         {icon}
       </span>

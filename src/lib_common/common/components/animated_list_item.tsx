@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import './components.css';
+import './animated_list_item.css';
 
 /** When a card at `index` starts its entrance: cards enter in waves of ten, 60 ms apart. */
 export function entranceDelay(index: number): number {

@@ -2,7 +2,7 @@ import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { PopupRoute } from '../../../platform/navigator/route';
 import type { BuildContext } from '../../../platform/navigator/route';
-import './components.css';
+import './bottom_action_sheet.css';
 
 export enum BottomActionSheetButtonStyle {
   brand = 'brand',

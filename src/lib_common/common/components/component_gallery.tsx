@@ -19,6 +19,7 @@ import { NoMoreDataWidget } from './no_more_data_widget';
 import { Scaffold } from './scaffold';
 import { SearchBarWidget } from './search_bar_widget';
 import { TagList } from './tag';
+import './component_gallery.css';
 
 function banner(title: string, from: string, to: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="732" height="360"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="732" height="360" fill="url(#g)"/><circle cx="640" cy="60" r="120" fill="#fff" fill-opacity=".12"/><text x="48" y="200" font-size="56" font-weight="700" fill="#fff" font-family="sans-serif">${title}</text></svg>`;
@@ -33,14 +34,12 @@ const BANNERS = [
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <section style={{ margin: '0 12px 16px', padding: 16, borderRadius: 16, background: 'var(--qm-color-container)' }}>
-      <h3 style={{ margin: '0 0 12px', fontSize: 13, fontWeight: 600, color: 'var(--qm-color-text-secondary)', letterSpacing: 1 }}>{title}</h3>
+    <section className="qm-gallery__section">
+      <h3 className="qm-gallery__section-title">{title}</h3>
       {children}
     </section>
   );
 }
-
-const row = { display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center' } as const;
 
 export function PageComponentGallery() {
   const context = useBuildContext();
@@ -50,13 +49,13 @@ export function PageComponentGallery() {
   const [cards, setCards] = useState(0);
   return (
     <Scaffold appBar={buildCustomAppBar(context, '组件一览')}>
-      <div style={{ margin: '0 0 4px', padding: '8px 10px 10px', background: 'var(--qm-color-container)' }}>
+      <div className="qm-gallery__search">
         <SearchBarWidget hintText="搜索作文|素材|文章" onSearch={setSearched} />
-        {searched !== null && <div style={{ marginTop: 6, fontSize: 12, color: 'var(--qm-color-text-secondary)' }}>搜索：「{searched}」</div>}
+        {searched !== null && <div className="qm-gallery__note qm-gallery__note--below">搜索：「{searched}」</div>}
       </div>
       <BannerSwiper images={BANNERS} height={180} margin={12} borderRadius={12} onTap={(i) => Toast.showInfo(`轮播图 ${i + 1}`)} />
       <Section title="底部弹窗">
-        <div style={row}>
+        <div className="qm-gallery__row">
           <Button size="small" color="primary" fill="outline" onClick={async () => setAnswer(String(await showExitConfirmDialog(context)))}>
             退出确认
           </Button>
@@ -68,7 +67,7 @@ export function PageComponentGallery() {
                 String(
                   await showBottomActionSheet<string>(context, '您的五星好评是我们最大的动力~', '给个好评', {
                     header: (
-                      <div style={{ display: 'flex', justifyContent: 'center', gap: 4, color: 'var(--adm-color-warning)' }}>
+                      <div className="qm-gallery__stars">
                         {[0, 1, 2, 3, 4].map((i) => (
                           <IconStarFilled key={i} size={28} />
                         ))}
@@ -85,11 +84,11 @@ export function PageComponentGallery() {
           >
             带页眉
           </Button>
-          <span style={{ fontSize: 12, color: 'var(--qm-color-text-secondary)' }}>结果：{answer}</span>
+          <span className="qm-gallery__note">结果：{answer}</span>
         </div>
       </Section>
       <Section title="提示">
-        <div style={row}>
+        <div className="qm-gallery__row">
           <Button size="small" onClick={() => Toast.showError('网络异常，请检查网络连接')}>错误</Button>
           <Button size="small" onClick={() => Toast.showSuccess('添加收藏成功')}>成功</Button>
           <Button size="small" onClick={() => Toast.showInfo('请先登录后再使用划线功能')}>信息</Button>
@@ -103,24 +102,24 @@ export function PageComponentGallery() {
         </div>
       </Section>
       <Section title="操作按钮与标签">
-        <div style={{ ...row, gap: 0, marginLeft: -12 }}>
+        <div className="qm-gallery__row qm-gallery__row--actions">
           <ActionButton icon={<IconHeart size={20} />} count={0} label="赞" onTap={() => setLottie(LottieAsset.love)} />
           <ActionButton icon={<IconComment size={20} />} count={12} label="评论" />
           <ActionButton icon={<IconShare size={20} />} count={0} label="分享" />
           <ActionButton icon={<IconStar size={20} />} count={0} label="收藏" onTap={() => setLottie(LottieAsset.handsUp)} />
         </div>
-        <div style={{ marginTop: 10 }}>
+        <div className="qm-gallery__tags">
           <TagList labels={['议论文', '2024', '全国甲卷', '坚持与创新']} />
         </div>
       </Section>
       <Section title="列表">
-        <Button size="mini" fill="none" color="primary" onClick={() => setCards((c) => c + 1)} style={{ marginBottom: 8 }}>
+        <Button size="mini" fill="none" color="primary" className="qm-gallery__replay" onClick={() => setCards((c) => c + 1)}>
           重新播放入场
         </Button>
-        <div key={cards} style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div key={cards} className="qm-gallery__cards">
           {['读书破万卷，下笔如有神', '不积跬步，无以至千里', '纸上得来终觉浅，绝知此事要躬行'].map((title, i) => (
             <AnimatedListItem key={title} index={i}>
-              <div style={{ padding: '12px 14px', borderRadius: 12, background: 'var(--qm-color-page)', fontSize: 15 }}>{title}</div>
+              <div className="qm-gallery__card">{title}</div>
             </AnimatedListItem>
           ))}
         </div>
@@ -134,7 +133,7 @@ export function PageComponentGallery() {
         <NetworkErrorPlaceholder errorCode="错误代码: 500" onRetry={() => Toast.showInfo('重试')} padding="16px 0" />
       </Section>
       {lottie && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div className="qm-gallery__lottie">
           <LottieWidget asset={lottie} width={lottie === LottieAsset.love ? 120 : 220} height={lottie === LottieAsset.love ? 120 : 220} onComplete={() => setLottie(null)} />
         </div>
       )}

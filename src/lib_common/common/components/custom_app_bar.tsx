@@ -3,7 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { IconChevronLeft } from './icons';
-import './components.css';
+import './custom_app_bar.css';
 
 export interface CustomBackButtonProps {
   leftPadding?: number;
@@ -23,7 +23,7 @@ export function CustomBackButton({ leftPadding = 0, backgroundColor, iconColor, 
       type="button"
       className="qm-back-button"
       aria-label="返回"
-      style={{ paddingLeft: leftPadding, paddingTop: 8, paddingBottom: 8 }}
+      style={{ paddingLeft: leftPadding }}
       onClick={() => (onBack ? onBack() : navigator.pop())}
     >
       <span className="qm-back-button__circle" style={backgroundColor ? { background: backgroundColor } : undefined}>

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { IconCloudOff } from './icons';
-import './components.css';
+import './state_block.css';
 
 export interface EmptyDataWidgetProps {
   text: string;
@@ -11,13 +11,13 @@ export interface EmptyDataWidgetProps {
 /** A cloud-off picture, the text and, with `showButton` and `onRetry`, "刷新试试". */
 export function EmptyDataWidget({ text, showButton = false, onRetry }: EmptyDataWidgetProps) {
   return (
-    <div className="qm-state-block" style={{ padding: '48px 24px' }}>
+    <div className="qm-state-block qm-state-block--empty">
       <div className="qm-state-block__badge">
         <IconCloudOff size={52} strokeWidth={1.5} />
       </div>
       <p className="qm-state-block__text">{text}</p>
       {showButton && onRetry && (
-        <Button color="primary" fill="outline" shape="rounded" style={{ marginTop: 20 }} onClick={onRetry}>
+        <Button className="qm-state-block__retry" color="primary" fill="outline" shape="rounded" onClick={onRetry}>
           刷新试试
         </Button>
       )}

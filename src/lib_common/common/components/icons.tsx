@@ -1,5 +1,6 @@
 // The app's line icons (24 × 24 grid, drawn in currentColor).
 import type { CSSProperties, ReactNode } from 'react';
+import './icons.css';
 
 export interface IconProps {
   size?: number;

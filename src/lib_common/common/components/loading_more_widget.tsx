@@ -1,11 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
-import './components.css';
+import './list_state.css';
 
 /** A small spinner beside "努力加载中...". */
 export function LoadingMoreWidget() {
   return (
     <div className="qm-list-state" role="status">
-      <SpinLoading color="primary" style={{ '--size': '16px' }} />
+      <SpinLoading className="qm-list-state__spinner" color="primary" />
       <span>努力加载中...</span>
     </div>
   );

@@ -1,7 +1,7 @@
 import { Button, Tag as KitTag } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import { IconDataError, IconRefresh } from './icons';
-import './components.css';
+import './state_block.css';
 
 export interface NetworkErrorPlaceholderProps {
   onRetry?: () => void;
@@ -19,7 +19,7 @@ export function NetworkErrorPlaceholder({ onRetry, errorCode, padding = '40px 24
       </div>
       <h2 className="qm-state-block__title">网络异常</h2>
       {errorCode !== undefined && (
-        <KitTag color="danger" fill="outline" round style={{ '--border-radius': '6px', padding: '3px 8px' }}>
+        <KitTag className="qm-state-block__code" color="danger" fill="outline" round>
           {errorCode}
         </KitTag>
       )}

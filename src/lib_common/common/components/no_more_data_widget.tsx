@@ -1,4 +1,4 @@
-import './components.css';
+import './list_state.css';
 
 /** "已加载全部" between two thin lines. */
 export function NoMoreDataWidget() {

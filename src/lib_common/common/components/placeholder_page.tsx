@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { JsonMap } from '../http/http_types';
 import { buildCustomAppBar } from './custom_app_bar';
 import { Scaffold } from './scaffold';
-import './components.css';
+import './placeholder_page.css';
 
 /** Props of a page the route table builds from an argument map. */
 export interface MapPageProps {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import './components.css';
+import './scaffold.css';
 
 export interface ScaffoldProps {
   appBar?: ReactNode;

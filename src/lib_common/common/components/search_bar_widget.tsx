@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { IconSearch } from './icons';
-import './components.css';
+import './search_bar_widget.css';
 
 export interface SearchBarWidgetProps {
   hintText: string;

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import './components.css';
+import './tag.css';
 
 /** Small text in the theme's outline colour. */
 export function Tag({ text }: { text: string }) {

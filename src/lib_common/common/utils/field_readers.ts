@@ -47,6 +47,11 @@ export function parseDecimalInt(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** A decimal integer text with blanks (JavaScript's white space) around it allowed: " 15 " gives 15. */
+export function parseTrimmedDecimalInt(text: string): number | undefined {
+  return parseDecimalInt(text.trim());
+}
+
 /** Integer rule: missing, null or text that does not parse gives the default ("15.5" too). */
 export function readInt(value: unknown, fallback: number): number {
   return readOptionalInt(value) ?? fallback;

@@ -48,6 +48,22 @@ export class CommentService {
     }
   }
 
+  /** One page {objects, meta} of the readers' comments on all articles, in the server's order. */
+  async fetchArticleCommentFeed(page: number): Promise<JsonMap | undefined> {
+    try {
+      const response = await HttpUtil.get(ApiUrls.commentListUrl, {
+        app_label: 'question',
+        model: 'article',
+        limit: PAGE_SIZE,
+        current_page: page,
+      });
+      return mapBody(response?.data);
+    } catch (error) {
+      AppLogger.e(TAG, '获取同学评论失败: ', error);
+      return undefined;
+    }
+  }
+
   addSimpleComment(content: string, model: string, uid: string): Promise<Comment | undefined> {
     const appLabel = CommentConfig.getAppLabelByModel(model);
     if (appLabel === '') {

@@ -1,6 +1,5 @@
 import { isJsonMap } from '../../common/http/http_types';
-
-const INTEGER_TEXT = /^\s*[+-]?\d+\s*$/;
+import { parseTrimmedDecimalInt } from '../../common/utils/field_readers';
 
 /** The argument of the message page: the message's `pk`. */
 export class PageScripDetailArgs {
@@ -23,9 +22,9 @@ export class PageScripDetailArgs {
       const id = Math.trunc(pk);
       return Number.isSafeInteger(id) ? new PageScripDetailArgs(id) : undefined;
     }
-    if (typeof value === 'string' && INTEGER_TEXT.test(value)) {
-      const id = Number(value.trim());
-      return Number.isSafeInteger(id) ? new PageScripDetailArgs(id) : undefined;
+    if (typeof value === 'string') {
+      const id = parseTrimmedDecimalInt(value);
+      return id === undefined ? undefined : new PageScripDetailArgs(id);
     }
     return undefined;
   }

@@ -115,7 +115,7 @@ describe('getSliderList', () => {
   it('sends the home kind as text and reads the banners', async () => {
     const sliders = await service.getSliderList(SliderListRequest.home());
     expect(sentQuery()).toEqual({ types: '1' });
-    expect(sliders?.imageUrls).toHaveLength(3);
+    expect(sliders?.imageUrls).toHaveLength(4);
     // Pages of this server come back absolute, for the web view.
     const host = `http://${last().headers.host}`;
     expect(sliders?.objects.filter((o) => o.hasTargetUrl).map((o) => o.targetUrl)).toEqual([

@@ -1,14 +1,18 @@
-import { PullToRefresh } from 'antd-mobile';
-import { forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  lazy, forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStateObject } from '../../../../platform/use_state_object';
-import { FeedAd } from '../../ads/feed_ad';
 import { EmptyDataWidget } from '../empty_data_widget';
 import { LoadingMoreWidget } from '../loading_more_widget';
 import { NetworkErrorPlaceholder } from '../network_error_placeholder';
 import { NoMoreDataWidget } from '../no_more_data_widget';
+import { PullToRefresh } from './pull_to_refresh';
 import { PullAndLoadMoreWidgetState, isAdSlot, type FetchData } from './pull_and_load_more_widget_state';
 import { VirtualWindow } from './virtual_window';
 import './pull_and_load_more_widget.css';
+
+// The ad code stays out of the start-up code: slots show only once the ad switch is known to be on.
+const FeedAd = lazy(() => import('../../ads/feed_ad').then((m) => ({ default: m.FeedAd })));
 
 export interface PullAndLoadMoreWidgetProps {
   fetchData: FetchData;
@@ -126,7 +130,13 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
         const rowKey = keys[i]!;
         rows.push(
           <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize}>
-            {isAdSlot(item) ? <FeedAd isList /> : itemBuilder(i, item)}
+            {isAdSlot(item) ? (
+              <Suspense fallback={null}>
+                <FeedAd isList />
+              </Suspense>
+            ) : (
+              itemBuilder(i, item)
+            )}
             {i === count - 1 && <Footer state={state} emptyText={emptyText} />}
           </Measured>,
         );
@@ -152,7 +162,7 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
           onScroll={onScroll}
           data-testid="paged-list"
         >
-          <PullToRefresh onRefresh={() => state.onRefresh()} pullingText="下拉刷新" canReleaseText="释放立即刷新" refreshingText="加载中..." completeText="刷新完成">
+          <PullToRefresh scroller={scroller} onRefresh={() => state.onRefresh()}>
             <div className="qm-paged-list__content">
               {body}
               {state.isLoadMoreError && (

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../http/http_types';
 import { isJsonMap } from '../../http/http_types';
 import { AppLogger } from '../../logger/app_logger';
 import { SpUtil } from '../../prefs/sp_util';
+import { parseTrimmedDecimalInt, textOf } from '../../utils/field_readers';
 
 const TAG = 'PullAndLoadMore';
 export const AD_PLACEHOLDER_KEY = '_ad_placeholder';
@@ -59,8 +60,7 @@ function isIntegerOrNone(value: unknown): boolean {
 function matchesPk(value: unknown, pk: number): boolean {
   if (typeof value === 'number') return value === pk;
   if (value === undefined || value === null) return false;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) && Number(text) === pk;
+  return parseTrimmedDecimalInt(textOf(value)) === pk;
 }
 
 /**

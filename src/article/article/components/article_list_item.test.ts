@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArticleLabelTag } from '../models/article_label_tag';
+import { articleCardFields, articleRouteArguments, previewOf, tagChipOf } from './article_card_fields';
+import { ArticleListItemState, PRESS_MS } from './article_list_item_state';
+import { buildHighlightSpans } from './search_highlight';
+
+/** The pieces as text with the marked ones in brackets. */
+const marked = (text: string, keyword: string) =>
+  buildHighlightSpans(text, keyword)
+    .map((p) => (p.marked ? `[${p.text}]` : p.text))
+    .join('|');
+
+describe('keyword marking', () => {
+  it.each([
+    ['one occurrence in the middle', '我的高考作文题', '高考', '我的|[高考]|作文题'],
+    ['leftmost, never overlapping', 'aaa', 'aa', '[aa]|a'],
+    ['case-sensitive', 'ab AB', 'AB', 'ab |[AB]'],
+    ['twice in a row, no plain piece between', 'abab', 'ab', '[ab]|[ab]'],
+    ['keyword trimmed of blanks, text not', ' 青春 ', '\u3000青春 ', ' |[青春]| '],
+    ['a blank inside the keyword is part of it', '青春 梦想 青春梦想', '青春 梦想', '[青春 梦想]| 青春梦想'],
+    ['blanks only: the whole text plain', '青春', '  ', '青春'],
+    ['empty text', '', '青春', ''],
+    ['no occurrence', '青春', '梦想', '青春'],
+    ['a character beyond the BMP counts as two units', '𠀋作文𠀋', '作文', '𠀋|[作文]|𠀋'],
+  ])('%s', (_name, text, keyword, expected) => {
+    expect(marked(text, keyword)).toBe(expected);
+  });
+
+  it('pieces spell the text and start where they stand', () => {
+    const pieces = buildHighlightSpans('作文作文，好作文', '作文');
+    expect(pieces.map((p) => p.text).join('')).toBe('作文作文，好作文');
+    expect(pieces.map((p) => p.start)).toEqual([0, 2, 4, 6]);
+  });
+
+  it.each([
+    ['48 letters + "作文…" keeps 作文 whole', 48, ['作文']],
+    ['49 letters + "作文…" cuts it to 作', 49, []],
+  ])('the preview is cut to 50 units before marking: %s', (_name, letters, marks) => {
+    const preview = previewOf(`\u3000\u3000${'a'.repeat(letters)}作文写作的方法`);
+    expect(preview).toHaveLength(50);
+    expect(buildHighlightSpans(preview, '作文').filter((p) => p.marked).map((p) => p.text)).toEqual(marks);
+  });
+
+  it('a short preview is only trimmed', () => {
+    expect(previewOf('\u3000 短文 \n')).toBe('短文');
+  });
+});
+
+describe('card fields', () => {
+  it.each([
+    ['#1E6FD9', 'E8F1FD', 'pill'],
+    ['1e6fd9', '#e8f1fd', 'pill'],
+    ['#C33', '#FEE', 'brand'],
+    ['#1E6FD9', '#FFE8F1FD', 'brand'],
+    ['', '#E8F1FD', 'brand'],
+    ['##1E6FD9', '#E8F1FD', 'brand'],
+    ['-1E6FD', '#E8F1FD', 'brand'],
+    ['#GGGGGG', '#E8F1FD', 'brand'],
+  ])('tag colour %j on %j gives a %s chip', (color, bg, kind) => {
+    expect(tagChipOf(new ArticleLabelTag('议论文', color, bg)).kind).toBe(kind);
+  });
+
+  it('a pill carries both colours as CSS hex', () => {
+    expect(tagChipOf(new ArticleLabelTag('议论文', '#1E6FD9', 'E8F1FD'))).toEqual({
+      name: '议论文',
+      kind: 'pill',
+      color: '#1e6fd9',
+      background: '#e8f1fd',
+    });
+  });
+
+  it('reads a card without view count, tags or content', () => {
+    expect(articleCardFields({ uid: 'a1', title: '题目', tags: [{ name: '' }, 'x', { name: '经典', color: '#123', bg_color: '#fff' }] })).toEqual({
+      uid: 'a1',
+      title: '题目',
+      preview: '',
+      viewCount: 0,
+      tags: [{ name: '经典', kind: 'brand' }],
+    });
+  });
+
+  it.each([
+    [undefined, { uid: 7 }],
+    ['  ', { uid: 7 }],
+    [' 青春 ', { uid: 7, keyword: '青春' }],
+  ])('route arguments with keyword %j', (keyword, args) => {
+    expect(articleRouteArguments(7, keyword)).toEqual(args);
+  });
+});
+
+describe('ArticleListItemState', () => {
+  let pushes: [string, unknown][];
+  let state: ArticleListItemState;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    pushes = [];
+    state = new ArticleListItemState(
+      { pushNamed: (name, args) => (pushes.push([name, args]), Promise.resolve(undefined)) },
+      () => 'a1006',
+      () => ' 坚持 ',
+    );
+    state.start();
+  });
+  afterEach(() => {
+    state.dispose();
+    vi.useRealTimers();
+  });
+
+  it('presses, releases, marks the card opened and then opens the article', () => {
+    state.onTap();
+    expect([state.pressed, state.visited]).toEqual([true, false]);
+    vi.advanceTimersByTime(PRESS_MS);
+    expect([state.pressed, state.visited, pushes.length]).toEqual([false, false, 0]);
+    vi.advanceTimersByTime(PRESS_MS);
+    expect(state.visited).toBe(true);
+    expect(pushes).toEqual([['/article/detail', { uid: 'a1006', keyword: '坚持' }]]);
+  });
+
+  it('a second tap during the press starts it over and the page opens once', () => {
+    state.onTap();
+    vi.advanceTimersByTime(PRESS_MS + 100);
+    state.onTap();
+    expect(state.pressed).toBe(true);
+    vi.advanceTimersByTime(2 * PRESS_MS - 1);
+    expect(pushes).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(pushes).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    expect(pushes).toHaveLength(1);
+  });
+
+  it('a card that leaves during its press opens nothing', () => {
+    state.onTap();
+    state.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(pushes).toHaveLength(0);
+  });
+});

@@ -1,0 +1,17 @@
+// The fetches of the two article feeds of the home tab.
+import type { FetchData } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
+import { ArticleListRequest } from '../../models/article_request';
+import { ArticleType } from '../../models/article_type';
+
+// The service, and the HTTP client under it, load with the first page, outside the start-up code.
+const articleService = () => import('../../services/article_service').then((m) => m.ArticleService.instance);
+
+/** The model essays, newest list order of the server. */
+export const fetchHotPage: FetchData = async (page) =>
+  (await articleService()).getArticleList(new ArticleListRequest({ types: ArticleType.perfectComposition, currentPage: page }));
+
+/** The past-exam essays of one year, or of all years. */
+export function essayPageFetcher(year: number | undefined): FetchData {
+  return async (page) =>
+    (await articleService()).getArticleList(new ArticleListRequest({ types: ArticleType.perfectComposition, year, currentPage: page }));
+}

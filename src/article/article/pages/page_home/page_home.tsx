@@ -1,0 +1,71 @@
+import { lazyPage } from '../../../../platform/navigator/lazy_page';
+import { useBuildContext } from '../../../../platform/navigator/navigator';
+import { useStateObject } from '../../../../platform/use_state_object';
+import { IconChevronDown } from '../../components/discovery_icons';
+import { PageView } from '../../components/page_view';
+import { HOME_TABS, PageHomeState, yearChipText } from './page_home_state';
+import { PageExcellent, PageHot } from './page_hot';
+import './page_home.css';
+
+// Outside the start-up code: the comment feed loads when its tab first shows.
+const PageComment = lazyPage(() => import('../page_comment/page_comment'), 'PageComment');
+
+/** The home tab: hot feed, past-exam essays by year, and readers' comments. */
+export function PageHome() {
+  const context = useBuildContext();
+  const state = useStateObject(() => new PageHomeState(), { start: (s) => s.start() });
+
+  const pickYear = async () => {
+    const { showYearSheet } = await import('./year_sheet');
+    const value = await showYearSheet(context, state.essayYear);
+    await state.applyYearChoice(value);
+  };
+
+  const buildPage = (index: number) => {
+    switch (index) {
+      case 0:
+        return <PageHot />;
+      case 1:
+        return state.yearLoaded ? <PageExcellent key={state.essayYear ?? 0} year={state.essayYear} /> : null;
+      default:
+        return <PageComment />;
+    }
+  };
+
+  return (
+    <div className="qm-page-home">
+      <div className="qm-page-home__bar">
+        <div className="qm-page-home__tabs" role="tablist" aria-label="首页分类">
+          {HOME_TABS.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={index === state.index}
+              className={index === state.index ? 'qm-page-home__tab qm-page-home__tab--current' : 'qm-page-home__tab'}
+              onClick={() => state.onTabTapped(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        {state.showYearChip && (
+          <button type="button" className="qm-page-home__chip" aria-haspopup="dialog" onClick={() => void pickYear()}>
+            {yearChipText(state.essayYear)}
+            <IconChevronDown size={14} />
+          </button>
+        )}
+      </div>
+      <PageView
+        className="qm-page-home__pages"
+        count={HOME_TABS.length}
+        page={state.index}
+        animate
+        onPageChanged={(index) => state.onPageSwiped(index)}
+        onMoveEnd={(index) => state.onTabMoveEnd(index)}
+        buildPage={buildPage}
+        pageLabel={(index) => HOME_TABS[index]}
+      />
+    </div>
+  );
+}

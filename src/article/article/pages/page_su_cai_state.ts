@@ -1,0 +1,66 @@
+import { isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
+import { readOptionalText } from '../../../lib_common/common/utils/field_readers';
+import { ChangeNotifier } from '../../../platform/change_notifier';
+import { ArticleListRequest } from '../models/article_request';
+import { ArticleType } from '../models/article_type';
+import { ArticleService } from '../services/article_service';
+
+/**
+ * The article count of a list answer's meta: an integer as it is, another finite number cut to
+ * its integer part; anything else (a numeric text included) gives none.
+ */
+export function parseTotalCount(meta: unknown): number | undefined {
+  if (!isJsonMap(meta)) return undefined;
+  const total = meta['total_count'];
+  if (typeof total !== 'number' || !Number.isFinite(total)) return undefined;
+  return Math.trunc(total) + 0;
+}
+
+/** The title: the name, then the count in full-width brackets once the server has told it. */
+export function suCaiTitle(name: string, totalCount: number | undefined): string {
+  return totalCount === undefined ? name : `${name}（${totalCount}）`;
+}
+
+/** The articles of one category, with the count the server last reported. */
+export class PageSuCaiState extends ChangeNotifier {
+  readonly name: string;
+  totalCount: number | undefined = undefined;
+  private readonly types: unknown;
+  private mounted = false;
+
+  constructor(args: JsonMap) {
+    super();
+    this.name = readOptionalText(args['name']) ?? '素材分类';
+    this.types = args['types'];
+  }
+
+  start(): void {
+    this.mounted = true;
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+
+  get title(): string {
+    return suCaiTitle(this.name, this.totalCount);
+  }
+
+  /** Without an integer category every page fails; an unknown one lists without `types`. */
+  readonly fetchData = async (page: number): Promise<unknown> => {
+    const types = this.types;
+    if (typeof types !== 'number' || !Number.isInteger(types)) throw new TypeError('types is not an integer');
+    const answer = await ArticleService.instance.getArticleList(
+      new ArticleListRequest({ types: ArticleType.fromValue(types), currentPage: page }),
+    );
+    if (this.mounted && isJsonMap(answer)) {
+      const count = parseTotalCount(answer['meta']);
+      if (count !== undefined && count !== this.totalCount) {
+        this.totalCount = count;
+        this.notifyListeners();
+      }
+    }
+    return answer;
+  };
+}
