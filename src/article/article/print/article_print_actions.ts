@@ -39,11 +39,6 @@ export async function _buildArticlePdfDocument(article: ArticleMap): Promise<Uin
 
 let jobRunning = false;
 
-/** Whether a print or an export is being prepared or shown right now. */
-export function isPrintJobRunning(): boolean {
-  return jobRunning;
-}
-
 interface JobOptions {
   page: PrintingPage;
   progressText: string;
