@@ -27,8 +27,8 @@ async function signInAsDemo(page: Page): Promise<void> {
 /** Opens an article as a card would; the ticket holds what the page returns when it closes. */
 async function openArticle(page: Page, uid: string, title: string): Promise<number> {
   const ticket = await page.evaluate((u) => window.__qmNavigator!.pushNamed('/article/detail', { uid: u }), uid);
-  // The article's own title; a page restored far down shows it in the app bar too.
-  await expect(page.getByRole('heading', { level: 2, name: title })).toBeVisible();
+  // The article's own heading: a restored scroll position also shows the title in the app bar.
+  await expect(page.getByRole('article').last().getByRole('heading', { name: title })).toBeVisible();
   return ticket;
 }
 

@@ -22,6 +22,7 @@ import { headerText } from './routes/helpers';
 import { Store } from './store';
 import { serveStatic } from './static_files';
 import { servePage } from './pages';
+import { serveFont } from './fonts';
 import { Wire, WireError, type CipherEngine, type JsonMap } from './wire';
 
 export interface QmServerOptions {
@@ -368,7 +369,9 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
             ? handleApi(req, res, url)
             : url.pathname.startsWith('/page/')
               ? servePage(req, res, url, store)
-              : serveStatic(req, res, url, options.distDir);
+              : url.pathname.startsWith('/fonts/')
+                ? serveFont(req, res, url)
+                : serveStatic(req, res, url, options.distDir);
       work.catch(failed);
     } catch (error) {
       failed(error);

@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   readonly VITE_PAYLOAD_KEY?: string;
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_PRINT_FONT_REGULAR_URL?: string;
+  readonly VITE_PRINT_FONT_BOLD_URL?: string;
 }
 
 interface ImportMeta {

@@ -21,7 +21,10 @@ import {
   type ArticleScrollPosition,
 } from './page_article_detail_state';
 import { StudyProgressBar, StudyProgressFooter } from './study_progress';
+import { registerArticlePrint } from '../../print/article_print_entry';
 import './page_article_detail.css';
+
+registerArticlePrint(articleDetailEntries);
 
 const LOGIN_HINT_MS = 5000;
 const LOGIN_HINT_WIDTH = 343;

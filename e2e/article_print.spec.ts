@@ -1,0 +1,91 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { setting } from '../server/config';
+import { expectHome, storeConsent } from './startup_support';
+
+test.beforeEach(async ({ page }) => {
+  await storeConsent(page);
+  // The tip has had its three showings in earlier runs.
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ARTICLE_DETAIL_SELECTION_TIP_COUNT', '3'));
+});
+
+async function signInAsDemo(page: Page): Promise<void> {
+  const [username, password] = [setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')];
+  expect(await page.evaluate(([u, p]) => window.__qmNavigator!.signIn(u, p), [username, password])).toBe(true);
+}
+
+async function openArticle(page: Page, uid: string, title: string): Promise<void> {
+  await page.evaluate((u) => window.__qmNavigator!.pushNamed('/article/detail', { uid: u }), uid);
+  await expect(page.getByTestId('article-scroll').getByRole('heading', { name: title })).toBeVisible();
+}
+
+/** The document handed to the browser's print view: the frame's job name and the PDF's first bytes and size. */
+async function printedDocument(page: Page): Promise<{ name: string; head: string; size: number }> {
+  const frame = page.locator('iframe[data-print-job]');
+  await expect(frame).toHaveCount(1);
+  return frame.evaluate(async (el: HTMLIFrameElement) => {
+    const bytes = new Uint8Array(await (await fetch(el.src)).arrayBuffer());
+    return { name: el.dataset['printJob'] ?? '', head: String.fromCharCode(...bytes.subarray(0, 5)), size: bytes.length };
+  });
+}
+
+/** Records the print calls of the print frame (the browser's print view itself cannot be driven). */
+async function recordPrintCalls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const calls: string[] = [];
+    (window as unknown as { __printCalls: string[] }).__printCalls = calls;
+    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      get(this: HTMLIFrameElement) {
+        const view = own.get!.call(this) as Window | null;
+        const job = this.dataset['printJob'];
+        if (view && job !== undefined) view.print = () => void calls.push(job);
+        return view;
+      },
+    });
+  });
+}
+
+test('the print button builds the article as a PDF behind a progress card and opens the print view', async ({ page }) => {
+  // The fonts arrive only when the test lets them, so the progress card can be seen.
+  let releaseFonts!: () => void;
+  const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
+  await page.route('**/assets/google_fonts/*.ttf', async (route) => {
+    await fontsHeld;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expectHome(page);
+  await signInAsDemo(page);
+  await recordPrintCalls(page);
+  await openArticle(page, 'a0903', '楼下的修鞋摊');
+  await page.getByRole('button', { name: '打印' }).click();
+  const card = page.getByRole('dialog', { name: '正在生成打印预览…' });
+  await expect(card).toBeVisible();
+  // The page under the card is inert, and its print button is disabled.
+  await expect(page.getByRole('button', { name: '打印', includeHidden: true })).toBeDisabled();
+  await page.screenshot({ path: 'test-results/article-print-progress.png' });
+  await page.evaluate(() => (window.__qmNavigator!.themeModel.themeMode = 'dark' as never));
+  await page.screenshot({ path: 'test-results/article-print-progress-dark.png' });
+  // The back key does not close the card.
+  expect(await page.evaluate(() => window.__qmNavigator!.pressBack())).toBe(true);
+  await expect(card).toBeVisible();
+
+  releaseFonts();
+  const doc = await printedDocument(page);
+  expect(doc).toEqual({ name: '楼下的修鞋摊', head: '%PDF-', size: expect.any(Number) });
+  expect(doc.size).toBeGreaterThan(10_000);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __printCalls: string[] }).__printCalls)).toEqual(['楼下的修鞋摊']);
+  await expect(card).toHaveCount(0);
+  await expect(page.getByTestId('article-scroll').getByRole('heading', { name: '楼下的修鞋摊' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '打印' })).toBeEnabled();
+});
+
+test('a signed-out reader is asked to sign in before printing', async ({ page }) => {
+  await page.goto('/');
+  await expectHome(page);
+  await openArticle(page, 'a0903', '楼下的修鞋摊');
+  await page.getByRole('button', { name: '打印' }).click();
+  await expect(page.getByText('请先登录后再使用打印功能')).toBeVisible();
+  await expect(page.locator('iframe[data-print-job]')).toHaveCount(0);
+});

@@ -1,0 +1,21 @@
+// The part of fontkit 2 that the print code uses.
+declare module 'fontkit' {
+  export interface FontkitGlyph {
+    readonly id: number;
+    readonly advanceWidth: number;
+  }
+  export interface FontkitSubset {
+    includeGlyph(glyph: number | FontkitGlyph): number;
+    encode(): Uint8Array;
+  }
+  export interface FontkitFont {
+    readonly unitsPerEm: number;
+    readonly ascent: number;
+    readonly descent: number;
+    readonly postscriptName: string;
+    glyphForCodePoint(codePoint: number): FontkitGlyph;
+    hasGlyphForCodePoint(codePoint: number): boolean;
+    createSubset(): FontkitSubset;
+  }
+  export function create(buffer: Uint8Array, postscriptName?: string): FontkitFont | { fonts: FontkitFont[] };
+}
