@@ -38,6 +38,30 @@ async function selectOnLine(page: Page, target: Locator, line: number): Promise<
   await expect(menu(page)).toBeVisible();
 }
 
+/** Records the print calls of the print frame (the browser's print view itself cannot be driven). */
+async function recordPrintCalls(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const calls: string[] = [];
+    (window as unknown as { __printCalls: string[] }).__printCalls = calls;
+    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      get(this: HTMLIFrameElement) {
+        const view = own.get!.call(this) as Window | null;
+        const job = this.dataset['printJob'];
+        if (view && job !== undefined) view.print = () => void calls.push(job);
+        return view;
+      },
+    });
+  });
+}
+
+/** The first bytes of the document handed to the print view. */
+const printedHead = (page: Page) =>
+  page.locator('iframe[data-print-job]').evaluate(async (el: HTMLIFrameElement) => {
+    const bytes = new Uint8Array(await (await fetch(el.src)).arrayBuffer());
+    return String.fromCharCode(...bytes.subarray(0, 5));
+  });
+
 /** The look of each mark on the page: its id and how it is drawn. */
 const markLooks = (page: Page) =>
   marks(page).evaluateAll((spans) =>
@@ -112,6 +136,12 @@ test('a signed-in reader marks in every style and colour, removes a mark, writes
   await expect(noted).toContainText('代代坚持，可以写进议论文。');
   await expect(noted).toContainText(`来源：${TITLE}`);
   await page.screenshot({ path: 'test-results/highlights-list.png' });
+
+  // "导出" prints the marks loaded so far.
+  await recordPrintCalls(page);
+  await page.getByRole('button', { name: '导出' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __printCalls: string[] }).__printCalls), { timeout: 20_000 }).toEqual(['我的划线']);
+  expect(await printedHead(page)).toBe('%PDF-');
 
   // Back to the passage.
   await noted.getByText(wavy.text!).click();
