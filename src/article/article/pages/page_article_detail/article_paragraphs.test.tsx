@@ -1,26 +1,41 @@
 // @vitest-environment jsdom
-import { isValidElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { ArticleHighlight } from '../../models/article_highlight';
 import { parseArticleContentLayout } from '../../utils/article_content_mapper';
-import { ParagraphElementCache, type ParagraphHandlers, type ParagraphsInput } from './article_paragraphs';
+import { ArticleParagraphColumn, type ParagraphHandlers } from './article_paragraphs';
 import { ParagraphHighlightSlices } from './paragraph_highlight_slices';
 
 const layout = parseArticleContentLayout('一二三四五\n六七八九十\n甲乙丙丁戊');
 const mark = (id: number, start: number, end: number) => new ArticleHighlight({ id, uid: 'a1', start, end, quote: '', type: 1, color: '#E37318' });
-const handlers = {} as ParagraphHandlers;
 
-describe('ParagraphElementCache', () => {
-  it('rebuilds only the paragraph whose marks changed', () => {
-    const cache = new ParagraphElementCache();
-    const first = mark(1, 0, 2);
-    const input: ParagraphsInput = { layout, highlights: [first], slices: new ParagraphHighlightSlices(), handlers, showAds: false, paragraphIndent: true, searchKeyword: '' };
-    const before = cache.build(input);
-    expect(before.filter(isValidElement)).toHaveLength(5); // three paragraphs, two gaps
-    const after = cache.build({ ...input, highlights: [first, mark(2, 7, 9)] });
-    expect(after.map((node, i) => node === before[i])).toEqual([true, true, false, true, true]);
-    // Another look of the page builds the column anew.
-    const indentOff = cache.build({ ...input, paragraphIndent: false });
-    expect(indentOff[0]).not.toBe(after[0]);
+class Marks extends ChangeNotifier {
+  highlights: readonly ArticleHighlight[] = [mark(1, 0, 2)];
+  readonly highlightsChanged = this;
+}
+
+afterEach(cleanup);
+
+describe('ArticleParagraphColumn', () => {
+  it('shows a change of the marks in the paragraph it touches and leaves the others alone', () => {
+    const source = new Marks();
+    const { container } = render(
+      <ArticleParagraphColumn layout={layout} source={source} slices={new ParagraphHighlightSlices()} handlers={{} as ParagraphHandlers} showAds={false} paragraphIndent searchKeyword="" />,
+    );
+    const paragraphs = [...container.querySelectorAll('p')];
+    expect(paragraphs.map((p) => p.querySelectorAll('[data-hid]').length)).toEqual([1, 0, 0]);
+
+    const touched: Node[] = [];
+    const observer = new MutationObserver((records) => records.forEach((r) => touched.push(r.target)));
+    observer.observe(container, { subtree: true, childList: true, attributes: true, characterData: true });
+    act(() => {
+      source.highlights = [...source.highlights, mark(2, 7, 9)];
+      source.notifyListeners();
+    });
+    const records = observer.takeRecords().map((r) => r.target);
+    observer.disconnect();
+    expect(paragraphs.map((p) => p.querySelectorAll('[data-hid]').length)).toEqual([1, 1, 0]);
+    expect([...touched, ...records].every((node) => paragraphs[1].contains(node))).toBe(true);
   });
 });
