@@ -47,7 +47,7 @@ const PageArticleDetail = lazyPage(() => import('../article/pages/page_article_d
 const PageContentCorrection = lazyPage(() => import('../article/pages/page_content_correction'), 'PageContentCorrection');
 const PageHighlightList = lazyPage(() => import('../article/pages/page_highlight_list'), 'PageHighlightList');
 const PageMine = lazyPage(() => import('../article/pages/page_mine'), 'PageMine');
-const PageSearch = lazyPage(() => import('../article/pages/page_search'), 'PageSearch');
+const PageSearch = lazyPage(() => import('../article/pages/page_search/page_search'), 'PageSearch');
 const PageSuCai = lazyPage(() => import('../article/pages/page_su_cai'), 'PageSuCai');
 const PageTextBookDetail = lazyPage(() => import('../article/pages/page_text_book_detail'), 'PageTextBookDetail');
 const PageTopicDetail = lazyPage(() => import('../write/pages/page_topic_detail'), 'PageTopicDetail');
