@@ -49,7 +49,7 @@ const PageHighlightList = lazyPage(() => import('../article/pages/page_highlight
 const PageMine = lazyPage(() => import('../article/pages/page_mine'), 'PageMine');
 const PageSearch = lazyPage(() => import('../article/pages/page_search/page_search'), 'PageSearch');
 const PageSuCai = lazyPage(() => import('../article/pages/page_su_cai'), 'PageSuCai');
-const PageTextBookDetail = lazyPage(() => import('../article/pages/page_text_book_detail'), 'PageTextBookDetail');
+const PageTextBookDetail = lazyPage(() => import('../article/pages/page_text_book_detail/page_text_book_detail'), 'PageTextBookDetail');
 const PageTopicDetail = lazyPage(() => import('../write/pages/page_topic_detail'), 'PageTopicDetail');
 const PageWeiboAdd = lazyPage(() => import('../write/pages/page_weibo_add'), 'PageWeiboAdd');
 const PageWeiboDetail = lazyPage(() => import('../write/pages/page_weibo_detail'), 'PageWeiboDetail');

@@ -171,3 +171,4 @@ export const IconSearchLine = icon(
     <path d="m16 16 4.5 4.5" />
   </>,
 );
+export const IconChevronRightSmall = icon('chevron-right', <path d="m9.5 6 6 6-6 6" />);
