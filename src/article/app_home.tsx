@@ -19,7 +19,7 @@ export interface AppHomeProps {
 
 // The tabs' own code loads when they first come into view.
 const PageMaterial = lazyPage(() => import('./article/pages/page_material'), 'PageMaterial');
-const PageMine = lazyPage(() => import('./article/pages/page_mine'), 'PageMine');
+const PageMine = lazyPage(() => import('./article/pages/page_mine/page_mine'), 'PageMine');
 
 const TABS: { label: string; icon: (size: number) => ReactNode }[] = [
   { label: '首页', icon: (size) => <IconHome size={size} /> },

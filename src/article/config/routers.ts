@@ -46,7 +46,7 @@ const PageUpdateVersion = lazyPage(() => import('../../lib_common/system/pages/p
 const PageArticleDetail = lazyPage(() => import('../article/pages/page_article_detail'), 'PageArticleDetail');
 const PageContentCorrection = lazyPage(() => import('../article/pages/page_content_correction'), 'PageContentCorrection');
 const PageHighlightList = lazyPage(() => import('../article/pages/page_highlight_list'), 'PageHighlightList');
-const PageMine = lazyPage(() => import('../article/pages/page_mine'), 'PageMine');
+const PageMine = lazyPage(() => import('../article/pages/page_mine/page_mine'), 'PageMine');
 const PageSearch = lazyPage(() => import('../article/pages/page_search/page_search'), 'PageSearch');
 const PageSuCai = lazyPage(() => import('../article/pages/page_su_cai'), 'PageSuCai');
 const PageTextBookDetail = lazyPage(() => import('../article/pages/page_text_book_detail/page_text_book_detail'), 'PageTextBookDetail');
