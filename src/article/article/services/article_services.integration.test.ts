@@ -83,6 +83,12 @@ describe('articles', () => {
     expect(last().rawQuery).not.toContain(encodeURIComponent('青蒿'));
     const none = await articles.searchArticle(new ArticleSearchRequest({ keyword: '青蒿', types: ArticleType.idiomStory }));
     expect(objectsOf(none)).toEqual([]);
+    // A word far into a long text finds it; the hit carries the start of the text only.
+    const deep = objectsOf(await articles.searchArticle(new ArticleSearchRequest({ keyword: '霜花' })));
+    expect(deep.map((a) => a['uid'])).toContain('a0904');
+    const long = deep.find((a) => a['uid'] === 'a0904')!;
+    expect([...String(long['content'])]).toHaveLength(300);
+    expect(app.server.store.articles.find((a) => a.uid === 'a0904')!.content.startsWith(String(long['content']))).toBe(true);
   });
 
   it('opens an article whose content lays out into paragraphs', async () => {

@@ -171,6 +171,18 @@ describe('fetching', () => {
     expect(state.totalCount).toBe(40);
   });
 
+  it('asks for the first page with the keystroke; the new list takes that page, a refresh asks again', async () => {
+    const search = vi.spyOn(ArticleService.instance, 'searchArticle').mockResolvedValue({ objects: [], meta: { total_count: 2 } });
+    const { state } = open();
+    state.onSearchTextChanged('雨');
+    state.triggerSearch();
+    expect(search).toHaveBeenCalledOnce();
+    await state.fetchData(1);
+    expect([search.mock.calls.length, state.totalCount]).toEqual([1, 2]);
+    await state.fetchData(1);
+    expect(search).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed first page leaves the count hidden', async () => {
     vi.spyOn(ArticleService.instance, 'searchArticle').mockResolvedValue(undefined);
     const { state } = open({ keyword: '雨' });

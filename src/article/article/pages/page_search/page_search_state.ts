@@ -17,6 +17,12 @@ export interface SearchLandingHandle {
   loadHistory(): Promise<void>;
 }
 
+/** Resolves once the browser has painted the next frame (at once where there are no frames). */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** The total of a results answer's meta: integers as they are, other numbers cut, texts parsed. */
 export function parseSearchTotalCount(meta: unknown): number | undefined {
   if (!isJsonMap(meta) || !('total_count' in meta)) return undefined;
@@ -57,6 +63,8 @@ export class PageSearchState extends ChangeNotifier {
   blurField: () => void = () => {};
 
   private mounted = false;
+  /** Page 1 of the search the landing panel started, until the new list asks for it. */
+  private firstPage: Promise<unknown> | undefined = undefined;
   private readonly service = ArticleService.instance;
 
   constructor(args: JsonMap) {
@@ -98,6 +106,7 @@ export class PageSearchState extends ChangeNotifier {
     const empty = value.trim() === '';
     if (empty && !this.hasFilter && this.showResults) {
       this.showResults = false;
+      this.firstPage = undefined;
       this.keyword = '';
       this.totalCount = undefined;
     } else if (empty && this.showResults && this.keyword !== '' && this.hasFilter) {
@@ -127,6 +136,7 @@ export class PageSearchState extends ChangeNotifier {
     } else {
       this.showResults = true;
       this.resultsVisit++;
+      this.firstPage = this.fetchPage(1);
     }
     this.notifyListeners();
   }
@@ -135,6 +145,7 @@ export class PageSearchState extends ChangeNotifier {
     this.type = type;
     this.year = year;
     this.totalCount = undefined;
+    this.firstPage = undefined;
     this.list?.updateExtra({});
     this.notifyListeners();
   }
@@ -150,8 +161,18 @@ export class PageSearchState extends ChangeNotifier {
     this.triggerSearch({ saveHistory: false });
   }
 
-  /** The results list's fetch: a search with a keyword, else the plain list of the filters. */
-  readonly fetchData = async (page: number): Promise<unknown> => {
+  /**
+   * The results list's fetch. The first page of a search started from the landing panel is
+   * already on its way: it was asked for with the keystroke, while the results view was built.
+   */
+  readonly fetchData = (page: number): Promise<unknown> => {
+    const early = page === 1 ? this.firstPage : undefined;
+    this.firstPage = undefined;
+    return early ?? this.fetchPage(page);
+  };
+
+  /** A search with a keyword, else the plain list of the filters; page 1 brings the count. */
+  private async fetchPage(page: number): Promise<unknown> {
     const keyword = this.keyword;
     const filters = { types: this.type, year: this.year, currentPage: page };
     const answer =
@@ -161,9 +182,11 @@ export class PageSearchState extends ChangeNotifier {
     if (this.mounted && page === 1) {
       this.totalCount = isJsonMap(answer) ? parseSearchTotalCount(answer['meta']) : undefined;
       this.notifyListeners();
+      // The count goes on screen first; the cards are built a frame later.
+      if (this.totalCount !== undefined) await afterNextPaint();
     }
     return answer;
-  };
+  }
 }
 /** The recent search terms on show; read again each time the panel is made. */
 export class SearchLandingPanelState extends ChangeNotifier {
