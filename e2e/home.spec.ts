@@ -59,6 +59,10 @@ test('a card opens the article with its uid and comes back marked as read', asyn
   await card.click();
   await expect.poll(() => topLabel(page)).toBe('/article/detail');
   expect(await pushes(page)).toEqual([{ name: '/article/detail', args: { uid: 'a1030' } }]);
+  // The first opening tells how to mark text; the article stands behind it.
+  await page.getByRole('dialog', { name: '操作提示' }).getByRole('button', { name: '我知道了' }).click();
+  await expect(page.getByRole('heading', { name: '家风', exact: true })).toBeVisible();
+  await expect(page.getByTestId('article-scroll').getByText('我家没有写在墙上的家训', { exact: false })).toBeVisible();
   await page.goBack();
   await expect(card.locator('[data-icon="check-circle-filled"]')).toBeVisible();
 });

@@ -16,7 +16,7 @@ import {
   type UploadedFile,
 } from './api';
 import { FaultSwitch, parseFault } from './faults';
-import { MultipartError, boundaryOf, parseMultipart } from './multipart';
+import { MultipartError, boundaryOf, parseMultipart, type MultipartLimit } from './multipart';
 import { registerRoutes } from './routes';
 import { headerText } from './routes/helpers';
 import { Store } from './store';
@@ -157,6 +157,28 @@ function checkFiles(request: ApiRequest, route: Route): ApiResult | undefined {
   return undefined;
 }
 
+const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+
+/** Says which limit an upload passed, in the route's own numbers. */
+function uploadTooLarge(route: Route, limit: MultipartLimit | 'body'): ApiResult {
+  const l = route.limits;
+  const images = l.imageKinds.length > 0;
+  const noun = images ? '图片' : '文件';
+  switch (limit) {
+    case 'files':
+      return apiError(413, '413001', images ? `最多上传 ${l.maxFiles} 张图片` : `最多上传 ${l.maxFiles} 个文件`);
+    case 'fileBytes':
+      return apiError(413, '413001', images ? `每张图片不能超过 ${megabytes(l.maxFileBytes)}` : `每个文件不能超过 ${megabytes(l.maxFileBytes)}`);
+    case 'filesBytes':
+      return apiError(413, '413001', `${noun}合计不能超过 ${megabytes(l.maxFilesBytes)}`);
+    case 'body':
+      // Past the body's limit a route that takes files has been sent too much of them.
+      return l.maxFiles > 0 ? uploadTooLarge(route, 'filesBytes') : tooLarge();
+    default:
+      return tooLarge();
+  }
+}
+
 class RequestRefused extends Error {
   constructor(readonly result: ApiResult) {
     super('refused');
@@ -171,7 +193,7 @@ async function decodeBody(req: IncomingMessage, request: ApiRequest, route: Rout
   try {
     raw = await readBody(req, limits.maxBodyBytes);
   } catch (error) {
-    if (error instanceof BodyTooLarge) throw new RequestRefused(tooLarge());
+    if (error instanceof BodyTooLarge) throw new RequestRefused(multipart ? uploadTooLarge(route, 'body') : tooLarge());
     throw error;
   }
   request.rawBody = multipart ? '' : raw.toString('utf8');
@@ -182,7 +204,7 @@ async function decodeBody(req: IncomingMessage, request: ApiRequest, route: Rout
     try {
       parts = parseMultipart(raw, boundary, limits);
     } catch (error) {
-      if (error instanceof MultipartError && error.overLimit) throw new RequestRefused(tooLarge());
+      if (error instanceof MultipartError && error.limit) throw new RequestRefused(uploadTooLarge(route, error.limit));
       throw new WireError('malformed multipart body');
     }
     const fields: JsonMap = {};

@@ -252,6 +252,19 @@ describe('multipart abuse', () => {
     await stillAnswers();
   });
 
+  const picture = (mb: number) => Buffer.concat([PNG, Buffer.alloc(mb * 1024 * 1024)]);
+  it.each([
+    ['ten pictures', () => Array.from({ length: 10 }, () => PNG), '最多上传 9 张图片'],
+    ['a picture over 4 MB', () => [picture(4.5)], '每张图片不能超过 4 MB'],
+    ['pictures over 10 MB together', () => [picture(3.5), picture(3.5), picture(3.5)], '图片合计不能超过 10 MB'],
+    ['a body over its limit', () => [picture(3.9), picture(3.9), picture(3.9)], '图片合计不能超过 10 MB'],
+  ])('says which upload limit %s passed', async (_name, pictures, message) => {
+    const { cookie } = await signUp();
+    const files = pictures().map((bytes, i) => ({ name: `img${i}`, filename: `p${i}.png`, bytes }));
+    const res = await post('/api/v1/question/correction/add/', form([...fields, ...files]), cookie);
+    expect(res).toEqual({ status: 413, body: { error_code: '413001', error_msg: message } });
+  });
+
   it('refuses more pictures once an account holds its share of memory', async () => {
     const { cookie } = await signUp();
     const userId = server.store.users.at(-1)!.id;

@@ -16,13 +16,20 @@ export interface MultipartLimits {
   maxFilesBytes: number;
 }
 
+/** Which of the route's limits a body passed. */
+export type MultipartLimit = 'parts' | 'files' | 'fileBytes' | 'filesBytes';
+
 export class MultipartError extends Error {
   constructor(
     message: string,
-    /** True when a limit was passed rather than the body being malformed. */
-    readonly overLimit = false,
+    /** Set when a limit was passed rather than the body being malformed. */
+    readonly limit?: MultipartLimit,
   ) {
     super(message);
+  }
+
+  get overLimit(): boolean {
+    return this.limit !== undefined;
   }
 }
 
@@ -61,7 +68,7 @@ export function parseMultipart(body: Buffer, boundary: string, limits: Multipart
     const dataEnd = body.indexOf(nextDelimiter, dataStart);
     if (dataEnd < 0) throw new MultipartError('unterminated part');
 
-    if (parts.length >= limits.maxParts) throw new MultipartError('too many parts', true);
+    if (parts.length >= limits.maxParts) throw new MultipartError('too many parts', 'parts');
     let name: string | undefined;
     let filename: string | undefined;
     let contentType = '';
@@ -82,8 +89,9 @@ export function parseMultipart(body: Buffer, boundary: string, limits: Multipart
     if (filename !== undefined) {
       files++;
       filesBytes += data.length;
-      if (files > limits.maxFiles) throw new MultipartError('too many files', true);
-      if (data.length > limits.maxFileBytes || filesBytes > limits.maxFilesBytes) throw new MultipartError('file too large', true);
+      if (files > limits.maxFiles) throw new MultipartError('too many files', 'files');
+      if (data.length > limits.maxFileBytes) throw new MultipartError('file too large', 'fileBytes');
+      if (filesBytes > limits.maxFilesBytes) throw new MultipartError('files too large together', 'filesBytes');
     }
     parts.push({ name, filename, contentType, data });
     pos = dataEnd + nextDelimiter.length;

@@ -16,10 +16,12 @@ const TAG = 'AppLoading';
 const loadService = () => import('../lib_common/common/service');
 const loadSystemService = () => import('../lib_common/system/services/system_service');
 const loadSplashAd = () => import('../lib_common/common/ads/splash_ad');
+// The home tab's first feed needs it right after the splash.
+const loadArticleService = () => import('./article/services/article_service');
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */
 function prefetchLaterSteps(): void {
-  for (const load of [loadService, loadSystemService, loadSplashAd]) load().catch(() => {});
+  for (const load of [loadService, loadSystemService, loadSplashAd, loadArticleService]) load().catch(() => {});
 }
 
 export const UPDATE_VERSION_ROUTE = '/system/app/update_version';

@@ -60,8 +60,8 @@ export function ArticleListItem({ article, keyword }: ArticleListItemProps) {
           <HighlightText className="qm-article-card__preview" text={fields.preview} keyword={keyword} />
           <div className="qm-article-card__meta">
             <div className="qm-article-card__tags">
-              {fields.tags.map((chip, i) => (
-                <TagChipView key={`${chip.name}#${i}`} chip={chip} />
+              {fields.tags.map((chip) => (
+                <TagChipView key={chip.kind === 'pill' ? `${chip.name}|${chip.color}|${chip.background}` : `${chip.name}|brand`} chip={chip} />
               ))}
             </div>
             <span className="qm-article-card__views">
