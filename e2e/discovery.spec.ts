@@ -62,6 +62,12 @@ test('search from the home field, narrow by year and category, and find the term
   await page.getByRole('button', { name: '清空' }).click();
   await expect(history).toHaveCount(0);
   await expect(page.getByRole('button', { name: '写作指导' })).toBeVisible();
+
+  // A term that matches nothing says so on two lines.
+  await page.getByRole('searchbox').fill('没有这个词');
+  await page.getByRole('searchbox').press('Enter');
+  await expect(page.getByText('未找到相关内容')).toBeVisible();
+  await page.screenshot({ path: 'test-results/search-empty.png' });
 });
 
 test('a grid category lists the whole category and closes the keyboard', async ({ page }) => {
@@ -98,6 +104,7 @@ test('reading a book article to the end moves the progress of the book on its pa
   await expect(row).toContainText('已读完');
   await expect(header.getByTestId('book-progress-text')).toHaveText('33%');
   await expect(header).toContainText('已读 1 篇');
+  await expect(page.getByTestId('article-scroll')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/book-detail-progress.png' });
 
   await page.goBack();
