@@ -29,7 +29,8 @@ const PROBE = `(() => {
   new PerformanceObserver((list) => list.getEntries().forEach((e) => tasks.push(e.duration))).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => list.getEntries().forEach((e) => (lcp = e.startTime))).observe({ type: 'largest-contentful-paint', buffered: true });
   const tests = {
-    dialog: () => (document.body?.textContent ?? '').includes('温馨提示'),
+    // A cheap query: reading the whole page's text on every change would slow the page it times.
+    dialog: () => document.querySelector('[role="dialog"][aria-label="温馨提示"]') !== null,
     home: () => (document.querySelector('[data-route-label="/"]')?.childElementCount ?? 0) > 0,
     card: () => document.querySelector('[data-testid="article-list-item"]') !== null,
   };
@@ -40,7 +41,7 @@ const PROBE = `(() => {
       requestAnimationFrame(() => (marks[name] = performance.now()));
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
 })();`;
 
 interface Load {

@@ -47,8 +47,8 @@ test('boots into the start-up screen under the plain loading screen; a first sta
 test('a push by name resolves with the result the page closes with', async ({ page }) => {
   await bootToHome(page);
   const ticket = await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/text_book/detail', { uid: 'b01' }));
-  await expect(heading(page, 'PageTextBookDetail')).toBeVisible();
-  await expect(page.getByText('"uid": "b01"')).toBeVisible();
+  // The page reads its argument: the book of that uid.
+  await expect(heading(page, '高考作文必背名言').first()).toBeVisible();
   await expect(homeTab(page)).toBeHidden();
 
   await page.evaluate(() => window.__qmNavigator!.pop({ uid: 'b01', learn_progress: 40, learned_count: 2 }));
@@ -89,7 +89,7 @@ test('"/" with initialTabIndex 3 replacing the whole stack opens the home page w
   await expect(heading(page, 'PageSettings')).toBeVisible();
   await page.evaluate(() => void window.__qmNavigator!.state()!.pushNamedAndRemoveUntil('/', () => false, { initialTabIndex: 3 }));
   await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
-  await expect(heading(page, 'PageMine')).toBeVisible();
+  await expect(heading(page, '我的')).toBeVisible();
   await expect(page.getByRole('search')).toHaveCount(0);
   await expect.poll(() => routes(page)).toEqual([{ label: '/', lifecycle: 'idle' }]);
 });

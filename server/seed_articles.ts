@@ -1,3 +1,4 @@
+import { dailyArticles, moreBooks } from './seed_books';
 import { longArticleParagraphs } from './seed_long_article';
 import type { ArticleRecord, ArticleTagRecord, BookRecord, Store } from './store';
 
@@ -458,8 +459,8 @@ export const sampleBooks: BookRecord[] = [
 
 /** Puts the sample library into the store and lets other families look articles up. */
 export function seedArticles(store: Store): void {
-  store.articles.push(...sampleArticles.map((a) => ({ ...a, tags: [...a.tags] })));
-  store.books.push(...sampleBooks.map((b) => ({ ...b, articleUids: [...b.articleUids] })));
+  store.articles.push(...[...sampleArticles, ...dailyArticles].map((a) => ({ ...a, tags: [...a.tags] })));
+  store.books.push(...[...sampleBooks, ...moreBooks].map((b) => ({ ...b, articleUids: [...b.articleUids] })));
   store.registerContentLookup('question', 'article', (uid) => {
     const found = store.articles.find((a) => a.uid === uid);
     return found && { title: found.title, content: found.content, year: found.year, city: found.city, category: found.category };

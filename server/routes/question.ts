@@ -138,6 +138,12 @@ function bookJson(store: Store, book: BookRecord, user: User | undefined): JsonM
   };
 }
 
+/** The first 300 characters of a text (whole characters, never half a surrogate pair). */
+function excerptOf(content: string): string {
+  const chars = [...content];
+  return chars.length > 300 ? chars.slice(0, 300).join('') : content;
+}
+
 /** A row's description: the start of the article's first paragraph. */
 function descOf(article: ArticleRecord): string {
   const first = article.content.split('\n').map((l) => l.replace(/^[\s\u3000]+|[\s\u3000]+$/g, '')).find((l) => l !== '') ?? '';
@@ -161,7 +167,8 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     const found = filterArticles(store, req.query).filter(
       (a) => keyword === '' || a.title.toLowerCase().includes(keyword) || a.content.toLowerCase().includes(keyword),
     );
-    return ok(paged(byNewest(found), req.query, (a) => articleJson(store, a, req.user)));
+    // Results carry the start of the text only: the cards show its first lines, the article page loads the rest.
+    return ok(paged(byNewest(found), req.query, (a) => ({ ...articleJson(store, a, req.user), content: excerptOf(a.content) })));
   });
 
   router.get('/api/v1/question/article/detail/', (req, { store }) => {

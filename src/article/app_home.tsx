@@ -8,7 +8,6 @@ import { useStateObject } from '../platform/use_state_object';
 import { PageView } from './article/components/page_view';
 import { lazyPage } from '../platform/navigator/lazy_page';
 import { PageHome } from './article/pages/page_home/page_home';
-import { PageMaterial } from './article/pages/page_material';
 import { PageWrite } from './write/pages/page_write';
 import { AppHomeState, MINE_TAB } from './app_home_state';
 import './app_home.css';
@@ -18,7 +17,9 @@ export interface AppHomeProps {
   initialTabIndex: number;
 }
 
-const PageMine = lazyPage(() => import('./article/pages/page_mine'), 'PageMine');
+// The tabs' own code loads when they first come into view.
+const PageMaterial = lazyPage(() => import('./article/pages/page_material'), 'PageMaterial');
+const PageMine = lazyPage(() => import('./article/pages/page_mine/page_mine'), 'PageMine');
 
 const TABS: { label: string; icon: (size: number) => ReactNode }[] = [
   { label: '首页', icon: (size) => <IconHome size={size} /> },

@@ -14,6 +14,9 @@ function apiBase(): string {
   return typeof window !== 'undefined' && window.location?.origin?.startsWith('http') ? window.location.origin : '';
 }
 
+/** The app's download page in the app store, handed to the share sheet. */
+export const APP_STORE_URL = setting(env.VITE_APP_STORE_URL as string | undefined, 'https://quillmark.example/download');
+
 export class AppConfig implements IAppConfig {
   get baseUrl(): string {
     return apiBase();

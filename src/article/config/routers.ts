@@ -46,10 +46,10 @@ const PageUpdateVersion = lazyPage(() => import('../../lib_common/system/pages/p
 const PageArticleDetail = lazyPage(() => import('../article/pages/page_article_detail'), 'PageArticleDetail');
 const PageContentCorrection = lazyPage(() => import('../article/pages/page_content_correction'), 'PageContentCorrection');
 const PageHighlightList = lazyPage(() => import('../article/pages/page_highlight_list'), 'PageHighlightList');
-const PageMine = lazyPage(() => import('../article/pages/page_mine'), 'PageMine');
-const PageSearch = lazyPage(() => import('../article/pages/page_search'), 'PageSearch');
+const PageMine = lazyPage(() => import('../article/pages/page_mine/page_mine'), 'PageMine');
+const PageSearch = lazyPage(() => import('../article/pages/page_search/page_search'), 'PageSearch');
 const PageSuCai = lazyPage(() => import('../article/pages/page_su_cai'), 'PageSuCai');
-const PageTextBookDetail = lazyPage(() => import('../article/pages/page_text_book_detail'), 'PageTextBookDetail');
+const PageTextBookDetail = lazyPage(() => import('../article/pages/page_text_book_detail/page_text_book_detail'), 'PageTextBookDetail');
 const PageTopicDetail = lazyPage(() => import('../write/pages/page_topic_detail'), 'PageTopicDetail');
 const PageWeiboAdd = lazyPage(() => import('../write/pages/page_weibo_add'), 'PageWeiboAdd');
 const PageWeiboDetail = lazyPage(() => import('../write/pages/page_weibo_detail'), 'PageWeiboDetail');

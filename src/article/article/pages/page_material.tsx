@@ -1,4 +1,6 @@
-import { createPlaceholderPage } from '../../../lib_common/common/components/placeholder_page';
+import { PageTextBookList } from './page_text_book_list/page_text_book_list';
 
-/** The material tab: books of writing material. Not built yet: the app bar and the page's name. */
-export const PageMaterial = createPlaceholderPage('PageMaterial');
+/** The material tab: the book list. */
+export function PageMaterial() {
+  return <PageTextBookList />;
+}

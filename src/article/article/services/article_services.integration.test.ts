@@ -83,6 +83,12 @@ describe('articles', () => {
     expect(last().rawQuery).not.toContain(encodeURIComponent('青蒿'));
     const none = await articles.searchArticle(new ArticleSearchRequest({ keyword: '青蒿', types: ArticleType.idiomStory }));
     expect(objectsOf(none)).toEqual([]);
+    // A word far into a long text finds it; the hit carries the start of the text only.
+    const deep = objectsOf(await articles.searchArticle(new ArticleSearchRequest({ keyword: '霜花' })));
+    expect(deep.map((a) => a['uid'])).toContain('a0904');
+    const long = deep.find((a) => a['uid'] === 'a0904')!;
+    expect([...String(long['content'])]).toHaveLength(300);
+    expect(app.server.store.articles.find((a) => a.uid === 'a0904')!.content.startsWith(String(long['content']))).toBe(true);
   });
 
   it('opens an article whose content lays out into paragraphs', async () => {
@@ -177,13 +183,15 @@ describe('highlights', () => {
 describe('books', () => {
   it('lists books, top first, and narrows them to one category', async () => {
     const all = objectsOf(await books.getBookList(new TextBookListRequest())).map((b) => TextBook.fromJson(b));
-    expect(all.length).toBe(app.server.store.books.length);
+    expect(all.length).toBe(Math.min(20, app.server.store.books.length));
     expect(all[0].isTop).toBe(true);
     const hot = objectsOf(await books.getBookList(new TextBookListRequest({ bookType: 13 }))).map((b) => TextBook.fromJson(b));
-    expect(hot.map((b) => [b.uid, b.typeLabel])).toEqual([['b03', '热点素材']]);
+    expect(hot.map((b) => b.uid)).toContain('b03');
+    expect(hot.every((b) => b.typeLabel === '热点素材')).toBe(true);
     expect(last().query).toMatchObject({ book_type: '13' });
     const other = objectsOf(await books.getBookList(new TextBookListRequest({ bookType: 131 }))).map((b) => TextBook.fromJson(b));
-    expect(other.map((b) => b.typeLabel)).toEqual(['其他']);
+    expect(other.length).toBeGreaterThan(0);
+    expect(other.every((b) => b.typeLabel === '其他')).toBe(true);
   });
 
   it("lists a book's articles, each of which opens", async () => {

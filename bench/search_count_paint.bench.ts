@@ -1,0 +1,120 @@
+// Times the search page in Chromium at a 4x CPU slowdown: from the keystroke that submits the
+// search field to the frame that paints the result count, less the time the server took to
+// answer (from the request's start to its last byte). A production build served by the local
+// server; the page is driven as a reader would, from the home screen's search field.
+// Run: npm run bench
+import { rm } from 'node:fs/promises';
+import { chromium } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { createQmServer } from '../server/app';
+import { setting } from '../server/config';
+import { seedStore } from '../server/seed';
+import { buildProduction } from '../scripts/startup_size';
+
+const RUNS = 15;
+const TARGET_MS = 50;
+const KEYWORDS = ['坚持', '读书', '作文', '成长'];
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+const outDir = await buildProduction();
+const server = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), distDir: outDir, store: seedStore() });
+const base = server.url;
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.AGREE_PRIVACY', 'true');
+    const w = window as unknown as { __qmKeyAt?: number; __qmPainted?: Promise<number>; __qmWatchCount: () => void };
+    // The submitting keystroke, as the page received it.
+    window.addEventListener('keydown', (event) => {
+      if (event.key === 'Enter') w.__qmKeyAt = event.timeStamp;
+    }, true);
+    // The first frame after the count line came into the page: the frame that paints it.
+    w.__qmWatchCount = () => {
+      w.__qmPainted = new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          const line = document.querySelector('.qm-page-search__count');
+          if (!line || !/共 \d+ 条结果/.test(line.textContent ?? '')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(0);
+          });
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    };
+  });
+  await page.goto(`${base}/`);
+  const homeField = page.getByRole('search').getByRole('searchbox');
+  await homeField.waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  /** One search typed into the field and submitted; the count's paint less the server's answer. */
+  async function timeSearch(page: Page, keyword: string): Promise<{ client: number; server: number }> {
+    const field = page.getByRole('searchbox');
+    await field.fill(keyword);
+    await page.evaluate(() => {
+      performance.clearResourceTimings();
+      (window as unknown as { __qmWatchCount: () => void }).__qmWatchCount();
+    });
+    await field.press('Enter');
+    const painted = await page.evaluate(() => (window as unknown as { __qmPainted: Promise<number> }).__qmPainted);
+    const { keyAt, server } = (await (
+      await page.waitForFunction(() => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => e.name.includes('/api/v1/question/article/search/')) as PerformanceResourceTiming | undefined;
+        const keyAt = (window as unknown as { __qmKeyAt?: number }).__qmKeyAt;
+        return entry && keyAt !== undefined ? { keyAt, server: entry.responseEnd - entry.startTime } : undefined;
+      })
+    ).jsonValue()) as { keyAt: number; server: number };
+    return { client: painted - keyAt - server, server };
+  }
+
+  // A first search from the landing panel: the results view and its list are made for it.
+  const times: number[] = [];
+  const answers: number[] = [];
+  // The first search warms the code up; it is not counted.
+  for (let run = -1; run < RUNS; run++) {
+    // An empty home field opens the landing panel.
+    await homeField.press('Enter');
+    await page.getByText('素材分类').waitFor();
+    const { client, server } = await timeSearch(page, KEYWORDS[(run + KEYWORDS.length) % KEYWORDS.length]);
+    if (run >= 0) {
+      times.push(client);
+      answers.push(server);
+    }
+    await page.goBack();
+    await page.waitForFunction(() => document.querySelector('.qm-page-search') === null);
+  }
+
+  // A new term on the results view: the list starts over after its refresh pause.
+  const again: number[] = [];
+  await homeField.fill('雨');
+  await homeField.press('Enter');
+  await page.locator('.qm-page-search__count').waitFor();
+  for (let run = 0; run < RUNS; run++) again.push((await timeSearch(page, KEYWORDS[run % KEYWORDS.length])).client);
+
+  const m = median(times);
+  const span = (values: number[]) => `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
+  console.log(
+    `search count, production build, CPU 4x slower, ${RUNS} runs:\n` +
+      `  first search from the landing panel: submitting keystroke -> result count painted, server answer excluded: median ${m.toFixed(1)} ms (${span(times)}; target <= ${TARGET_MS} ms)\n` +
+      `  server answer (request start -> last byte): median ${median(answers).toFixed(1)} ms (${span(answers)})\n` +
+      `  a new term on the results view (the list's 200 ms refresh pause included): median ${median(again).toFixed(1)} ms (${span(again)})`,
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  await rm(outDir, { recursive: true, force: true });
+}

@@ -1,0 +1,220 @@
+import type { JsonMap } from '../../../../lib_common/common/http/http_types';
+import { isJsonMap } from '../../../../lib_common/common/http/http_types';
+import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
+import { tryParseIntText } from '../../../../lib_common/common/utils/field_readers';
+import { ChangeNotifier } from '../../../../platform/change_notifier';
+import { ArticleListRequest, ArticleSearchRequest } from '../../models/article_request';
+import { ArticleType } from '../../models/article_type';
+import { ArticleService } from '../../services/article_service';
+
+/** What the page needs of its results list. */
+export interface SearchResultsList {
+  updateExtra(extra: JsonMap): void;
+}
+
+/** What the page needs of its landing panel. */
+export interface SearchLandingHandle {
+  loadHistory(): Promise<void>;
+}
+
+/** Resolves once the browser has painted the next frame (at once where there are no frames). */
+function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The total of a results answer's meta: integers as they are, other numbers cut, texts parsed. */
+export function parseSearchTotalCount(meta: unknown): number | undefined {
+  if (!isJsonMap(meta) || !('total_count' in meta)) return undefined;
+  const total = meta['total_count'];
+  if (typeof total === 'number') return Number.isFinite(total) ? Math.trunc(total) + 0 : undefined;
+  if (total === null || total === undefined || typeof total === 'object') return undefined;
+  return tryParseIntText(String(total));
+}
+
+/** The category named by the `types` argument: an integer or a numeric text above 0 naming an article category. */
+export function parseInitialType(value: unknown): ArticleType | undefined {
+  let n: number | undefined;
+  if (typeof value === 'number') n = Number.isInteger(value) ? value : undefined;
+  else if (typeof value === 'string') n = tryParseIntText(value);
+  return n !== undefined && n > 0 ? ArticleType.fromValue(n) : undefined;
+}
+
+/**
+ * The search page's flow: landing panel or results, the keyword of the results on screen and
+ * the active filters. The field's text is held here; typing never searches by itself.
+ */
+export class PageSearchState extends ChangeNotifier {
+  text: string;
+  showResults = false;
+  /** The keyword of the results on screen; changes only when a search runs or the keyword is dropped. */
+  keyword = '';
+  type: ArticleType | undefined;
+  year: number | undefined = undefined;
+  autofocus = true;
+  /** The total of the current search; none hides the count line. */
+  totalCount: number | undefined = undefined;
+  /** Grows each time the results view is made, so the filter bar starts anew from the filters. */
+  resultsVisit = 0;
+
+  list: SearchResultsList | null = null;
+  panel: SearchLandingHandle | null = null;
+  /** Closes the keyboard; set by the view. */
+  blurField: () => void = () => {};
+
+  private mounted = false;
+  /** Page 1 of the search the landing panel started, until the new list asks for it. */
+  private firstPage: Promise<unknown> | undefined = undefined;
+  private readonly service = ArticleService.instance;
+
+  constructor(args: JsonMap) {
+    super();
+    const raw = args['keyword'];
+    const keyword = raw === undefined || raw === null ? '' : String(raw).trim();
+    this.text = keyword;
+    this.type = parseInitialType(args['types']);
+    if (keyword !== '') {
+      this.showResults = true;
+      this.keyword = keyword;
+      this.autofocus = true;
+      void SpUtil.addArticleSearchHistory(keyword);
+    } else if (this.type !== undefined) {
+      this.showResults = true;
+      this.autofocus = false;
+    }
+  }
+
+  start(): void {
+    this.mounted = true;
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    this.list = null;
+    this.panel = null;
+    super.dispose();
+  }
+
+  private get hasFilter(): boolean {
+    return this.type !== undefined || this.year !== undefined;
+  }
+
+  /** A change of the field's value (an edit, the clear icon, a text set by the page). */
+  onSearchTextChanged(value: string): void {
+    if (value === this.text) return;
+    this.text = value;
+    const empty = value.trim() === '';
+    if (empty && !this.hasFilter && this.showResults) {
+      this.showResults = false;
+      this.firstPage = undefined;
+      this.keyword = '';
+      this.totalCount = undefined;
+    } else if (empty && this.showResults && this.keyword !== '' && this.hasFilter) {
+      this.keyword = '';
+      this.totalCount = undefined;
+      this.list?.updateExtra({});
+    }
+    this.notifyListeners();
+  }
+
+  /** Runs a search with the field's text and the active filters. */
+  triggerSearch({ saveHistory = true }: { saveHistory?: boolean } = {}): void {
+    this.blurField();
+    const text = this.text.trim();
+    if (text === '' && !this.hasFilter) return;
+    if (saveHistory && text !== '') {
+      const panel = this.showResults ? null : this.panel;
+      void SpUtil.addArticleSearchHistory(text).then(() => {
+        if (this.mounted) void panel?.loadHistory();
+      });
+    }
+    const wasShown = this.showResults;
+    this.keyword = text;
+    this.totalCount = undefined;
+    if (wasShown) {
+      this.list?.updateExtra({});
+    } else {
+      this.showResults = true;
+      this.resultsVisit++;
+      this.firstPage = this.fetchPage(1);
+    }
+    this.notifyListeners();
+  }
+
+  onFilterChanged(type: ArticleType | undefined, year: number | undefined): void {
+    this.type = type;
+    this.year = year;
+    this.totalCount = undefined;
+    this.firstPage = undefined;
+    this.list?.updateExtra({});
+    this.notifyListeners();
+  }
+
+  onHistoryTap(term: string): void {
+    this.onSearchTextChanged(term);
+    this.triggerSearch({ saveHistory: false });
+  }
+
+  onCategoryTap(type: ArticleType): void {
+    this.type = type;
+    if (type !== ArticleType.perfectComposition) this.year = undefined;
+    this.triggerSearch({ saveHistory: false });
+  }
+
+  /**
+   * The results list's fetch. The first page of a search started from the landing panel is
+   * already on its way: it was asked for with the keystroke, while the results view was built.
+   */
+  readonly fetchData = (page: number): Promise<unknown> => {
+    const early = page === 1 ? this.firstPage : undefined;
+    this.firstPage = undefined;
+    return early ?? this.fetchPage(page);
+  };
+
+  /** A search with a keyword, else the plain list of the filters; page 1 brings the count. */
+  private async fetchPage(page: number): Promise<unknown> {
+    const keyword = this.keyword;
+    const filters = { types: this.type, year: this.year, currentPage: page };
+    const answer =
+      keyword !== ''
+        ? await this.service.searchArticle(new ArticleSearchRequest({ keyword, ...filters }))
+        : await this.service.getArticleList(new ArticleListRequest(filters));
+    if (this.mounted && page === 1) {
+      this.totalCount = isJsonMap(answer) ? parseSearchTotalCount(answer['meta']) : undefined;
+      this.notifyListeners();
+      // The count goes on screen first; the cards are built a frame later.
+      if (this.totalCount !== undefined) await afterNextPaint();
+    }
+    return answer;
+  }
+}
+/** The recent search terms on show; read again each time the panel is made. */
+export class SearchLandingPanelState extends ChangeNotifier {
+  history: readonly string[] = [];
+  private mounted = false;
+
+  start(): void {
+    this.mounted = true;
+    void this.loadHistory();
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    super.dispose();
+  }
+
+  async loadHistory(): Promise<void> {
+    const history = await SpUtil.getArticleSearchHistory();
+    if (!this.mounted) return;
+    this.history = history;
+    this.notifyListeners();
+  }
+
+  /** At once, without asking. */
+  async clearHistory(): Promise<void> {
+    await SpUtil.clearArticleSearchHistory();
+    if (!this.mounted) return;
+    this.history = [];
+    this.notifyListeners();
+  }
+}
