@@ -1,35 +1,9 @@
 // Line icons of the discovery screens (24 × 24 grid, drawn in currentColor).
 import type { ReactNode } from 'react';
+import { makeIcon } from '../../../lib_common/common/components/icons';
 
-interface Props {
-  size?: number;
-  className?: string;
-  filled?: boolean;
-}
-
-function icon(name: string, paths: ReactNode, filledByDefault = false) {
-  function View({ size = 16, className, filled = filledByDefault }: Props) {
-    return (
-      <svg
-        className={className}
-        data-icon={name}
-        width={size}
-        height={size}
-        viewBox="0 0 24 24"
-        fill={filled ? 'currentColor' : 'none'}
-        stroke={filled ? 'none' : 'currentColor'}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        aria-hidden
-      >
-        {paths}
-      </svg>
-    );
-  }
-  View.displayName = `Icon(${name})`;
-  return View;
-}
+// Sized for the discovery screens' 16 px rows unless told otherwise.
+const icon = (name: string, paths: ReactNode, filledByDefault = false) => makeIcon(name, paths, filledByDefault, 16);
 
 export const IconEye = icon(
   'eye',

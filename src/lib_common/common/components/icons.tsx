@@ -10,10 +10,13 @@ export interface IconProps {
   /** Line width in grid units. */
   strokeWidth?: number;
   title?: string;
+  /** Drawn as a solid shape instead of lines; the icon's own kind when absent. */
+  filled?: boolean;
 }
 
-function makeIcon(name: string, paths: ReactNode, filled = false) {
-  function IconView({ size = 24, color, className, style, strokeWidth = 1.8, title }: IconProps) {
+/** An icon component over `paths` on the 24 × 24 grid, in currentColor. */
+export function makeIcon(name: string, paths: ReactNode, filledByDefault = false, defaultSize = 24) {
+  function IconView({ size = defaultSize, color, className, style, strokeWidth = 1.8, title, filled = filledByDefault }: IconProps) {
     return (
       <svg
         className={className ? `qm-icon ${className}` : 'qm-icon'}
