@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { setting } from '../server/config';
 import { expectHome, routes, storeConsent } from './startup_support';
+import { recordPrintCalls } from './print_support';
 
 const UID = 'a0602';
 const TITLE = '愚公移山';
@@ -36,23 +37,6 @@ async function selectOnLine(page: Page, target: Locator, line: number): Promise<
   await page.mouse.move(box.x + 200, y, { steps: 6 });
   await page.mouse.up();
   await expect(menu(page)).toBeVisible();
-}
-
-/** Records the print calls of the print frame (the browser's print view itself cannot be driven). */
-async function recordPrintCalls(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const calls: string[] = [];
-    (window as unknown as { __printCalls: string[] }).__printCalls = calls;
-    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      get(this: HTMLIFrameElement) {
-        const view = own.get!.call(this) as Window | null;
-        const job = this.dataset['printJob'];
-        if (view && job !== undefined) view.print = () => void calls.push(job);
-        return view;
-      },
-    });
-  });
 }
 
 /** The first bytes of the document handed to the print view. */

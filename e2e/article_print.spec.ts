@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { setting } from '../server/config';
 import { expectHome, storeConsent } from './startup_support';
+import { recordPrintCalls } from './print_support';
 
 test.beforeEach(async ({ page }) => {
   await storeConsent(page);
@@ -26,23 +27,6 @@ async function printedDocument(page: Page): Promise<{ name: string; head: string
   return frame.evaluate(async (el: HTMLIFrameElement) => {
     const bytes = new Uint8Array(await (await fetch(el.src)).arrayBuffer());
     return { name: el.dataset['printJob'] ?? '', head: String.fromCharCode(...bytes.subarray(0, 5)), size: bytes.length };
-  });
-}
-
-/** Records the print calls of the print frame (the browser's print view itself cannot be driven). */
-async function recordPrintCalls(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const calls: string[] = [];
-    (window as unknown as { __printCalls: string[] }).__printCalls = calls;
-    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
-    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
-      get(this: HTMLIFrameElement) {
-        const view = own.get!.call(this) as Window | null;
-        const job = this.dataset['printJob'];
-        if (view && job !== undefined) view.print = () => void calls.push(job);
-        return view;
-      },
-    });
   });
 }
 
