@@ -1,6 +1,6 @@
 // Times the search page in Chromium at a 4x CPU slowdown: from the keystroke that submits the
-// search field to the frame that paints the result count, less the time the server took to
-// answer (from the request's start to its last byte). A production build served by the local
+// search field to the frame that paints the result count (its Element Timing entry), less the
+// time the server took to answer (from the request's start to its last byte). A production build served by the local
 // server; the page is driven as a reader would, from the home screen's search field.
 // Run: npm run bench
 import { rm } from 'node:fs/promises';
@@ -36,20 +36,20 @@ try {
     window.addEventListener('keydown', (event) => {
       if (event.key === 'Enter') w.__qmKeyAt = event.timeStamp;
     }, true);
-    // The first frame after the count line came into the page: the frame that paints it.
+    // The count line's paint, as the browser's Element Timing records it (`elementtiming` on the
+    // line): the time of the frame that first drew that line, whatever ran after it.
     w.__qmWatchCount = () => {
       w.__qmPainted = new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          const line = document.querySelector('.qm-page-search__count');
-          if (!line || !/共 \d+ 条结果/.test(line.textContent ?? '')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(0);
-          });
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+            if (entry.identifier !== 'search-count') continue;
+            const line = document.querySelector('.qm-page-search__count');
+            if (!line || !/共 \d+ 条结果/.test(line.textContent ?? '')) continue;
+            observer.disconnect();
+            resolve(entry.renderTime);
+          }
         });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        observer.observe({ type: 'element', buffered: false });
       });
     };
   });

@@ -1,7 +1,7 @@
-import { SpinLoading } from 'antd-mobile';
 import { GromoreFeedView } from '../../../gromore_bridge/gromore_ad_view';
 import { FeedAdState, type FeedAdProps } from './feed_ad_state';
 import { useStateObject } from '../../../platform/use_state_object';
+import { Spinner } from '../components/spinner';
 import { useScreenWidth } from './use_screen_width';
 import './ads.css';
 
@@ -25,7 +25,7 @@ export function FeedAd({ isList = false, customWidth }: FeedAdProps) {
     >
       {layout.kind === 'loading' ? (
         <div className="qm-feed-ad__box qm-feed-ad__loading" style={{ borderRadius: radius }}>
-          <SpinLoading className="qm-feed-ad__spinner" />
+          <Spinner size={24} color="current" />
         </div>
       ) : (
         <div className="qm-feed-ad__box" style={{ borderRadius: radius, height: layout.boxHeight }}>

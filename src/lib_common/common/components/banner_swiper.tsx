@@ -1,6 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IconImageError } from './icons';
+import { Spinner } from './spinner';
 import './banner_swiper.css';
 
 export enum BannerPaginationStyle {
@@ -37,7 +37,7 @@ function BannerImage({ src, index }: { src: string; index: number }) {
       )}
       {state === 'loading' && (
         <div className="qm-banner__state" data-state="loading">
-          <SpinLoading className="qm-banner__spinner" />
+          <Spinner size={22} color="current" />
         </div>
       )}
       {state === 'error' && (
@@ -63,15 +63,48 @@ export function BannerSwiper({
   const track = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
   const touching = useRef(false);
+  // The page width, kept by a resize observer, and whether the banner is on screen, kept by an
+  // intersection observer (false while scrolled away or while its page is covered): a banner
+  // nobody sees neither turns nor reads its layout.
+  const pageWidth = useRef(0);
+  const visible = useRef(true);
   const count = images.length;
   const many = count > 1;
+
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    pageWidth.current = el.clientWidth;
+    const observers: { disconnect(): void }[] = [];
+    if (typeof ResizeObserver !== 'undefined') {
+      const resize = new ResizeObserver(([entry]) => (pageWidth.current = entry.contentRect.width));
+      resize.observe(el);
+      observers.push(resize);
+    }
+    if (typeof IntersectionObserver !== 'undefined') {
+      const intersection = new IntersectionObserver(([entry]) => {
+        visible.current = entry.isIntersecting;
+        // A turn caught half-way ends at once on its nearest page rather than animating unseen.
+        const width = pageWidth.current;
+        if (entry.isIntersecting || width === 0 || typeof el.scrollTo !== 'function') return;
+        const position = Math.round(el.scrollLeft / width) % Math.max(1, count);
+        if (el.scrollLeft !== position * width) el.scrollTo({ left: position * width, behavior: 'instant' });
+        setCurrent(position);
+      });
+      intersection.observe(el);
+      observers.push(intersection);
+    }
+    return () => observers.forEach((o) => o.disconnect());
+  }, [count]);
 
   // One page per image and, to loop, a copy of the first at the end: reaching it jumps back.
   const onScroll = () => {
     const el = track.current;
-    if (!el || el.clientWidth === 0) return;
-    const position = Math.round(el.scrollLeft / el.clientWidth);
-    if (many && position >= count && Math.abs(el.scrollLeft - count * el.clientWidth) < 1) el.scrollLeft = 0;
+    const width = pageWidth.current;
+    if (!el || width === 0 || !visible.current) return;
+    const left = el.scrollLeft;
+    const position = Math.round(left / width);
+    if (many && position >= count && Math.abs(left - count * width) < 1) el.scrollLeft = 0;
     setCurrent(position % count);
   };
 
@@ -79,9 +112,10 @@ export function BannerSwiper({
     if (!autoplay || !many) return;
     const timer = setInterval(() => {
       const el = track.current;
-      if (!el || touching.current || el.clientWidth === 0 || typeof el.scrollTo !== 'function') return;
-      const next = Math.round(el.scrollLeft / el.clientWidth) + 1;
-      el.scrollTo({ left: next * el.clientWidth, behavior: 'smooth' });
+      const width = pageWidth.current;
+      if (!el || touching.current || width === 0 || !visible.current || document.hidden || typeof el.scrollTo !== 'function') return;
+      const next = Math.round(el.scrollLeft / width) + 1;
+      el.scrollTo({ left: next * width, behavior: 'smooth' });
     }, autoplayDelay);
     return () => clearInterval(timer);
   }, [autoplay, many, autoplayDelay]);

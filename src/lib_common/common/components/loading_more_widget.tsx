@@ -1,11 +1,11 @@
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './spinner';
 import './list_state.css';
 
 /** A small spinner beside "努力加载中...". */
 export function LoadingMoreWidget() {
   return (
     <div className="qm-list-state" role="status">
-      <SpinLoading className="qm-list-state__spinner" color="primary" />
+      <Spinner size={16} />
       <span>努力加载中...</span>
     </div>
   );

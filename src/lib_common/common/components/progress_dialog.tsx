@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from './spinner';
 import { usePopScope } from '../../../platform/navigator/navigator';
 import { PopupRoute } from '../../../platform/navigator/route';
 import type { BuildContext } from '../../../platform/navigator/route';
@@ -17,7 +17,7 @@ function ProgressCard({ text, visible }: { text: string; visible: boolean }) {
     <div className={`qm-progress-dialog${visible ? ' qm-progress-dialog--visible' : ''}`}>
       <div className="qm-progress-dialog__barrier" />
       <div role="dialog" aria-modal="true" aria-label={text} className="qm-progress-dialog__card">
-        <SpinLoading color="primary" style={{ '--size': '36px' }} aria-hidden />
+        <Spinner size={36} />
         <p role="status" className="qm-progress-dialog__text">
           {text}
         </p>

@@ -100,6 +100,41 @@ describe('BannerSwiper', () => {
     expect(document.querySelectorAll('.qm-banner__page img[data-index="0"]').length).toBeGreaterThan(0);
   });
 
+  it('turns by itself only while it is on screen', () => {
+    vi.useFakeTimers();
+    let report: (visible: boolean) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (visible) => callback([{ isIntersecting: visible }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    const scrollTo = vi.fn();
+    HTMLElement.prototype.scrollTo = scrollTo;
+    try {
+      render(<BannerSwiper images={['a.png', 'b.png', 'c.png']} autoplayDelay={1000} />);
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(scrollTo).toHaveBeenLastCalledWith({ left: 300, behavior: 'smooth' });
+      act(() => report(false));
+      scrollTo.mockClear();
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(scrollTo).not.toHaveBeenCalled();
+      act(() => report(true));
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(scrollTo).toHaveBeenCalledOnce();
+    } finally {
+      delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
+  });
+
   it('with no images it is a grey box with the image-error icon, and taps report the index', () => {
     const { unmount } = render(<BannerSwiper images={[]} />);
     expect(document.querySelector('[data-state="empty"] [data-icon="image-error"]')).not.toBeNull();

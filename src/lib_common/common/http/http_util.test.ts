@@ -76,7 +76,11 @@ describe('request payloads on the wire', () => {
     const req = lastReceived();
     const search = new URLSearchParams(req.rawQuery);
     expect([...search.keys()]).toEqual(['data']);
-    expect(req.rawQuery).toContain('%25');
+    // The cipher text is percent-encoded before the URL encodes it once more, so each of its '%'
+    // travels as '%25' (a cipher text without '+', '/' or '=' has none).
+    const data = search.get('data')!;
+    expect(data).not.toMatch(/[+/=]/);
+    expect(req.rawQuery.split('%25').length - 1).toBe(data.split('%').length - 1);
     expect(req.query).toEqual({ keyword: '春天 100%', page: 2, appt: Number(req.headers['appt']) });
     expect((response?.data as JsonMap)['query']).toEqual(req.query);
   });

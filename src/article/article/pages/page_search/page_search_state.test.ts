@@ -3,7 +3,7 @@ import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../../../platform/preferences';
 import { ArticleType } from '../../models/article_type';
 import { ArticleService } from '../../services/article_service';
-import { PageSearchState, SearchLandingPanelState, parseInitialType, parseSearchTotalCount } from './page_search_state';
+import { PageSearchState, RESULTS_HOLD_MS, SearchLandingPanelState, parseInitialType, parseSearchTotalCount } from './page_search_state';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -181,6 +181,61 @@ describe('fetching', () => {
     expect([search.mock.calls.length, state.totalCount]).toEqual([1, 2]);
     await state.fetchData(1);
     expect(search).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a search from the landing panel holds the panel while page 1 is coming', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    /** A search whose first page answers when `answer` is called. */
+    function held() {
+      let answer: (value: unknown) => void = () => {};
+      vi.spyOn(ArticleService.instance, 'searchArticle').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const opened = open();
+      const changes = vi.fn();
+      opened.state.addListener(changes);
+      opened.state.onSearchTextChanged('雨');
+      opened.state.triggerSearch();
+      return { ...opened, changes, answer: (value: unknown) => answer(value) };
+    }
+
+    it('until the answer comes, which shows the results and their count in one change', async () => {
+      const { state, changes, answer } = held();
+      expect([state.showResults, state.resultsHeld]).toEqual([true, true]);
+      const before = changes.mock.calls.length;
+      answer({ objects: [], meta: { total_count: 3 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([state.resultsHeld, state.totalCount, changes.mock.calls.length - before]).toEqual([false, 3, 1]);
+    });
+
+    it('until the wait runs out, which shows the loading results', async () => {
+      const { state, answer } = held();
+      await vi.advanceTimersByTimeAsync(RESULTS_HOLD_MS - 1);
+      expect(state.resultsHeld).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([state.resultsHeld, state.totalCount]).toEqual([false, undefined]);
+      answer({ objects: [], meta: { total_count: 3 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.totalCount).toBe(3);
+    });
+
+    it('a first page that comes after its search was left sets no count', async () => {
+      const { state, answer } = held();
+      state.onSearchTextChanged('');
+      expect([state.showResults, state.resultsHeld]).toEqual([false, false]);
+      answer({ objects: [], meta: { total_count: 3 } });
+      await vi.advanceTimersByTimeAsync(RESULTS_HOLD_MS);
+      expect([state.showResults, state.totalCount]).toEqual([false, undefined]);
+    });
+
+    it('a tap on the held panel starts over with the new search', async () => {
+      const { state, answer } = held();
+      state.onCategoryTap(ArticleType.famousQuote);
+      expect([state.type, state.resultsHeld]).toEqual([ArticleType.famousQuote, false]);
+      answer({ objects: [], meta: { total_count: 3 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(state.totalCount).toBeUndefined();
+    });
   });
 
   it('a failed first page leaves the count hidden', async () => {

@@ -17,6 +17,13 @@ export interface SearchLandingHandle {
   loadHistory(): Promise<void>;
 }
 
+/**
+ * How long a search started on the landing panel keeps the panel on screen while its first page
+ * is on the way. A quick answer then shows the results view once, with its count, instead of a
+ * loading list that is replaced a moment later; a slow one shows the loading list after this.
+ */
+export const RESULTS_HOLD_MS = 150;
+
 /** Resolves once the browser has painted the next frame (at once where there are no frames). */
 function afterNextPaint(): Promise<void> {
   if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
@@ -56,6 +63,11 @@ export class PageSearchState extends ChangeNotifier {
   totalCount: number | undefined = undefined;
   /** Grows each time the results view is made, so the filter bar starts anew from the filters. */
   resultsVisit = 0;
+  /**
+   * True while a search from the landing panel waits for its first page (at most
+   * `RESULTS_HOLD_MS`): the page is in its results state, but the view still shows the panel.
+   */
+  resultsHeld = false;
 
   list: SearchResultsList | null = null;
   panel: SearchLandingHandle | null = null;
@@ -65,6 +77,9 @@ export class PageSearchState extends ChangeNotifier {
   private mounted = false;
   /** Page 1 of the search the landing panel started, until the new list asks for it. */
   private firstPage: Promise<unknown> | undefined = undefined;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** Grows with every new search or reload, so a late first page of an earlier one sets no count. */
+  private searchRun = 0;
   private readonly service = ArticleService.instance;
 
   constructor(args: JsonMap) {
@@ -90,6 +105,7 @@ export class PageSearchState extends ChangeNotifier {
 
   override dispose(): void {
     this.mounted = false;
+    this.endHold();
     this.list = null;
     this.panel = null;
     super.dispose();
@@ -109,10 +125,11 @@ export class PageSearchState extends ChangeNotifier {
       this.firstPage = undefined;
       this.keyword = '';
       this.totalCount = undefined;
+      this.searchRun++;
+      this.endHold();
     } else if (empty && this.showResults && this.keyword !== '' && this.hasFilter) {
       this.keyword = '';
-      this.totalCount = undefined;
-      this.list?.updateExtra({});
+      this.reload();
     }
     this.notifyListeners();
   }
@@ -122,21 +139,25 @@ export class PageSearchState extends ChangeNotifier {
     this.blurField();
     const text = this.text.trim();
     if (text === '' && !this.hasFilter) return;
+    const wasShown = this.showResults;
+    const panel = wasShown ? null : this.panel;
+    this.keyword = text;
+    if (wasShown) {
+      this.reload();
+    } else {
+      // The request leaves first; the history write and the view follow while it is on its way.
+      this.showResults = true;
+      this.resultsVisit++;
+      this.totalCount = undefined;
+      const run = ++this.searchRun;
+      this.firstPage = this.fetchPage(1);
+      this.resultsHeld = true;
+      this.holdTimer = setTimeout(() => this.release(run), RESULTS_HOLD_MS);
+    }
     if (saveHistory && text !== '') {
-      const panel = this.showResults ? null : this.panel;
       void SpUtil.addArticleSearchHistory(text).then(() => {
         if (this.mounted) void panel?.loadHistory();
       });
-    }
-    const wasShown = this.showResults;
-    this.keyword = text;
-    this.totalCount = undefined;
-    if (wasShown) {
-      this.list?.updateExtra({});
-    } else {
-      this.showResults = true;
-      this.resultsVisit++;
-      this.firstPage = this.fetchPage(1);
     }
     this.notifyListeners();
   }
@@ -144,10 +165,30 @@ export class PageSearchState extends ChangeNotifier {
   onFilterChanged(type: ArticleType | undefined, year: number | undefined): void {
     this.type = type;
     this.year = year;
+    this.reload();
+    this.notifyListeners();
+  }
+
+  /** The results list starts over from page 1 with the current keyword and filters; the count hides. */
+  private reload(): void {
     this.totalCount = undefined;
     this.firstPage = undefined;
+    this.searchRun++;
+    this.endHold();
     this.list?.updateExtra({});
-    this.notifyListeners();
+  }
+
+  private endHold(): void {
+    clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    this.resultsHeld = false;
+  }
+
+  /** The held results view of search `run` goes on screen (its first page came, or the wait ran out). */
+  private release(run: number): void {
+    if (run !== this.searchRun || !this.resultsHeld) return;
+    this.endHold();
+    if (this.mounted) this.notifyListeners();
   }
 
   onHistoryTap(term: string): void {
@@ -174,13 +215,16 @@ export class PageSearchState extends ChangeNotifier {
   /** A search with a keyword, else the plain list of the filters; page 1 brings the count. */
   private async fetchPage(page: number): Promise<unknown> {
     const keyword = this.keyword;
+    const run = this.searchRun;
     const filters = { types: this.type, year: this.year, currentPage: page };
     const answer =
       keyword !== ''
         ? await this.service.searchArticle(new ArticleSearchRequest({ keyword, ...filters }))
         : await this.service.getArticleList(new ArticleListRequest(filters));
-    if (this.mounted && page === 1) {
+    if (this.mounted && page === 1 && run === this.searchRun) {
       this.totalCount = isJsonMap(answer) ? parseSearchTotalCount(answer['meta']) : undefined;
+      // A held results view comes on screen with its count, in one change.
+      this.endHold();
       this.notifyListeners();
       // The count goes on screen first; the cards are built a frame later.
       if (this.totalCount !== undefined) await afterNextPaint();

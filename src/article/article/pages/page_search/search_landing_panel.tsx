@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, memo, useImperativeHandle } from 'react';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { MaterialInfo, type ArticleType } from '../../models/article_type';
 import { SearchLandingPanelState, type SearchLandingHandle } from './page_search_state';
@@ -22,7 +22,7 @@ function SectionTitle({ title, actionLabel, onAction }: { title: string; actionL
 }
 
 /** The search page before a search: recent terms and the category grid. */
-export const SearchLandingPanel = forwardRef<SearchLandingHandle, SearchLandingPanelProps>(function SearchLandingPanel(
+export const SearchLandingPanel = memo(forwardRef<SearchLandingHandle, SearchLandingPanelProps>(function SearchLandingPanel(
   { onHistoryTap, onCategoryTap },
   ref,
 ) {
@@ -57,4 +57,4 @@ export const SearchLandingPanel = forwardRef<SearchLandingHandle, SearchLandingP
       <p className="qm-search-landing__hint">输入关键词，或选择分类开始搜索</p>
     </div>
   );
-});
+}));

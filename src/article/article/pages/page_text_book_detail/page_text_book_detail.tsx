@@ -1,4 +1,4 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { useCallback } from 'react';
 import { buildCustomAppBar } from '../../../../lib_common/common/components/custom_app_bar';
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
@@ -6,6 +6,7 @@ import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/c
 import { isAdSlot } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
 import type { MapPageProps } from '../../../../lib_common/common/components/placeholder_page';
 import { Scaffold } from '../../../../lib_common/common/components/scaffold';
+import { Spinner } from '../../../../lib_common/common/components/spinner';
 import { isJsonMap, type JsonMap } from '../../../../lib_common/common/http/http_types';
 import { useBuildContext, useNavigator, usePopScope } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
@@ -96,7 +97,7 @@ export function PageTextBookDetail({ arguments: args }: MapPageProps) {
   if (state.loading) {
     body = (
       <div className="qm-page-text-book-detail__state" role="status">
-        <SpinLoading color="primary" style={{ '--size': '40px' }} />
+        <Spinner size={40} />
         <span>加载中...</span>
       </div>
     );

@@ -1,6 +1,15 @@
 import {
   Suspense,
-  lazy, forwardRef, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+  forwardRef,
+  lazy,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { EmptyDataWidget } from '../empty_data_widget';
 import { LoadingMoreWidget } from '../loading_more_widget';
@@ -98,9 +107,18 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
     const [, setLayoutTick] = useState(0);
     useImperativeHandle(ref, () => state, [state]);
 
-    useLayoutEffect(() => {
+    // The height comes from a resize observer, after layout: reading it while the list mounts would
+    // force a layout of the whole page in the middle of building it.
+    useEffect(() => {
       const el = scroller.current;
-      if (el) setViewport({ top: el.scrollTop, height: el.clientHeight || 844 });
+      if (!el || typeof ResizeObserver === 'undefined') return;
+      // Layout is fresh when the observer reports, so reading the height here costs nothing.
+      const observer = new ResizeObserver(() => {
+        const height = el.clientHeight;
+        if (height > 0) setViewport((v) => (v.height === height ? v : { top: v.top, height }));
+      });
+      observer.observe(el);
+      return () => observer.disconnect();
     }, []);
 
     const onScroll = () => {
