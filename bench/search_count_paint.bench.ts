@@ -16,6 +16,25 @@ const TARGET_MS = 50;
 const KEYWORDS = ['坚持', '读书', '作文', '成长'];
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+// The browser's own share of the same path, for scale: a bare page whose field, on Enter, closes
+// the keyboard, fetches a small file from the same server and writes one line from it.
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<input type="search" value="x"><div id="out"></div>
+<script>
+const field = document.querySelector('input');
+field.addEventListener('keydown', async (event) => {
+  if (event.key !== 'Enter') return;
+  window.__keyAt = event.timeStamp;
+  field.blur();
+  const text = await (await fetch('/assets/theme.json?' + Math.random())).text();
+  const line = document.createElement('div');
+  line.setAttribute('elementtiming', 'floor');
+  line.textContent = '共 ' + text.length + ' 条结果';
+  document.getElementById('out').replaceChildren(line);
+});
+new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__painted = e.renderTime; }).observe({ type: 'element' });
+</script>`;
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -105,13 +124,35 @@ try {
   await page.locator('.qm-page-search__count').waitFor();
   for (let run = 0; run < RUNS; run++) again.push((await timeSearch(page, KEYWORDS[run % KEYWORDS.length])).client);
 
+  // The bare page, at the same slowdown.
+  const floorPage = await context.newPage();
+  await floorPage.route('**/__bench_floor', (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+  await floorPage.goto(`${base}/__bench_floor`);
+  await (await context.newCDPSession(floorPage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const floor: number[] = [];
+  for (let run = -1; run < RUNS; run++) {
+    await floorPage.evaluate(() => {
+      (window as unknown as { __painted?: number }).__painted = undefined;
+      performance.clearResourceTimings();
+    });
+    await floorPage.locator('input').press('Enter');
+    await floorPage.waitForFunction(() => (window as unknown as { __painted?: number }).__painted);
+    const client = await floorPage.evaluate(() => {
+      const w = window as unknown as { __painted: number; __keyAt: number };
+      const entry = performance.getEntriesByType('resource').at(-1) as PerformanceResourceTiming;
+      return w.__painted - w.__keyAt - (entry.responseEnd - entry.startTime);
+    });
+    if (run >= 0) floor.push(client);
+  }
+
   const m = median(times);
   const span = (values: number[]) => `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
   console.log(
     `search count, production build, CPU 4x slower, ${RUNS} runs:\n` +
       `  first search from the landing panel: submitting keystroke -> result count painted, server answer excluded: median ${m.toFixed(1)} ms (${span(times)}; target <= ${TARGET_MS} ms)\n` +
       `  server answer (request start -> last byte): median ${median(answers).toFixed(1)} ms (${span(answers)})\n` +
-      `  a new term on the results view (the list's 200 ms refresh pause included): median ${median(again).toFixed(1)} ms (${span(again)})`,
+      `  a new term on the results view (the list's 200 ms refresh pause included): median ${median(again).toFixed(1)} ms (${span(again)})\n` +
+      `  for scale, a bare page that only fetches a file and writes one line, measured alike: median ${median(floor).toFixed(1)} ms (${span(floor)})`,
   );
 } finally {
   await browser.close();

@@ -155,8 +155,10 @@ export class PageSearchState extends ChangeNotifier {
       this.holdTimer = setTimeout(() => this.release(run), RESULTS_HOLD_MS);
     }
     if (saveHistory && text !== '') {
+      // A panel held on screen for the first page is about to give way to the results: it reloads
+      // only if the page is back on the landing panel by the time the term is stored.
       void SpUtil.addArticleSearchHistory(text).then(() => {
-        if (this.mounted) void panel?.loadHistory();
+        if (this.mounted && !this.showResults) void panel?.loadHistory();
       });
     }
     this.notifyListeners();
