@@ -23,6 +23,12 @@ const noPrefsImports = {
   allowTypeImports: true,
   message: 'A page reads and writes preferences through its state class or a hook.',
 };
+// The kit's spinner animates from a script on every frame; ours is turned by the compositor.
+const noKitSpinner = {
+  name: 'antd-mobile',
+  importNames: ['SpinLoading'],
+  message: 'Use Spinner (src/lib_common/common/components/spinner.tsx).',
+};
 const pageFiles = ['src/**/pages/**/*.{ts,tsx}', 'src/**/page_*.{ts,tsx}', 'src/article/app_home.tsx', 'src/article/app_loading.tsx'];
 
 export default tseslint.config(
@@ -50,12 +56,16 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    files: ['src/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner] }] },
+  },
+  {
     files: ['src/lib_common/**', 'src/qmcrypto_c/**', 'src/gromore_bridge/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noAppImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner], patterns: [noAppImports] }] },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [noLibImports] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner], patterns: [noLibImports] }] },
   },
   {
     files: pageFiles,
