@@ -122,11 +122,8 @@ export class PageSearchState extends ChangeNotifier {
     const empty = value.trim() === '';
     if (empty && !this.hasFilter && this.showResults) {
       this.showResults = false;
-      this.firstPage = undefined;
       this.keyword = '';
-      this.totalCount = undefined;
-      this.searchRun++;
-      this.endHold();
+      this.dropResults();
     } else if (empty && this.showResults && this.keyword !== '' && this.hasFilter) {
       this.keyword = '';
       this.reload();
@@ -148,11 +145,10 @@ export class PageSearchState extends ChangeNotifier {
       // The request leaves first; the history write and the view follow while it is on its way.
       this.showResults = true;
       this.resultsVisit++;
-      this.totalCount = undefined;
-      const run = ++this.searchRun;
+      this.dropResults();
       this.firstPage = this.fetchPage(1);
       this.resultsHeld = true;
-      this.holdTimer = setTimeout(() => this.release(run), RESULTS_HOLD_MS);
+      this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
     }
     if (saveHistory && text !== '') {
       // A panel held on screen for the first page is about to give way to the results: it reloads
@@ -171,12 +167,20 @@ export class PageSearchState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The results list starts over from page 1 with the current keyword and filters; the count hides. */
-  private reload(): void {
+  /**
+   * The results on screen no longer stand: the count hides, an early first page and a hold are
+   * dropped, and a late answer to them sets no count.
+   */
+  private dropResults(): void {
     this.totalCount = undefined;
     this.firstPage = undefined;
     this.searchRun++;
     this.endHold();
+  }
+
+  /** The results list starts over from page 1 with the current keyword and filters. */
+  private reload(): void {
+    this.dropResults();
     this.list?.updateExtra({});
   }
 
@@ -186,9 +190,9 @@ export class PageSearchState extends ChangeNotifier {
     this.resultsHeld = false;
   }
 
-  /** The held results view of search `run` goes on screen (its first page came, or the wait ran out). */
-  private release(run: number): void {
-    if (run !== this.searchRun || !this.resultsHeld) return;
+  /** The held results view goes on screen: the wait ran out (a new search clears the timer). */
+  private release(): void {
+    if (!this.resultsHeld) return;
     this.endHold();
     if (this.mounted) this.notifyListeners();
   }
