@@ -78,9 +78,13 @@ export function isCanonicalBase64(text: string): boolean {
   return true;
 }
 
+/** The engine's own base64 decoder, where it has one (a fraction of the cost of atob and a loop). */
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 /** Decodes canonical padded base64; null for anything else. */
 export function base64ToBytes(text: string): Uint8Array | null {
   if (!isCanonicalBase64(text)) return null;
+  if (fromBase64) return fromBase64.call(Uint8Array, text);
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);

@@ -1,5 +1,5 @@
 import { SearchBar, type SearchBarRef } from 'antd-mobile';
-import { memo, useCallback, useRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
 import { AnimatedListItem } from '../../../../lib_common/common/components/animated_list_item';
 import { IconChevronLeft } from '../../../../lib_common/common/components/icons';
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
@@ -15,31 +15,36 @@ import { SearchFilterBar } from './search_filter_bar';
 import { SearchLandingPanel } from './search_landing_panel';
 import './page_search.css';
 
-function ResultsBody({ state }: { state: PageSearchState }) {
-  const keyword = state.keyword;
+interface ResultsBodyProps {
+  state: PageSearchState;
+  keyword: string;
+  totalCount: number | undefined;
+  visit: number;
+  /** False while the view waits out of sight under the landing panel. */
+  onScreen: boolean;
+}
+
+/** The filter bar, the count and the results list; drawn again only when one of its inputs changes. */
+const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visit, onScreen }: ResultsBodyProps) {
   const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => (state.list = list), [state]);
+  const onFilterChanged = useCallback((type: ArticleType | undefined, year: number | undefined) => state.onFilterChanged(type, year), [state]);
   const itemBuilder = (index: number, item: unknown) => (
     <AnimatedListItem key={isJsonMap(item) ? String(item['uid'] ?? '') : ''} index={index}>
       <ArticleListItem article={item} keyword={keyword} />
     </AnimatedListItem>
   );
   return (
-    <div className="qm-page-search__results">
-      <SearchFilterBar
-        key={state.resultsVisit}
-        initialType={state.type}
-        initialYear={state.year}
-        onChanged={(type, year) => state.onFilterChanged(type, year)}
-      />
-      {state.totalCount !== undefined && (
+    <div className={onScreen ? 'qm-page-search__results' : 'qm-page-search__results qm-page-search__results--standby'} aria-hidden={!onScreen || undefined}>
+      <SearchFilterBar key={visit} initialType={state.type} initialYear={state.year} onChanged={onFilterChanged} />
+      {totalCount !== undefined && (
         // Named for the browser's Element Timing, which records when the count was painted.
         <div className="qm-page-search__count" role="status" elementtiming="search-count">
-          共 {state.totalCount} 条结果
+          共 {totalCount} 条结果
         </div>
       )}
       <div className="qm-page-search__list">
         <PullAndLoadMoreWidget
-          key={state.resultsVisit}
+          key={visit}
           ref={attachList}
           fetchData={state.fetchData}
           itemBuilder={itemBuilder}
@@ -50,6 +55,19 @@ function ResultsBody({ state }: { state: PageSearchState }) {
       </div>
     </div>
   );
+});
+
+/**
+ * Runs `task` once the frame now due has been painted; the returned call cancels it. The page's
+ * slide-in runs on the compositor, so work here does not hold it up.
+ */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 interface SearchFieldProps {
@@ -83,6 +101,10 @@ export function PageSearch({ arguments: args }: MapPageProps) {
   const attachPanel = useCallback((panel: SearchLandingHandle | null) => (state.panel = panel), [state]);
   const onHistoryTap = useCallback((term: string) => state.onHistoryTap(term), [state]);
   const onCategoryTap = useCallback((type: ArticleType) => state.onCategoryTap(type), [state]);
+  const resultsOnScreen = state.showResults && !state.resultsHeld;
+  // Once the landing panel is on screen, the results view for the next search is made out of sight.
+  const idleLanding = !state.showResults && !state.standby;
+  useEffect(() => (idleLanding ? afterPaint(() => state.prepareResults()) : undefined), [idleLanding, state]);
 
   return (
     <div className="qm-page-search">
@@ -93,12 +115,11 @@ export function PageSearch({ arguments: args }: MapPageProps) {
         <SearchField fieldRef={field} value={state.text} autoFocus={state.autofocus} state={state} />
       </header>
       <main className="qm-page-search__body">
-        {/* A search from the landing panel keeps the panel up for a moment while page 1 is coming. */}
-        {state.showResults && !state.resultsHeld ? (
-          <ResultsBody state={state} />
-        ) : (
-          <SearchLandingPanel ref={attachPanel} onHistoryTap={onHistoryTap} onCategoryTap={onCategoryTap} />
+        {(state.showResults || state.standby) && (
+          <ResultsBody state={state} keyword={state.keyword} totalCount={state.totalCount} visit={state.resultsVisit} onScreen={resultsOnScreen} />
         )}
+        {/* A search from the landing panel keeps the panel up for a moment while page 1 is coming. */}
+        {!resultsOnScreen && <SearchLandingPanel ref={attachPanel} onHistoryTap={onHistoryTap} onCategoryTap={onCategoryTap} />}
       </main>
     </div>
   );

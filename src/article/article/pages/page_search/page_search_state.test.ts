@@ -189,14 +189,14 @@ describe('fetching', () => {
 
     /** A search whose first page answers when `answer` is called. */
     function held() {
-      let answer: (value: unknown) => void = () => {};
-      vi.spyOn(ArticleService.instance, 'searchArticle').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const answers: ((value: unknown) => void)[] = [];
+      vi.spyOn(ArticleService.instance, 'searchArticle').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
       const opened = open();
       const changes = vi.fn();
       opened.state.addListener(changes);
       opened.state.onSearchTextChanged('雨');
       opened.state.triggerSearch();
-      return { ...opened, changes, answer: (value: unknown) => answer(value) };
+      return { ...opened, changes, answers, answer: (value: unknown) => answers[0](value) };
     }
 
     it('until the answer comes, which shows the results and their count in one change', async () => {
@@ -228,13 +228,65 @@ describe('fetching', () => {
       expect([state.showResults, state.totalCount]).toEqual([false, undefined]);
     });
 
-    it('a tap on the held panel starts over with the new search', async () => {
-      const { state, answer } = held();
+    it('a tap on the held panel starts over: a new search, held in its turn, with a view of its own', async () => {
+      const { state, answers } = held();
+      const visit = state.resultsVisit;
       state.onCategoryTap(ArticleType.famousQuote);
-      expect([state.type, state.resultsHeld]).toEqual([ArticleType.famousQuote, false]);
-      answer({ objects: [], meta: { total_count: 3 } });
+      expect([state.type, state.resultsHeld, state.resultsVisit]).toEqual([ArticleType.famousQuote, true, visit + 1]);
+      answers[0]({ objects: [], meta: { total_count: 3 } });
       await vi.advanceTimersByTimeAsync(0);
-      expect(state.totalCount).toBeUndefined();
+      expect([state.resultsHeld, state.totalCount]).toEqual([true, undefined]);
+      answers[1]({ objects: [], meta: { total_count: 1 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect([state.resultsHeld, state.totalCount]).toEqual([false, 1]);
+    });
+  });
+
+  describe('a results view made ahead on the landing panel', () => {
+    /** A landing page whose results view is on standby, its list waiting for page 1. */
+    function standingBy() {
+      const search = vi.spyOn(ArticleService.instance, 'searchArticle').mockResolvedValue({ objects: ['a'], meta: { total_count: 1 } });
+      const opened = open();
+      opened.state.prepareResults();
+      const visit = opened.state.resultsVisit;
+      let page: unknown = 'pending';
+      void opened.state.fetchData(1).then((answer) => (page = answer));
+      return { ...opened, search, visit, page: () => page };
+    }
+
+    it('takes the next search from the panel: its list gets the page asked for with the keystroke', async () => {
+      const { state, search, visit, page } = standingBy();
+      expect([state.standby, state.showResults]).toEqual([true, false]);
+      await flush();
+      expect([search.mock.calls.length, page()]).toEqual([0, 'pending']);
+      state.onSearchTextChanged('雨');
+      state.triggerSearch();
+      expect([state.standby, state.resultsVisit, search.mock.calls.length]).toEqual([false, visit, 1]);
+      await vi.waitFor(() => expect(page()).toEqual({ objects: ['a'], meta: { total_count: 1 } }));
+      expect(state.totalCount).toBe(1);
+    });
+
+    it('gives way to a new view when the search brings a category of its own', async () => {
+      const { state, search, visit, page } = standingBy();
+      state.onSearchTextChanged('雨');
+      state.onCategoryTap(ArticleType.famousQuote);
+      expect(state.resultsVisit).toBe(visit + 1);
+      await state.fetchData(1);
+      expect([search.mock.calls.length, page()]).toEqual([1, 'pending']);
+    });
+
+    it('is made only on the landing panel, once, and made anew after a return to it', () => {
+      const { state, visit } = standingBy();
+      state.prepareResults();
+      expect(state.resultsVisit).toBe(visit);
+      state.onSearchTextChanged('雨');
+      state.triggerSearch();
+      state.prepareResults();
+      expect(state.standby).toBe(false);
+      state.onSearchTextChanged('');
+      expect([state.showResults, state.standby]).toEqual([false, false]);
+      state.prepareResults();
+      expect([state.standby, state.resultsVisit]).toEqual([true, visit + 1]);
     });
   });
 

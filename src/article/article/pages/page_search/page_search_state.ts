@@ -68,6 +68,11 @@ export class PageSearchState extends ChangeNotifier {
    * `RESULTS_HOLD_MS`): the page is in its results state, but the view still shows the panel.
    */
   resultsHeld = false;
+  /**
+   * True while a results view made ahead waits, out of sight, under the landing panel: the next
+   * search from the panel with the same filters shows it instead of making one.
+   */
+  standby = false;
 
   list: SearchResultsList | null = null;
   panel: SearchLandingHandle | null = null;
@@ -78,6 +83,10 @@ export class PageSearchState extends ChangeNotifier {
   /** Page 1 of the search the landing panel started, until the new list asks for it. */
   private firstPage: Promise<unknown> | undefined = undefined;
   private holdTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+  /** The filters the results view on standby was made with. */
+  private standbyFilters: [ArticleType | undefined, number | undefined] = [undefined, undefined];
+  /** Hands page 1 to the list on standby, which asked for it before any search ran. */
+  private standbyPage: ((page: Promise<unknown>) => void) | undefined = undefined;
   /** Grows with every new search or reload, so a late first page of an earlier one sets no count. */
   private searchRun = 0;
   private readonly service = ArticleService.instance;
@@ -122,6 +131,7 @@ export class PageSearchState extends ChangeNotifier {
     const empty = value.trim() === '';
     if (empty && !this.hasFilter && this.showResults) {
       this.showResults = false;
+      this.standby = false;
       this.keyword = '';
       this.dropResults();
     } else if (empty && this.showResults && this.keyword !== '' && this.hasFilter) {
@@ -131,33 +141,59 @@ export class PageSearchState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Makes a results view ahead, out of sight, while the landing panel is idle; its list asks for
+   * page 1, which the next search from the panel hands it.
+   */
+  prepareResults(): void {
+    if (!this.mounted || this.showResults || this.standby) return;
+    this.standby = true;
+    this.standbyFilters = [this.type, this.year];
+    this.resultsVisit++;
+    this.notifyListeners();
+  }
+
   /** Runs a search with the field's text and the active filters. */
   triggerSearch({ saveHistory = true }: { saveHistory?: boolean } = {}): void {
     this.blurField();
     const text = this.text.trim();
     if (text === '' && !this.hasFilter) return;
-    const wasShown = this.showResults;
-    const panel = wasShown ? null : this.panel;
+    // A panel held on screen for a first page is still the landing panel: a tap on it starts anew.
+    const fromLanding = !this.showResults || this.resultsHeld;
     this.keyword = text;
-    if (wasShown) {
+    const save = saveHistory && text !== '';
+    if (!fromLanding) {
       this.reload();
-    } else {
-      // The request leaves first; the history write and the view follow while it is on its way.
-      this.showResults = true;
-      this.resultsVisit++;
-      this.dropResults();
-      this.firstPage = this.fetchPage(1);
-      this.resultsHeld = true;
-      this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
+      if (save) void SpUtil.addArticleSearchHistory(text);
+      this.notifyListeners();
+      return;
     }
-    if (saveHistory && text !== '') {
-      // A panel held on screen for the first page is about to give way to the results: it reloads
-      // only if the page is back on the landing panel by the time the term is stored.
-      void SpUtil.addArticleSearchHistory(text).then(() => {
-        if (this.mounted && !this.showResults) void panel?.loadHistory();
-      });
-    }
-    this.notifyListeners();
+    const [type, year] = this.standbyFilters;
+    const waiting = this.standby && this.type === type && this.year === year ? this.standbyPage : undefined;
+    if (waiting === undefined) this.resultsVisit++;
+    this.showResults = true;
+    this.standby = false;
+    this.dropResults();
+    const first = this.fetchPage(1);
+    if (waiting) waiting(first);
+    else this.firstPage = first;
+    this.resultsHeld = true;
+    this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
+    // The request reaches the network only after this task's promise steps. The history write and
+    // the view's update wait for the next task, so that neither runs before it; a view on standby
+    // is the one the results need, so nothing on screen changes until page 1 or the wait's end.
+    const run = this.searchRun;
+    const panel = this.panel;
+    setTimeout(() => {
+      if (save) {
+        // The held panel is about to give way to the results: it reloads only if the page is back
+        // on the landing panel by the time the term is stored.
+        void SpUtil.addArticleSearchHistory(text).then(() => {
+          if (this.mounted && !this.showResults) void panel?.loadHistory();
+        });
+      }
+      if (this.mounted && waiting === undefined && run === this.searchRun && this.resultsHeld) this.notifyListeners();
+    }, 0);
   }
 
   onFilterChanged(type: ArticleType | undefined, year: number | undefined): void {
@@ -174,6 +210,7 @@ export class PageSearchState extends ChangeNotifier {
   private dropResults(): void {
     this.totalCount = undefined;
     this.firstPage = undefined;
+    this.standbyPage = undefined;
     this.searchRun++;
     this.endHold();
   }
@@ -213,6 +250,7 @@ export class PageSearchState extends ChangeNotifier {
    * already on its way: it was asked for with the keystroke, while the results view was built.
    */
   readonly fetchData = (page: number): Promise<unknown> => {
+    if (this.standby && page === 1) return new Promise((resolve) => (this.standbyPage = resolve));
     const early = page === 1 ? this.firstPage : undefined;
     this.firstPage = undefined;
     return early ?? this.fetchPage(page);

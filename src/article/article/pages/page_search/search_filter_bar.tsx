@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { useStateObject } from '../../../../platform/use_state_object';
 import type { ArticleType } from '../../models/article_type';
 import { SCROLL_ATTEMPTS, SEARCH_YEARS, SearchFilterBarState, centredOffset, filterTypes, type FilterChanged } from './search_filter_bar_state';
@@ -34,8 +34,8 @@ function centreSelected(row: HTMLDivElement | null): boolean {
   return true;
 }
 
-/** Category and exam-year chips above the search results. */
-export function SearchFilterBar({ initialType, initialYear, onChanged }: SearchFilterBarProps) {
+/** Category and exam-year chips above the search results; drawn again only when its own inputs change. */
+export const SearchFilterBar = memo(function SearchFilterBar({ initialType, initialYear, onChanged }: SearchFilterBarProps) {
   const state = useStateObject(() => new SearchFilterBarState(initialType, initialYear, (t, y) => onChanged(t, y)));
   const typeRow = useRef<HTMLDivElement>(null);
   const yearRow = useRef<HTMLDivElement>(null);
@@ -79,4 +79,4 @@ export function SearchFilterBar({ initialType, initialYear, onChanged }: SearchF
       )}
     </div>
   );
-}
+});
