@@ -100,6 +100,31 @@ test('the search field opens the search with the trimmed keyword', async ({ page
   await expect(field).toHaveValue('');
 });
 
+test('the search page slides in over the home screen, though its field takes the focus at once', async ({ page }) => {
+  // Where each page stands in every frame of the push: the focused field must not move the stack.
+  await page.evaluate(() => {
+    const frames: string[] = [];
+    (window as unknown as { __qmFrames: string[] }).__qmFrames = frames;
+    const step = () => {
+      const navigator = document.querySelector('.qm-navigator')!;
+      const lefts = [...document.querySelectorAll('.qm-route')].map((route) => Math.round(route.getBoundingClientRect().left));
+      frames.push(`${navigator.scrollLeft} ${lefts.join(' ')}`);
+      if (frames.length < 400 && document.querySelector('.qm-route--pushing') !== null) requestAnimationFrame(step);
+      else if (frames.length < 3) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  await page.getByRole('search').getByRole('searchbox').press('Enter');
+  await expect(page.getByRole('searchbox')).toBeFocused();
+  await expect.poll(() => page.evaluate(() => document.querySelector('.qm-route--pushing') === null)).toBe(true);
+  const frames = await page.evaluate(() => (window as unknown as { __qmFrames: string[] }).__qmFrames);
+  const moving = frames.filter((frame) => frame.split(' ').length === 3);
+  expect(moving.length).toBeGreaterThan(0);
+  // The stack never scrolls, the home screen stays put, and the new page comes in from the right.
+  for (const frame of moving) expect(frame).toMatch(/^0 0 \d+$/);
+  expect(moving.some((frame) => frame !== '0 0 0')).toBe(true);
+});
+
 test('the back key on home asks before leaving; "我再看看" stays', async ({ page }) => {
   await page.goBack();
   const sheet = page.getByRole('dialog', { name: '操作提示' });
