@@ -105,9 +105,10 @@ try {
   const answers: number[] = [];
   // The first search warms the code up; it is not counted.
   for (let run = -1; run < RUNS; run++) {
-    // An empty home field opens the landing panel.
+    // An empty home field opens the landing panel. A reader types once the page has slid in.
     await homeField.press('Enter');
     await page.getByText('素材分类').waitFor();
+    await page.waitForFunction(() => document.querySelector('.qm-route--pushing') === null);
     const { client, server } = await timeSearch(page, KEYWORDS[(run + KEYWORDS.length) % KEYWORDS.length]);
     if (run >= 0) {
       times.push(client);
