@@ -35,7 +35,8 @@ const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visi
   );
   return (
     <div className={onScreen ? 'qm-page-search__results' : 'qm-page-search__results qm-page-search__results--standby'} aria-hidden={!onScreen || undefined}>
-      <SearchFilterBar key={visit} initialType={state.type} initialYear={state.year} onChanged={onFilterChanged} />
+      {/* On standby only the list is made: the chips would name the panel's categories twice. */}
+      {onScreen && <SearchFilterBar key={visit} initialType={state.type} initialYear={state.year} onChanged={onFilterChanged} />}
       {totalCount !== undefined && (
         // Named for the browser's Element Timing, which records when the count was painted.
         <div className="qm-page-search__count" role="status" elementtiming="search-count">
