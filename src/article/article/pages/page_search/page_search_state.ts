@@ -179,21 +179,24 @@ export class PageSearchState extends ChangeNotifier {
     else this.firstPage = first;
     this.resultsHeld = true;
     this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
-    // The request reaches the network only after this task's promise steps. The history write and
-    // the view's update wait for the next task, so that neither runs before it; a view on standby
-    // is the one the results need, so nothing on screen changes until page 1 or the wait's end.
+    // The request reaches the network only after this task's promise steps, so the view's update
+    // waits for the next task; a view on standby is the one the results need, and nothing on
+    // screen changes until page 1 or the wait's end. The history is written once page 1 has been
+    // handled (its count painted), out of the way of the answer.
     const run = this.searchRun;
     const panel = this.panel;
     setTimeout(() => {
-      if (save) {
-        // The held panel is about to give way to the results: it reloads only if the page is back
-        // on the landing panel by the time the term is stored.
+      if (this.mounted && waiting === undefined && run === this.searchRun && this.resultsHeld) this.notifyListeners();
+    }, 0);
+    if (save) {
+      const store = () => {
+        // The panel reloads only if the page is back on it by the time the term is stored.
         void SpUtil.addArticleSearchHistory(text).then(() => {
           if (this.mounted && !this.showResults) void panel?.loadHistory();
         });
-      }
-      if (this.mounted && waiting === undefined && run === this.searchRun && this.resultsHeld) this.notifyListeners();
-    }, 0);
+      };
+      first.then(store, store);
+    }
   }
 
   onFilterChanged(type: ArticleType | undefined, year: number | undefined): void {
