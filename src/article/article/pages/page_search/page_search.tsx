@@ -116,7 +116,7 @@ export function PageSearch({ arguments: args }: MapPageProps) {
         <SearchField fieldRef={field} value={state.text} autoFocus={state.autofocus} state={state} />
       </header>
       <main className="qm-page-search__body">
-        {(state.showResults || state.standby) && (
+        {(resultsOnScreen || state.standby) && (
           <ResultsBody state={state} keyword={state.keyword} totalCount={state.totalCount} visit={state.resultsVisit} onScreen={resultsOnScreen} />
         )}
         {/* A search from the landing panel keeps the panel up for a moment while page 1 is coming. */}

@@ -261,16 +261,17 @@ describe('fetching', () => {
       expect([search.mock.calls.length, page()]).toEqual([0, 'pending']);
       state.onSearchTextChanged('雨');
       state.triggerSearch();
-      expect([state.standby, state.resultsVisit, search.mock.calls.length]).toEqual([false, visit, 1]);
+      // Held out of sight until page 1 comes, then on screen.
+      expect([state.standby, state.resultsHeld, state.resultsVisit, search.mock.calls.length]).toEqual([true, true, visit, 1]);
       await vi.waitFor(() => expect(page()).toEqual({ objects: ['a'], meta: { total_count: 1 } }));
-      expect(state.totalCount).toBe(1);
+      expect([state.totalCount, state.standby, state.resultsHeld]).toEqual([1, false, false]);
     });
 
     it('gives way to a new view when the search brings a category of its own', async () => {
       const { state, search, visit, page } = standingBy();
       state.onSearchTextChanged('雨');
       state.onCategoryTap(ArticleType.famousQuote);
-      expect(state.resultsVisit).toBe(visit + 1);
+      expect([state.resultsVisit, state.standby]).toEqual([visit + 1, false]);
       await state.fetchData(1);
       expect([search.mock.calls.length, page()]).toEqual([1, 'pending']);
     });
@@ -282,7 +283,7 @@ describe('fetching', () => {
       state.onSearchTextChanged('雨');
       state.triggerSearch();
       state.prepareResults();
-      expect(state.standby).toBe(false);
+      expect(state.resultsVisit).toBe(visit);
       state.onSearchTextChanged('');
       expect([state.showResults, state.standby]).toEqual([false, false]);
       state.prepareResults();

@@ -70,7 +70,8 @@ export class PageSearchState extends ChangeNotifier {
   resultsHeld = false;
   /**
    * True while a results view made ahead waits, out of sight, under the landing panel: the next
-   * search from the panel with the same filters shows it instead of making one.
+   * search from the panel with the same filters shows it instead of making one (it stays on
+   * standby while that search is held).
    */
   standby = false;
 
@@ -170,33 +171,26 @@ export class PageSearchState extends ChangeNotifier {
     }
     const [type, year] = this.standbyFilters;
     const waiting = this.standby && this.type === type && this.year === year ? this.standbyPage : undefined;
+    // The view on standby stays out of sight with the hold; without one, a new view is made when
+    // the results go on screen.
+    this.dropResults();
+    this.standby = waiting !== undefined;
     if (waiting === undefined) this.resultsVisit++;
     this.showResults = true;
-    this.standby = false;
-    this.dropResults();
     const first = this.fetchPage(1);
     if (waiting) waiting(first);
     else this.firstPage = first;
     this.resultsHeld = true;
     this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
-    // The request reaches the network only after this task's promise steps, so the view's update
-    // waits for the next task; a view on standby is the one the results need, and nothing on
-    // screen changes until page 1 or the wait's end. The history is written once page 1 has been
-    // handled (its count painted), out of the way of the answer.
-    const run = this.searchRun;
-    const panel = this.panel;
-    setTimeout(() => {
-      if (this.mounted && waiting === undefined && run === this.searchRun && this.resultsHeld) this.notifyListeners();
-    }, 0);
     if (save) {
-      const store = () => {
-        // The panel reloads only if the page is back on it by the time the term is stored.
-        void SpUtil.addArticleSearchHistory(text).then(() => {
-          if (this.mounted && !this.showResults) void panel?.loadHistory();
-        });
-      };
-      first.then(store, store);
+      // The held panel is about to give way to the results: it reloads only if the page is back
+      // on the landing panel by the time the term is stored.
+      const panel = this.panel;
+      void SpUtil.addArticleSearchHistory(text).then(() => {
+        if (this.mounted && !this.showResults) void panel?.loadHistory();
+      });
     }
+    this.notifyListeners();
   }
 
   onFilterChanged(type: ArticleType | undefined, year: number | undefined): void {
@@ -228,6 +222,8 @@ export class PageSearchState extends ChangeNotifier {
     clearTimeout(this.holdTimer);
     this.holdTimer = undefined;
     this.resultsHeld = false;
+    // A view on standby that was held for the results is on screen from now on.
+    if (this.showResults) this.standby = false;
   }
 
   /** The held results view goes on screen: the wait ran out (a new search clears the timer). */
@@ -253,7 +249,7 @@ export class PageSearchState extends ChangeNotifier {
    * already on its way: it was asked for with the keystroke, while the results view was built.
    */
   readonly fetchData = (page: number): Promise<unknown> => {
-    if (this.standby && page === 1) return new Promise((resolve) => (this.standbyPage = resolve));
+    if (this.standby && !this.showResults && page === 1) return new Promise((resolve) => (this.standbyPage = resolve));
     const early = page === 1 ? this.firstPage : undefined;
     this.firstPage = undefined;
     return early ?? this.fetchPage(page);
