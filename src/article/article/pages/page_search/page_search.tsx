@@ -117,7 +117,14 @@ export function PageSearch({ arguments: args }: MapPageProps) {
       </header>
       <main className="qm-page-search__body">
         {(resultsOnScreen || state.standby) && (
-          <ResultsBody state={state} keyword={state.keyword} totalCount={state.totalCount} visit={state.resultsVisit} onScreen={resultsOnScreen} />
+          <ResultsBody
+            state={state}
+            // Its cards mark the keyword; on standby there are none, and the view need not draw again.
+            keyword={resultsOnScreen ? state.keyword : ''}
+            totalCount={state.totalCount}
+            visit={state.resultsVisit}
+            onScreen={resultsOnScreen}
+          />
         )}
         {/* A search from the landing panel keeps the panel up for a moment while page 1 is coming. */}
         {!resultsOnScreen && <SearchLandingPanel ref={attachPanel} onHistoryTap={onHistoryTap} onCategoryTap={onCategoryTap} />}
