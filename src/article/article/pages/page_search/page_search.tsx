@@ -10,7 +10,7 @@ import { useNavigator } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { ArticleListItem } from '../../components/article_list_item';
 import type { ArticleType } from '../../models/article_type';
-import { PageSearchState, type SearchLandingHandle } from './page_search_state';
+import { PageSearchState, afterNextPaint, type SearchLandingHandle } from './page_search_state';
 import { SearchFilterBar } from './search_filter_bar';
 import { SearchLandingPanel } from './search_landing_panel';
 import './page_search.css';
@@ -58,19 +58,6 @@ const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visi
   );
 });
 
-/**
- * Runs `task` once the frame now due has been painted; the returned call cancels it. The page's
- * slide-in runs on the compositor, so work here does not hold it up.
- */
-function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 interface SearchFieldProps {
   fieldRef: Ref<SearchBarRef>;
   value: string;
@@ -103,9 +90,10 @@ export function PageSearch({ arguments: args }: MapPageProps) {
   const onHistoryTap = useCallback((term: string) => state.onHistoryTap(term), [state]);
   const onCategoryTap = useCallback((type: ArticleType) => state.onCategoryTap(type), [state]);
   const resultsOnScreen = state.showResults && !state.resultsHeld;
-  // Once the landing panel is on screen, the results view for the next search is made out of sight.
+  // Once the landing panel is on screen, the results view for the next search is made out of
+  // sight. The slide-in runs on the compositor, so this work does not hold it up.
   const idleLanding = !state.showResults && !state.standby;
-  useEffect(() => (idleLanding ? afterPaint(() => state.prepareResults()) : undefined), [idleLanding, state]);
+  useEffect(() => (idleLanding ? afterNextPaint(() => state.prepareResults()) : undefined), [idleLanding, state]);
 
   return (
     <div className="qm-page-search">

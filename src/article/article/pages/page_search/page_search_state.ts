@@ -24,10 +24,22 @@ export interface SearchLandingHandle {
  */
 export const RESULTS_HOLD_MS = 150;
 
-/** Resolves once the browser has painted the next frame (at once where there are no frames). */
-function afterNextPaint(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/**
+ * Runs `task` once the browser has painted the frame now due (at once where there are no
+ * frames); the returned call cancels it.
+ */
+export function afterNextPaint(task: () => void): () => void {
+  let cancelled = false;
+  if (typeof requestAnimationFrame !== 'function') {
+    queueMicrotask(() => cancelled || task());
+    return () => (cancelled = true);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The total of a results answer's meta: integers as they are, other numbers cut, texts parsed. */
@@ -270,7 +282,7 @@ export class PageSearchState extends ChangeNotifier {
       this.endHold();
       this.notifyListeners();
       // The count goes on screen first; the cards are built a frame later.
-      if (this.totalCount !== undefined) await afterNextPaint();
+      if (this.totalCount !== undefined) await new Promise<void>((resolve) => afterNextPaint(resolve));
     }
     return answer;
   }
