@@ -82,8 +82,8 @@ export class PageSearchState extends ChangeNotifier {
   resultsHeld = false;
   /**
    * True while a results view made ahead waits, out of sight, under the landing panel: the next
-   * search from the panel with the same filters shows it instead of making one (it stays on
-   * standby while that search is held).
+   * search from the panel without a category shows it instead of making one (it stays on standby
+   * while that search is held).
    */
   standby = false;
 
@@ -96,8 +96,6 @@ export class PageSearchState extends ChangeNotifier {
   /** Page 1 of the search the landing panel started, until the new list asks for it. */
   private firstPage: Promise<unknown> | undefined = undefined;
   private holdTimer: ReturnType<typeof setTimeout> | undefined = undefined;
-  /** The filters the results view on standby was made with. */
-  private standbyFilters: [ArticleType | undefined, number | undefined] = [undefined, undefined];
   /** Hands page 1 to the list on standby, which asked for it before any search ran. */
   private standbyPage: ((page: Promise<unknown>) => void) | undefined = undefined;
   /** Grows with every new search or reload, so a late first page of an earlier one sets no count. */
@@ -161,7 +159,6 @@ export class PageSearchState extends ChangeNotifier {
   prepareResults(): void {
     if (!this.mounted || this.showResults || this.standby) return;
     this.standby = true;
-    this.standbyFilters = [this.type, this.year];
     this.resultsVisit++;
     this.notifyListeners();
   }
@@ -181,8 +178,9 @@ export class PageSearchState extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const [type, year] = this.standbyFilters;
-    const waiting = this.standby && this.type === type && this.year === year ? this.standbyPage : undefined;
+    // The landing panel never has filters, so the view on standby was made with none: a category
+    // tap needs a view of its own.
+    const waiting = this.standby && !this.hasFilter ? this.standbyPage : undefined;
     // The view on standby stays out of sight with the hold; without one, a new view is made when
     // the results go on screen.
     this.dropResults();
