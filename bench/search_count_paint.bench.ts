@@ -100,11 +100,34 @@ try {
     return { client: painted - keyAt - server, server };
   }
 
+  // The bare page, at the same slowdown, measured between the app's runs so that both meet the
+  // machine in the same state.
+  const floorPage = await context.newPage();
+  await floorPage.route('**/__bench_floor', (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+  await floorPage.goto(`${base}/__bench_floor`);
+  await (await context.newCDPSession(floorPage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  async function timeFloor(): Promise<number> {
+    await floorPage.bringToFront();
+    await floorPage.evaluate(() => {
+      (window as unknown as { __painted?: number }).__painted = undefined;
+      performance.clearResourceTimings();
+    });
+    await floorPage.locator('input').press('Enter');
+    await floorPage.waitForFunction(() => (window as unknown as { __painted?: number }).__painted);
+    return floorPage.evaluate(() => {
+      const w = window as unknown as { __painted: number; __keyAt: number };
+      const entry = performance.getEntriesByType('resource').at(-1) as PerformanceResourceTiming;
+      return w.__painted - w.__keyAt - (entry.responseEnd - entry.startTime);
+    });
+  }
+
   // A first search from the landing panel: the results view and its list are made for it.
   const times: number[] = [];
   const answers: number[] = [];
+  const floor: number[] = [];
   // The first search warms the code up; it is not counted.
   for (let run = -1; run < RUNS; run++) {
+    await page.bringToFront();
     // An empty home field opens the landing panel. A reader types once the page has slid in.
     await homeField.press('Enter');
     await page.getByText('素材分类').waitFor();
@@ -116,35 +139,17 @@ try {
     }
     await page.goBack();
     await page.waitForFunction(() => document.querySelector('.qm-page-search') === null);
+    const bare = await timeFloor();
+    if (run >= 0) floor.push(bare);
   }
 
   // A new term on the results view: the list starts over after its refresh pause.
+  await page.bringToFront();
   const again: number[] = [];
   await homeField.fill('雨');
   await homeField.press('Enter');
   await page.locator('.qm-page-search__count').waitFor();
   for (let run = 0; run < RUNS; run++) again.push((await timeSearch(page, KEYWORDS[run % KEYWORDS.length])).client);
-
-  // The bare page, at the same slowdown.
-  const floorPage = await context.newPage();
-  await floorPage.route('**/__bench_floor', (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
-  await floorPage.goto(`${base}/__bench_floor`);
-  await (await context.newCDPSession(floorPage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const floor: number[] = [];
-  for (let run = -1; run < RUNS; run++) {
-    await floorPage.evaluate(() => {
-      (window as unknown as { __painted?: number }).__painted = undefined;
-      performance.clearResourceTimings();
-    });
-    await floorPage.locator('input').press('Enter');
-    await floorPage.waitForFunction(() => (window as unknown as { __painted?: number }).__painted);
-    const client = await floorPage.evaluate(() => {
-      const w = window as unknown as { __painted: number; __keyAt: number };
-      const entry = performance.getEntriesByType('resource').at(-1) as PerformanceResourceTiming;
-      return w.__painted - w.__keyAt - (entry.responseEnd - entry.startTime);
-    });
-    if (run >= 0) floor.push(client);
-  }
 
   const m = median(times);
   const span = (values: number[]) => `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
