@@ -72,6 +72,9 @@ test('search from the home field, narrow by year and category, and find the term
 
 test('a grid category lists the whole category and closes the keyboard', async ({ page }) => {
   await page.getByRole('search').getByRole('searchbox').press('Enter');
+  // The grid's emoji have a font of the app's own, for systems without one.
+  const emojiFaces = () => page.evaluate(async () => (await document.fonts.load('28px "QM UI Emoji"', '\u{1F4AC}')).length);
+  await expect.poll(emojiFaces).toBe(1);
   await page.getByRole('button', { name: '写作指导' }).click();
   await expect(page.getByRole('group', { name: '类型' }).getByRole('button', { name: '写作指导', pressed: true })).toBeVisible();
   await expect(cards(page)).toHaveCount(3);

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import { ArticleType, MaterialInfo } from './article_type';
 
@@ -19,5 +21,18 @@ describe('MaterialInfo.getAllMaterials', () => {
     expect(cells.map((c) => c.type)).toEqual(ArticleType.values);
     expect(cells.every((c) => c.label === c.type.label)).toBe(true);
     expect(cells.map((c) => c.emoji)).toEqual(['💬', '👤', '💡', '✨', '📄', '📚', '\u{1F3DB}\uFE0F', '📝', '📖', '⭐', '\u270F\uFE0F']);
+  });
+});
+
+describe('the emoji font of the category grid', () => {
+  it('has every code point of every cell, in colour', () => {
+    const font = fontkit.create(readFileSync(new URL('../../../../public/assets/fonts/ui_emoji.woff2', import.meta.url)));
+    if ('fonts' in font) throw new Error('a collection, not one font');
+    const missing = MaterialInfo.getAllMaterials()
+      .flatMap((cell) => [...cell.emoji])
+      // A variation selector picks a presentation; it has no glyph of its own.
+      .filter((char) => char !== '\uFE0F' && !font.hasGlyphForCodePoint(char.codePointAt(0)!));
+    expect(missing).toEqual([]);
+    expect(Object.keys(font.directory.tables)).toEqual(expect.arrayContaining(['COLR', 'CPAL']));
   });
 });

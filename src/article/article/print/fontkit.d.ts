@@ -1,4 +1,4 @@
-// The part of fontkit 2 that the print code uses.
+// The part of fontkit 2 that the app uses.
 declare module 'fontkit' {
   export interface FontkitGlyph {
     readonly id: number;
@@ -13,6 +13,8 @@ declare module 'fontkit' {
     readonly ascent: number;
     readonly descent: number;
     readonly postscriptName: string;
+    /** The font's tables, by tag. */
+    readonly directory: { readonly tables: Readonly<Record<string, unknown>> };
     glyphForCodePoint(codePoint: number): FontkitGlyph;
     hasGlyphForCodePoint(codePoint: number): boolean;
     createSubset(): FontkitSubset;
