@@ -1,7 +1,7 @@
-import { Popup } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { PopupRoute } from '../../../platform/navigator/route';
 import type { BuildContext } from '../../../platform/navigator/route';
+import { SheetPopup } from './sheet_popup';
 import './bottom_action_sheet.css';
 
 export enum BottomActionSheetButtonStyle {
@@ -35,41 +35,27 @@ interface SheetViewProps extends BottomActionSheetOptions {
 }
 
 function BottomActionSheetView({ context, visible, title, message, actions = [], buildActionChildren, header, footer }: SheetViewProps) {
-  const dismiss = () => {
-    if (context.route.isCurrent) void context.navigator.maybePop();
-  };
   return (
-    <Popup
-      visible={visible}
-      getContainer={null}
-      onMaskClick={dismiss}
-      onClose={dismiss}
-      closeOnSwipe
-      bodyClassName="qm-sheet-popup"
-      maskStyle={{ background: 'var(--qm-color-barrier)' }}
-      destroyOnClose={false}
-    >
-      <div className="qm-sheet" role="dialog" aria-modal="true" aria-label={title}>
-        {header !== undefined && <div className="qm-sheet__header">{header}</div>}
-        <h2 className="qm-sheet__title">{title}</h2>
-        <p className="qm-sheet__message">{message}</p>
-        {footer !== undefined && <div className="qm-sheet__footer">{footer}</div>}
-        <div className="qm-sheet__actions">
-          {buildActionChildren
-            ? buildActionChildren(context)
-            : actions.map((action, i) => (
-                <button
-                  key={i}
-                  type="button"
-                  className={`qm-sheet__button qm-sheet__button--${action.style}`}
-                  onClick={() => action.onTap(context)}
-                >
-                  {action.label}
-                </button>
-              ))}
-        </div>
+    <SheetPopup context={context} visible={visible} label={title} closeOnSwipe bodyClassName="qm-sheet-popup" className="qm-sheet">
+      {header !== undefined && <div className="qm-sheet__header">{header}</div>}
+      <h2 className="qm-sheet__title">{title}</h2>
+      <p className="qm-sheet__message">{message}</p>
+      {footer !== undefined && <div className="qm-sheet__footer">{footer}</div>}
+      <div className="qm-sheet__actions">
+        {buildActionChildren
+          ? buildActionChildren(context)
+          : actions.map((action, i) => (
+              <button
+                key={i}
+                type="button"
+                className={`qm-sheet__button qm-sheet__button--${action.style}`}
+                onClick={() => action.onTap(context)}
+              >
+                {action.label}
+              </button>
+            ))}
       </div>
-    </Popup>
+    </SheetPopup>
   );
 }
 

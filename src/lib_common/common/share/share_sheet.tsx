@@ -1,5 +1,5 @@
-import { Popup } from 'antd-mobile';
 import { PopupRoute, type BuildContext } from '../../../platform/navigator/route';
+import { SheetPopup, dismissSheet } from '../components/sheet_popup';
 import { AppLogger } from '../logger/app_logger';
 import { ShareHelper, type ShareChannel } from './share_helper';
 import type { ShareParams } from './share_params';
@@ -22,32 +22,27 @@ async function shareFrom(sheet: BuildContext, channel: ShareChannel, onShared: O
 }
 
 function ShareSheetView({ sheet, visible, onShared, params }: { sheet: BuildContext; visible: boolean; onShared: OnShared; params: ShareParams }) {
-  const close = () => {
-    if (sheet.route.isCurrent) void sheet.navigator.maybePop();
-  };
   return (
-    <Popup visible={visible} getContainer={null} onMaskClick={close} onClose={close} bodyClassName="qm-share-popup" destroyOnClose={false}>
-      <div className="qm-share" role="dialog" aria-modal="true" aria-label="分享到">
-        <h2 className="qm-share__title">分享到</h2>
-        <div className="qm-share__grid">
-          {ShareHelper.channels.map((channel) => (
-            <button
-              key={channel.label}
-              type="button"
-              className="qm-share__item"
-              onClick={() => void shareFrom(sheet, channel, onShared, params)}
-            >
-              <img src={channel.icon} width={40} height={40} alt="" />
-              <span>{channel.label}</span>
-            </button>
-          ))}
-        </div>
-        <div className="qm-share__divider" />
-        <button type="button" className="qm-share__cancel" onClick={close}>
-          取消
-        </button>
+    <SheetPopup context={sheet} visible={visible} label="分享到" bodyClassName="qm-share-popup" className="qm-share">
+      <h2 className="qm-share__title">分享到</h2>
+      <div className="qm-share__grid">
+        {ShareHelper.channels.map((channel) => (
+          <button
+            key={channel.label}
+            type="button"
+            className="qm-share__item"
+            onClick={() => void shareFrom(sheet, channel, onShared, params)}
+          >
+            <img src={channel.icon} width={40} height={40} alt="" />
+            <span>{channel.label}</span>
+          </button>
+        ))}
       </div>
-    </Popup>
+      <div className="qm-share__divider" />
+      <button type="button" className="qm-share__cancel" onClick={() => dismissSheet(sheet)}>
+        取消
+      </button>
+    </SheetPopup>
   );
 }
 

@@ -1,6 +1,7 @@
 // The two sheets of highlight editing: the style of a new mark, and the note of a mark.
-import { Popup, TextArea } from 'antd-mobile';
+import { TextArea } from 'antd-mobile';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { SheetPopup } from '../../../../lib_common/common/components/sheet_popup';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { PopupRoute, type BuildContext } from '../../../../platform/navigator/route';
@@ -45,27 +46,20 @@ function useKeyboardInset(): number {
 
 function SheetFrame({ sheet, visible, label, children }: { sheet: BuildContext; visible: boolean; label: string; children: ReactNode }) {
   const inset = useKeyboardInset();
-  const dismiss = () => {
-    if (sheet.route.isCurrent) void sheet.navigator.maybePop();
-  };
   return (
-    <Popup
+    <SheetPopup
+      context={sheet}
       visible={visible}
-      getContainer={null}
-      onMaskClick={dismiss}
-      onClose={dismiss}
+      label={label}
       closeOnSwipe
       bodyClassName="qm-highlight-sheet-popup"
       bodyStyle={inset > 0 ? { bottom: inset } : undefined}
-      maskStyle={{ background: 'var(--qm-color-barrier)' }}
-      destroyOnClose={false}
+      className="qm-highlight-sheet"
     >
-      <div className="qm-highlight-sheet" role="dialog" aria-modal="true" aria-label={label}>
-        <div className="qm-highlight-sheet__handle" aria-hidden />
-        <h2 className="qm-highlight-sheet__title">{label}</h2>
-        {children}
-      </div>
-    </Popup>
+      <div className="qm-highlight-sheet__handle" aria-hidden />
+      <h2 className="qm-highlight-sheet__title">{label}</h2>
+      {children}
+    </SheetPopup>
   );
 }
 

@@ -1,36 +1,23 @@
-import { Popup } from 'antd-mobile';
+import { SheetPopup } from '../../../../lib_common/common/components/sheet_popup';
 import { PopupRoute, type BuildContext } from '../../../../platform/navigator/route';
 import { IconErrorCircle } from '../../components/discovery_icons';
 import './page_comment.css';
 
 function CommentMoreMenu({ context, visible }: { context: BuildContext; visible: boolean }) {
   const close = (value?: number) => context.navigator.removeRoute(context.route, value);
-  const dismiss = () => {
-    if (context.route.isCurrent) void context.navigator.maybePop();
-  };
   return (
-    <Popup
-      visible={visible}
-      getContainer={null}
-      onMaskClick={dismiss}
-      onClose={dismiss}
-      bodyClassName="qm-page-comment__menu-body"
-      maskStyle={{ background: 'var(--qm-color-barrier)' }}
-      destroyOnClose={false}
-    >
-      <div className="qm-page-comment__menu" role="dialog" aria-modal="true" aria-label="请选择操作">
-        <div className="qm-page-comment__menu-handle" />
-        <h2 className="qm-page-comment__menu-title">请选择操作</h2>
-        <div className="qm-page-comment__menu-divider" />
-        <button type="button" className="qm-page-comment__menu-report" onClick={() => close(0)}>
-          <IconErrorCircle size={20} />
-          举报
-        </button>
-        <button type="button" className="qm-page-comment__menu-cancel" onClick={() => close()}>
-          取消
-        </button>
-      </div>
-    </Popup>
+    <SheetPopup context={context} visible={visible} label="请选择操作" bodyClassName="qm-page-comment__menu-body" className="qm-page-comment__menu">
+      <div className="qm-page-comment__menu-handle" />
+      <h2 className="qm-page-comment__menu-title">请选择操作</h2>
+      <div className="qm-page-comment__menu-divider" />
+      <button type="button" className="qm-page-comment__menu-report" onClick={() => close(0)}>
+        <IconErrorCircle size={20} />
+        举报
+      </button>
+      <button type="button" className="qm-page-comment__menu-cancel" onClick={() => close()}>
+        取消
+      </button>
+    </SheetPopup>
   );
 }
 

@@ -1,0 +1,51 @@
+import { Popup } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import type { BuildContext } from '../../../platform/navigator/route';
+
+/** Pops the sheet's route, as the back action would; nothing while another route is above it. */
+export function dismissSheet(context: BuildContext): void {
+  if (context.route.isCurrent) void context.navigator.maybePop();
+}
+
+const MASK_STYLE: CSSProperties = { background: 'var(--qm-color-barrier)' };
+
+export interface SheetPopupProps {
+  /** The sheet's own route (its builder's context). */
+  context: BuildContext;
+  visible: boolean;
+  /** The dialog's name, for assistive technology. */
+  label: string;
+  /** The kit's panel: position, corners, background. */
+  bodyClassName: string;
+  bodyStyle?: CSSProperties;
+  /** The dialog inside the panel. */
+  className: string;
+  /** A downward swipe on the panel closes the sheet. */
+  closeOnSwipe?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * The frame of every sheet that rises over a page: the kit's popup over the theme's barrier, a tap
+ * on the barrier dismissing it like the back action, and a modal dialog inside.
+ */
+export function SheetPopup({ context, visible, label, bodyClassName, bodyStyle, className, closeOnSwipe = false, children }: SheetPopupProps) {
+  const dismiss = () => dismissSheet(context);
+  return (
+    <Popup
+      visible={visible}
+      getContainer={null}
+      onMaskClick={dismiss}
+      onClose={dismiss}
+      closeOnSwipe={closeOnSwipe}
+      bodyClassName={bodyClassName}
+      bodyStyle={bodyStyle}
+      maskStyle={MASK_STYLE}
+      destroyOnClose={false}
+    >
+      <div className={className} role="dialog" aria-modal="true" aria-label={label}>
+        {children}
+      </div>
+    </Popup>
+  );
+}
