@@ -8,7 +8,6 @@ export interface SpinnerProps {
   strokeWidth?: number;
   /** `primary` is the brand colour; `current` takes the text colour around it. */
   color?: 'primary' | 'current';
-  className?: string;
 }
 
 /**
@@ -16,16 +15,14 @@ export interface SpinnerProps {
  * on every frame (the kit's spinner animates from JavaScript, which competes with the page's work
  * exactly while something loads).
  */
-export function Spinner({ size = 32, strokeWidth = size <= 20 ? 2 : 3, color = 'primary', className }: SpinnerProps) {
+export function Spinner({ size = 32, strokeWidth = size <= 20 ? 2 : 3, color = 'primary' }: SpinnerProps) {
   const style = { '--qm-spinner-size': `${size}px` } as CSSProperties;
   // The arc is drawn in a 32-unit box, so a width in px is scaled into it.
   const stroke = (strokeWidth * 32) / size;
   const radius = 16 - stroke / 2;
   const circumference = 2 * Math.PI * radius;
-  const classes = ['qm-spinner', `qm-spinner--${color}`];
-  if (className) classes.push(className);
   return (
-    <span className={classes.join(' ')} style={style} aria-hidden="true">
+    <span className={`qm-spinner qm-spinner--${color}`} style={style} aria-hidden="true">
       <svg viewBox="0 0 32 32" width="100%" height="100%">
         <circle
           cx="16"
