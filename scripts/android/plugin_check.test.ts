@@ -76,4 +76,11 @@ describe('this app', () => {
     expect(web.map((p) => p.name)).toContain('QmPrint');
     expect(pluginProblems(web, native, registeredClasses(activity))).toEqual([]);
   });
+
+  it('looks for the packaged cipher under the name the Android plugin gives it', () => {
+    const web = /QMCRYPTO_JNI = '(\w+)'/.exec(readFileSync('src/platform/jni_libqmcrypto_c.ts', 'utf8'))?.[1];
+    const java = /INTERFACE = "(\w+)"/.exec(readFileSync('android/app/src/main/java/com/quillmark/article/plugins/QmCryptoPlugin.java', 'utf8'))?.[1];
+    expect(web).toBeDefined();
+    expect(web).toBe(java);
+  });
 });
