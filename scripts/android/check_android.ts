@@ -102,6 +102,9 @@ function checkSync(): void {
   const env = { ...process.env, VITE_API_BASE_URL: process.env.VITE_API_BASE_URL || 'https://api.quillmark.example' };
   const sync = run('npm', ['run', '--silent', 'android:sync'], { env });
   if (sync.status !== 0) return fail(`npm run android:sync failed:\n${sync.output}`);
+  const assets = join(root, 'android', 'app', 'src', 'main', 'assets', 'public');
+  const compressed = files(assets, /\.(?:gz|br)$/);
+  if (compressed.length > 0) fail(`the APK's web assets carry precompressed copies: ${compressed.slice(0, 3).join(', ')}`);
   const status = run('git', ['status', '--porcelain', '--untracked-files=all', '--', 'android']);
   if (status.status !== 0) return fail(`git status failed:\n${status.output}`);
   if (status.output.trim() !== '') {
