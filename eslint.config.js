@@ -32,7 +32,7 @@ const noKitSpinner = {
 const pageFiles = ['src/**/pages/**/*.{ts,tsx}', 'src/**/page_*.{ts,tsx}', 'src/article/app_home.tsx', 'src/article/app_loading.tsx'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-android/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },

@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { precompress, startupPreloads } from './scripts/build_plugins.ts';
+import { deviceApiBase, isDeviceBuild } from './scripts/device_build.ts';
 
 export default defineConfig(({ mode }) => {
   // Tests (mode "test") and the production build that `npm start` serves speak to the local
@@ -12,17 +13,21 @@ export default defineConfig(({ mode }) => {
   const production = mode === 'production';
   // The test harness page and source maps are for development and end-to-end builds only.
   const withHarness = !production;
+  // The Android app's web assets: they go into the APK, where the WebView reads no
+  // precompressed copies, and they need the API's address.
+  const device = isDeviceBuild();
+  if (device) deviceApiBase(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL);
   return {
     plugins: [
       react(),
       // The first screen reads preferences and locks the orientation through lazily loaded
       // plugin chunks, and fetches the theme: start all of them with the entry.
       startupPreloads([/@capacitor\/preferences\/.*web\.js$/, /@capacitor\/screen-orientation\/.*web\.js$/], ['./assets/theme.json']),
-      ...(production ? [precompress()] : []),
+      ...(production && !device ? [precompress()] : []),
     ],
     base: './',
     build: {
-      outDir: 'dist',
+      outDir: device ? 'dist-android' : 'dist',
       sourcemap: !production,
       rollupOptions: {
         input: {

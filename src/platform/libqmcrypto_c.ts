@@ -1,5 +1,7 @@
 // Our stand-in for libqmcrypto_c.so. Texts cross as NUL-terminated UTF-8 in the
 // library's own memory; results are fresh allocations released with free_string.
+// The Android app uses the packaged library instead when there is one.
+import { createJniLibQmcryptoC, packagedQmcryptoJni } from './jni_libqmcrypto_c';
 import {
   NativeHeap,
   createNativeLibrary,
@@ -60,9 +62,15 @@ export function createLibQmcryptoC(heap: NativeHeap = new NativeHeap()): NativeL
   });
 }
 
-/** (Re-)installs the stand-in with the loader; importing this module does it once. */
+/**
+ * (Re-)installs the library with the loader, importing this module does it once: the packaged
+ * libqmcrypto_c.so where the Android app has one, else the stand-in.
+ */
 export function registerLibQmcryptoC(heap?: NativeHeap): void {
-  registerNativeLibrary(LIB_QMCRYPTO_C, () => createLibQmcryptoC(heap));
+  registerNativeLibrary(LIB_QMCRYPTO_C, () => {
+    const jni = packagedQmcryptoJni();
+    return jni ? createJniLibQmcryptoC(jni, LIB_QMCRYPTO_C, heap) : createLibQmcryptoC(heap);
+  });
 }
 
 registerLibQmcryptoC();

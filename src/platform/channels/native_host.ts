@@ -1,12 +1,11 @@
 // The one door to native code that speaks by channels: method calls, event streams and native views.
 //
-// On Android the other half lives in a native plugin outside this app. Its transport would be a
-// Capacitor plugin that forwards `invokeMethod`, `listen` and `createView` to the plugin; such a
-// host is installed with `setNativeHost` at start-up. Until one exists, Android gets
-// `MissingNativeHost`, whose every call fails the way a missing plugin does.
+// On Android the Android project's `QmChannels` plugin carries them to the native halves
+// (`CapacitorNativeHost`); until the ad SDK is added there, it answers that none is available.
 import { Capacitor } from '@capacitor/core';
 import { installHouseAds } from '../ad_sdk/house_ad_host';
 import { BrowserNativeHost } from './browser_native_host';
+import { CapacitorNativeHost } from './capacitor_native_host';
 import { MissingPluginException, type PlatformException } from './platform_exception';
 
 /** Where a native event stream delivers. */
@@ -52,7 +51,8 @@ export class MissingNativeHost implements NativeHost {
 let current: NativeHost | null = null;
 
 function createDefaultHost(): NativeHost {
-  if (Capacitor.isNativePlatform() || typeof document === 'undefined') return new MissingNativeHost();
+  if (Capacitor.isNativePlatform()) return new CapacitorNativeHost();
+  if (typeof document === 'undefined') return new MissingNativeHost();
   // In the browser, our stand-ins answer as the native plugins would.
   const host = new BrowserNativeHost();
   installHouseAds(host);

@@ -1,7 +1,10 @@
 /**
- * The social apps' SDK bridges. Their native halves live outside the app; in the browser the
- * stand-ins behave like a phone on which none of the apps is installed.
+ * The social apps' SDK bridges. On Android they are plugins of the Android project; in the
+ * browser the stand-ins behave like a phone on which none of the apps is installed.
  */
+import { Capacitor } from '@capacitor/core';
+import { androidSocialSdks } from './android_social_sdks';
+
 export type WechatScene = 'session' | 'timeline';
 
 export interface WechatSdk {
@@ -61,7 +64,8 @@ class AbsentWeibo implements WeiboSdk {
 let current: SocialSdks | null = null;
 
 export function socialSdks(): SocialSdks {
-  current ??= { wechat: new AbsentWechat(), qq: new AbsentQq(), weibo: new AbsentWeibo() };
+  current ??=
+    Capacitor.getPlatform() === 'android' ? androidSocialSdks() : { wechat: new AbsentWechat(), qq: new AbsentQq(), weibo: new AbsentWeibo() };
   return current;
 }
 

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toast } from '../../../../lib_common/common/toast/toast';
 import { installRecordingClipboard, setClipboard, type RecordingClipboard } from '../../../../platform/clipboard';
+import { AndroidSystemSelectionMenu, setSystemSelectionMenu } from '../../../../platform/system_selection_menu';
 import { ArticleHighlight } from '../../models/article_highlight';
 import type { LocalHighlightRange } from '../../utils/article_content_mapper';
 import { SelectableArticleParagraph, type SelectableArticleParagraphProps } from './selectable_article_paragraph';
@@ -149,5 +150,24 @@ describe('SelectableArticleParagraph', () => {
     expect(fireEvent.contextMenu(p.root)).toBe(true);
     await selectText(p.root, 0, 2);
     expect(fireEvent.contextMenu(p.root)).toBe(false);
+  });
+
+  it("keeps Android's own selection menu off over the paragraphs only, telling it each change once", async () => {
+    const sent: boolean[] = [];
+    setSystemSelectionMenu(new AndroidSystemSelectionMenu({ setSystemMenu: async ({ enabled }) => void sent.push(enabled) }));
+    try {
+      const p = renderParagraph();
+      const field = document.body.appendChild(document.createElement('textarea'));
+      fireEvent.pointerDown(p.root.firstChild!);
+      fireEvent.pointerDown(p.root);
+      fireEvent.pointerUp(p.root);
+      await selectText(p.root, 0, 2);
+      fireEvent.pointerDown(screen.getByRole('menuitem', { name: '复制' }));
+      fireEvent.pointerDown(field);
+      expect(sent).toEqual([false, true]);
+      field.remove();
+    } finally {
+      setSystemSelectionMenu(null);
+    }
   });
 });

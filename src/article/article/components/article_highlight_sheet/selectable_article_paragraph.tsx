@@ -4,6 +4,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import { Toast } from '../../../../lib_common/common/toast/toast';
 import { clipboard } from '../../../../platform/clipboard';
+import { systemSelectionMenu } from '../../../../platform/system_selection_menu';
 import type { ArticleHighlight } from '../../models/article_highlight';
 import type { LocalHighlightRange } from '../../utils/article_content_mapper';
 import { buildArticleContentSpans } from '../../utils/text_mark_spans';
@@ -108,6 +109,9 @@ function installWatcher(): void {
     (event) => {
       const target = event.target as Element | null;
       if (target?.closest?.(`.${SELECTION_MENU_CLASS}`)) return;
+      // A press that may start a selection in a paragraph gets our menu only; elsewhere (a
+      // text field) the system's menu stays.
+      systemSelectionMenu().setEnabled(!target?.closest?.('[data-qm-paragraph]'));
       pointerDown = true;
       // A tap, a long press or a new drag: the open menu and the tint go.
       shown?.closeMenu();

@@ -1,0 +1,7 @@
+package android.view;
+
+public interface Menu {
+    void clear();
+
+    int size();
+}
