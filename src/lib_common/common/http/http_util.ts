@@ -57,6 +57,8 @@ export class HttpUtil {
   static _client: AxiosInstance;
   /** The `apps` header of the base options; error bodies are read by it, not by the request's. */
   private static _defaultMode = '0';
+  /** A refused session's bar is on screen: refusals arriving together show one. */
+  private static _sessionBarShown = false;
 
   private constructor() {
     const config = LibCommonStatics.appConfig;
@@ -289,9 +291,6 @@ export class HttpUtil {
     }
     return message;
   }
-
-  /** A refusal's bar is on screen: refusals arriving together show one. */
-  private static _sessionBarShown = false;
 
   /**
    * The server refused the stored login: it is removed, and the app-wide user model signs out
