@@ -59,7 +59,7 @@ test('a push by name resolves with the result the page closes with', async ({ pa
 
   // The app bar's back button closes without a result.
   const plain = await page.evaluate(() => window.__qmNavigator!.pushNamed('/system/settings'));
-  await expect(heading(page, 'PageSettings')).toBeVisible();
+  await expect(heading(page, '更多设置')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => page.evaluate((t) => window.__qmNavigator!.results[t], plain)).toEqual({ done: true });
   await expect(homeTab(page)).toBeVisible();
@@ -86,7 +86,7 @@ test('a name missing from the table shows the plain loading screen; the back key
 test('"/" with initialTabIndex 3 replacing the whole stack opens the home page with that argument', async ({ page }) => {
   await bootToHome(page);
   await page.evaluate(() => window.__qmNavigator!.pushNamed('/system/settings'));
-  await expect(heading(page, 'PageSettings')).toBeVisible();
+  await expect(heading(page, '更多设置')).toBeVisible();
   await page.evaluate(() => void window.__qmNavigator!.state()!.pushNamedAndRemoveUntil('/', () => false, { initialTabIndex: 3 }));
   await expect(page.getByRole('tab', { name: '我的', selected: true })).toBeVisible();
   await expect(heading(page, '我的')).toBeVisible();
@@ -147,7 +147,7 @@ test('the back key closes a sheet before its page, and a page below keeps its sc
   const body = page.locator('[data-route-label="PageComponentGallery"] .qm-scaffold__body');
   await body.evaluate((el) => (el.scrollTop = 600));
   await page.evaluate(() => window.__qmNavigator!.pushNamed('/system/settings'));
-  await expect(heading(page, 'PageSettings')).toBeVisible();
+  await expect(heading(page, '更多设置')).toBeVisible();
   await expect(heading(page, '组件一览')).toBeHidden();
   await page.goBack();
   await expect(heading(page, '组件一览')).toBeVisible();

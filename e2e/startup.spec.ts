@@ -51,7 +51,7 @@ test.describe('first start', () => {
   test('a policy page opened from the consent comes back to it with the back key', async ({ page }) => {
     await page.goto('/');
     await consentDialog(page).getByRole('link', { name: '《隐私权政策》' }).click();
-    await expect(page.getByRole('heading', { name: 'PageH5', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '查看详情', exact: true })).toBeVisible();
     await page.goBack();
     await expect(consentDialog(page)).toBeVisible();
     await expect(exited(page)).toHaveCount(0);
@@ -66,7 +66,7 @@ test.describe('first start', () => {
     await page.screenshot({ path: 'test-results/startup-guardian.png' });
 
     await guardian.getByRole('link', { name: '儿童隐私权政策' }).click();
-    await expect(page.getByRole('heading', { name: 'PageH5', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '查看详情', exact: true })).toBeVisible();
     await page.goBack();
     await expect(guardian).toBeVisible();
 
@@ -120,7 +120,7 @@ test.describe('later starts', () => {
     await page.goto('/');
     await expectHome(page);
     await page.evaluate(() => window.__qmNavigator!.pushNamed('/system/settings'));
-    await expect(page.getByRole('heading', { name: 'PageSettings', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '更多设置', exact: true })).toBeVisible();
     const afterRelaunch = await page.evaluate(() => {
       window.__qmNavigator!.relaunch();
       return window.__qmNavigator!.routes().map((r) => r.label);
@@ -139,7 +139,7 @@ test.describe('version check', () => {
     await storeConsent(page);
     await page.goto('/');
     await expect.poll(() => routes(page)).toEqual([{ label: '/system/app/update_version', lifecycle: 'idle' }]);
-    await expect(page.getByRole('heading', { name: 'PageUpdateVersion', exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '升级提示', exact: true })).toBeVisible();
   });
 
   test('a must-update answer naming the installed version code goes on to home', async ({ page, request }) => {

@@ -75,6 +75,10 @@ export interface RouteLimits {
   textMax: Readonly<Record<string, number>>;
   /** Longest length of any other text. */
   defaultTextMax: number;
+  /** The refusal of a named field past its longest length, in the route's own words. */
+  textTooLong: Readonly<Record<string, string>>;
+  /** The refusal of a body past `maxBodyBytes`, where the route can say what was too long. */
+  bodyTooLarge: string;
   /** Allowed range of named integer fields, when present. */
   intRange: Readonly<Record<string, readonly [number, number]>>;
 }
@@ -97,6 +101,8 @@ export const DEFAULT_LIMITS: RouteLimits = {
   imageKinds: [],
   textMax: {},
   defaultTextMax: 2000,
+  textTooLong: {},
+  bodyTooLarge: '请求数据过大',
   intRange: {},
 };
 
@@ -119,7 +125,7 @@ export function apiError(status: number, errorCode: string | number, errorMsg: s
 }
 
 export const notLoggedIn = (): ApiResult => apiError(401, '401001', '请先登录');
-export const tooLarge = (): ApiResult => apiError(413, '413001', '请求数据过大');
+export const tooLarge = (message = DEFAULT_LIMITS.bodyTooLarge): ApiResult => apiError(413, '413001', message);
 
 /** Paths like "/api/v1/question/article/:uid/"; a trailing slash is optional. */
 function compile(path: string): { pattern: RegExp; keys: string[] } {
@@ -196,7 +202,7 @@ export class ApiRouter {
 export function checkFields(input: JsonMap, limits: RouteLimits): ApiResult | undefined {
   for (const [name, value] of Object.entries(input)) {
     const refused = checkValue(name, value, limits.textMax[name] ?? limits.defaultTextMax, limits, 0);
-    if (refused) return refused;
+    if (refused) return limits.textTooLong[name] !== undefined && typeof value === 'string' ? apiError(400, '400004', limits.textTooLong[name]) : refused;
     const range = limits.intRange[name];
     if (range && value !== undefined && value !== null && value !== '') {
       const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;

@@ -174,9 +174,9 @@ function uploadTooLarge(route: Route, limit: MultipartLimit | 'body'): ApiResult
       return apiError(413, '413001', `${noun}合计不能超过 ${megabytes(l.maxFilesBytes)}`);
     case 'body':
       // Past the body's limit a route that takes files has been sent too much of them.
-      return l.maxFiles > 0 ? uploadTooLarge(route, 'filesBytes') : tooLarge();
+      return l.maxFiles > 0 ? uploadTooLarge(route, 'filesBytes') : tooLarge(l.bodyTooLarge);
     default:
-      return tooLarge();
+      return tooLarge(l.bodyTooLarge);
   }
 }
 
@@ -194,7 +194,7 @@ async function decodeBody(req: IncomingMessage, request: ApiRequest, route: Rout
   try {
     raw = await readBody(req, limits.maxBodyBytes);
   } catch (error) {
-    if (error instanceof BodyTooLarge) throw new RequestRefused(multipart ? uploadTooLarge(route, 'body') : tooLarge());
+    if (error instanceof BodyTooLarge) throw new RequestRefused(multipart ? uploadTooLarge(route, 'body') : tooLarge(limits.bodyTooLarge));
     throw error;
   }
   request.rawBody = multipart ? '' : raw.toString('utf8');

@@ -1,6 +1,7 @@
 import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
 import type { ArticleRecord, BookRecord, HighlightRecord, Store, User } from '../store';
 import type { JsonMap } from '../wire';
+import { TextLimits, graphemeCount } from '../../src/lib_common/common/utils/text_limits';
 import { intParam, localDateTime, paged as pagedList, textParam } from './helpers';
 
 // The question family: articles, search, study progress, highlights, books and correction reports.
@@ -8,7 +9,17 @@ import { intParam, localDateTime, paged as pagedList, textParam } from './helper
 /** An article's own highlights come in one page of up to 500. */
 const MAX_LIMIT = 500;
 const MAX_IMAGES = 9;
-const MAX_NOTE = 2000;
+const NOTE = TextLimits.highlightNote;
+/**
+ * A note is counted in grapheme clusters; its UTF-16 length and its body are bounded besides, with
+ * room for clusters of many units (a family emoji takes 11), and refused in the same words.
+ */
+const NOTE_LIMITS = {
+  maxBodyBytes: 512 * 1024,
+  textMax: { note: NOTE.max * 16 },
+  textTooLong: { note: NOTE.tooLong },
+  bodyTooLarge: NOTE.tooLong,
+} as const;
 const MAX_DESCRIPTION = 2000;
 const UID_MAX = 64;
 /** A quote is a stretch of one article; its fingerprint a hex digest. */
@@ -259,12 +270,12 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       const note = req.body['note'];
       if (note !== undefined && note !== null) {
         if (typeof note !== 'string') return badRequest('想法内容无效');
-        if (note.length > MAX_NOTE) return badRequest('想法不能超过2000字');
+        if (graphemeCount(note) > NOTE.max) return badRequest(NOTE.tooLong);
         record.note = note;
       }
       return ok(highlightJson(store, record));
     },
-    { needsUser: true, textMax: { note: MAX_NOTE } },
+    { needsUser: true, ...NOTE_LIMITS },
   );
 
   router.post(

@@ -1,9 +1,11 @@
 import { createElement, useLayoutEffect } from 'react';
+import { PageLoadFrame } from '../lib_common/common/components/page_load_frame';
 import { AppLogger } from '../lib_common/common/logger/app_logger';
 import { useThemeModel } from '../lib_common/common/provider/app_providers';
 import { LibCommon } from '../lib_common/lib_common';
 import type { GlobalKey } from '../platform/global_key';
 import type { BackKeySource } from '../platform/navigator/back_key';
+import { PageLoadViewContext } from '../platform/navigator/lazy_page';
 import { Navigator } from '../platform/navigator/navigator';
 import type { NavigatorState } from '../platform/navigator/navigator_state';
 import { PageRoute, RoutePredicates } from '../platform/navigator/route';
@@ -58,12 +60,14 @@ export function QmArticleApp({ themeData, navigatorKey, backKey, transitionDurat
 
   // The kit keeps its default (Chinese) locale: every text of the app is Chinese.
   return (
-    <Navigator
-      navigatorKey={navigatorKey}
-      initialRoutes={initialRoutes}
-      onGenerateRoute={onGenerateRoute}
-      backKey={backKey}
-      transitionDuration={transitionDuration}
-    />
+    <PageLoadViewContext.Provider value={PageLoadFrame}>
+      <Navigator
+        navigatorKey={navigatorKey}
+        initialRoutes={initialRoutes}
+        onGenerateRoute={onGenerateRoute}
+        backKey={backKey}
+        transitionDuration={transitionDuration}
+      />
+    </PageLoadViewContext.Provider>
   );
 }

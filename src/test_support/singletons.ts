@@ -6,6 +6,7 @@ import { GromoreLogger } from '../gromore_bridge/gromore_logger';
 import { UserModel } from '../lib_common/accounts/provider/user_model';
 import { DialogAd } from '../lib_common/common/ads/dialog_ad';
 import { CryptoUtil } from '../lib_common/common/crypto_util';
+import { HttpUtil } from '../lib_common/common/http/http_util';
 import { LogLevel } from '../gromore_bridge/log_event';
 import { QmcryptoC } from '../qmcrypto_c/qmcrypto_c';
 
@@ -39,6 +40,11 @@ export function resetDialogAd(): void {
 /** No app-wide user model until a provider makes one again. */
 export function resetUserModel(): void {
   setStatic(UserModel, '_instance', undefined);
+}
+
+/** No session-refusal bar counted as on screen. */
+export function resetSessionBar(): void {
+  setStatic(HttpUtil, '_sessionBarShown', false);
 }
 
 /** The cipher not set up: no library opened, no key installed, the configured key source. */

@@ -51,6 +51,25 @@ describe('routes', () => {
     expect(built.props).toEqual(props);
   });
 
+  it.each([
+    ['/system/settings', undefined, '更多设置'],
+    ['/accounts/login/account', undefined, '登录'],
+    ['/system/privacy', undefined, '查看详情'],
+    ['/interact/comment/list', { uid: 'w1', model: 'weibo' }, '随笔评论'],
+    ['/interact/comment/list', { uid: 'a1', model: 'nothing' }, '评论'],
+    ['/article/sucai', { name: '名言警句', types: 2 }, '名言警句'],
+    ['/article/sucai', undefined, '素材分类'],
+    ['/article/text_book/detail', undefined, '素材本详情'],
+    ['/', undefined, undefined],
+  ])('%s with %j is titled %s before its code loads', (name, args, title) => {
+    expect(onGenerateRoute(args === undefined ? { name } : { name, arguments: args }).title).toBe(title);
+  });
+
+  it('gives every page it loads on first push a title', () => {
+    const untitled = [...routes().keys()].filter((name) => onGenerateRoute({ name }).title === undefined);
+    expect(untitled).toEqual(['/loading', '/']);
+  });
+
   it('a push by name type-checks against the table; the run time still takes any name', () => {
     const pushes = (nav: NavigatorStateLike) => {
       void nav.pushNamed('/article/detail', {});

@@ -11,6 +11,7 @@ import { PageRoute } from '../../platform/navigator/route';
 import type { Route, RouteSettings } from '../../platform/navigator/route';
 import { AppHome } from '../app_home';
 import { AppLoading } from '../app_loading';
+import { routeTitle } from './route_titles';
 
 // Pages load on their first push; only the start-up path (the start-up screen and the home
 // shell) is in the main bundle.
@@ -173,9 +174,10 @@ export function routes(): ReadonlyMap<string, RouteBuilder> {
  * learn their data from their props only. A map argument of the wrong kind throws here, at the push.
  */
 export function onGenerateRoute(settings: RouteSettings): Route {
-  const builder = settings.name === undefined ? undefined : routes().get(settings.name);
-  if (!builder) return new PageRoute({ builder: () => createElement(AppLoading, { runStartup: false }), debugLabel: settings.name });
+  const name = settings.name;
+  const builder = name === undefined ? undefined : routes().get(name);
+  if (name === undefined || !builder) return new PageRoute({ builder: () => createElement(AppLoading, { runStartup: false }), debugLabel: name });
   const args: [arguments?: unknown] = settings.arguments === undefined ? [] : [settings.arguments];
   const page = builder(...args);
-  return new PageRoute({ builder: () => page, debugLabel: settings.name });
+  return new PageRoute({ builder: () => page, debugLabel: name, title: routeTitle(name, settings.arguments) });
 }

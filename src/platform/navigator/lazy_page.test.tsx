@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from './lazy_page';
+import { PageLoadViewContext, lazyPage, type PageLoadViewProps } from './lazy_page';
 
 class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -16,6 +16,30 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
 }
 
 const pageModule = { PageHello: ({ who }: { who: string }) => <h1>你好，{who}</h1> };
+
+/** A module that fails to load until `online` is set. */
+function flakyLoad(message: string) {
+  const state = { online: false };
+  const load = vi.fn(async () => {
+    if (!state.online) throw new Error(message);
+    return pageModule;
+  });
+  return { state, load };
+}
+
+function FramedView({ failed, retry }: PageLoadViewProps) {
+  return (
+    <section aria-label="页框">
+      {failed ? (
+        <button type="button" onClick={retry}>
+          重试
+        </button>
+      ) : (
+        '加载中'
+      )}
+    </section>
+  );
+}
 
 describe('lazyPage', () => {
   it('shows the loading fallback, then the page with its props; the module is fetched once', async () => {
@@ -30,23 +54,49 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed fetch shows in the error view, and the next push fetches again', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(pageModule);
-    const PageHello = lazyPage(load as () => Promise<typeof pageModule>, 'PageHello');
-    const first = render(
+  it("shows the app's view while loading and after a failed fetch; its retry fetches again and shows the page", async () => {
+    const { state, load } = flakyLoad('Unable to preload CSS for /assets/a.css');
+    const PageHello = lazyPage(load, 'PageHello');
+    render(
       <Boundary>
-        <PageHello who="同学" />
+        <PageLoadViewContext.Provider value={FramedView}>
+          <PageHello who="同学" />
+        </PageLoadViewContext.Provider>
+      </Boundary>,
+    );
+    expect(screen.getByRole('region', { name: '页框' })).toHaveTextContent('加载中');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByRole('alert')).toBeNull();
+    state.online = true;
+    await act(async () => fireEvent.click(retry));
+    expect(await screen.findByRole('heading', { name: '你好，同学' })).toBeInTheDocument();
+  });
+
+  it('a failed fetch leaves the next use to fetch again', async () => {
+    const { state, load } = flakyLoad('offline');
+    const PageHello = lazyPage(load, 'PageHello');
+    const first = render(<PageHello who="同学" />);
+    expect(await screen.findByRole('button', { name: '重试' })).toBeInTheDocument();
+    first.unmount();
+    state.online = true;
+    render(<PageHello who="同学" />);
+    expect(await screen.findByRole('heading', { name: '你好，同学' })).toBeInTheDocument();
+  });
+
+  it('an error of the page itself goes on to the route error view', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const broken = {
+      PageBroken: (): ReactNode => {
+        throw new Error('bug');
+      },
+    };
+    const PageBroken = lazyPage(() => Promise.resolve(broken), 'PageBroken');
+    render(
+      <Boundary>
+        <PageBroken />
       </Boundary>,
     );
     expect(await screen.findByRole('alert')).toHaveTextContent('页面出错了');
-    first.unmount();
-    render(
-      <Boundary>
-        <PageHello who="同学" />
-      </Boundary>,
-    );
-    expect(await screen.findByRole('heading', { name: '你好，同学' })).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 });

@@ -1,6 +1,13 @@
-import { Suspense, createElement, lazy, useState } from 'react';
-import type { ComponentType, LazyExoticComponent } from 'react';
+import { Component, Suspense, createContext, createElement, lazy, useContext, useState } from 'react';
+import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
 import './lazy_page.css';
+
+/** What a page shows while its code loads (`failed` false) and once loading it failed. */
+export interface PageLoadViewProps {
+  failed: boolean;
+  /** Loads the code again; does nothing while it is loading. */
+  retry: () => void;
+}
 
 /** What a page shows while its code loads: the page background, and a spinner once it takes a while. */
 export function PageLoadFallback() {
@@ -11,9 +18,55 @@ export function PageLoadFallback() {
   );
 }
 
+function PlainPageLoadView({ failed, retry }: PageLoadViewProps) {
+  if (!failed) return <PageLoadFallback />;
+  return (
+    <div className="qm-page-load" role="alert">
+      <button type="button" className="qm-page-load__retry" onClick={retry}>
+        重试
+      </button>
+    </div>
+  );
+}
+
+/** The view of a page whose code is loading or failed to load; the app gives its own, framed one. */
+export const PageLoadViewContext = createContext<ComponentType<PageLoadViewProps>>(PlainPageLoadView);
+
+/** The page's code could not be fetched (offline, a chunk or its styles missing). */
+class PageCodeLoadError extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : String(reason));
+  }
+}
+
+interface LoadBoundaryProps {
+  view: ComponentType<PageLoadViewProps>;
+  retry: () => void;
+  children: ReactNode;
+}
+
+/** Catches a failed load of the page's code; anything the page itself throws goes on up. */
+class LoadBoundary extends Component<LoadBoundaryProps, { error: unknown }> {
+  override state = { error: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override render() {
+    const error = this.state.error;
+    if (error === undefined) return this.props.children;
+    if (!(error instanceof PageCodeLoadError)) throw error;
+    return createElement(this.props.view, { failed: true, retry: this.props.retry });
+  }
+}
+
+const nothing = () => {};
+
 /**
- * The page `name` of a module that is fetched on the page's first use. A failed fetch shows in the route's error
- * view, and the next use fetches again (React keeps a failed lazy component failed).
+ * The page `name` of a module that is fetched on the page's first use. While it loads, and when
+ * it fails to load, the page shows the view of `PageLoadViewContext`; its retry fetches again
+ * (React keeps a failed lazy component failed, so a failure starts the next use afresh).
  */
 export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] {
   type P = object;
@@ -24,13 +77,20 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
         return { default: (await load())[name] as ComponentType<P> };
       } catch (error) {
         current = undefined;
-        throw error;
+        throw new PageCodeLoadError(error);
       }
     });
   function LazyPage(props: P) {
-    // Chosen once per mounted page, so a later reload does not replace a page on screen.
-    const [Page] = useState(() => (current ??= fresh()));
-    return <Suspense fallback={<PageLoadFallback />}>{createElement(Page, props)}</Suspense>;
+    const View = useContext(PageLoadViewContext);
+    // Chosen once per mounted page (a later reload does not replace a page on screen), and again
+    // by a retry; a failed one is never chosen again.
+    const [attempt, setAttempt] = useState(() => ({ Page: (current ??= fresh()), count: 0 }));
+    const retry = () => setAttempt((last) => ({ Page: (current ??= fresh()), count: last.count + 1 }));
+    return (
+      <LoadBoundary key={attempt.count} view={View} retry={retry}>
+        <Suspense fallback={<View failed={false} retry={nothing} />}>{createElement(attempt.Page, props)}</Suspense>
+      </LoadBoundary>
+    );
   }
   LazyPage.displayName = `Lazy(${name})`;
   return LazyPage as M[K];

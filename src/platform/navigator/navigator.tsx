@@ -170,6 +170,11 @@ export function useRoute(): Route {
   return route;
 }
 
+/** The route whose page holds the calling component, or null outside any route. */
+export function useRouteOrNull(): Route | null {
+  return useContext(RouteContext);
+}
+
 /** The calling page's context: its navigator, route and own overlay. */
 export function useBuildContext(): BuildContext {
   return useRoute().context;

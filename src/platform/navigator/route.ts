@@ -40,12 +40,16 @@ export interface RouteOptions {
   transitionDuration?: number;
   /** Shown in the test hook and on the route's layer. */
   debugLabel?: string;
+  /** What the page is called on screen, known before its code has loaded. */
+  title?: string;
 }
 
 export abstract class Route<T = unknown> implements RouteLike {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
   readonly debugLabel: string | undefined;
+  /** What the page is called on screen (its app bar's title), known before its code has loaded. */
+  readonly title: string | undefined;
   /** The route's own overlay (a message bar over this page). */
   readonly overlay = new OverlayState();
   readonly popped: Promise<T | undefined>;
@@ -68,6 +72,7 @@ export abstract class Route<T = unknown> implements RouteLike {
   constructor(options: RouteOptions = {}) {
     this.settings = options.settings ?? {};
     this.debugLabel = options.debugLabel;
+    this.title = options.title;
     this._transitionDuration = options.transitionDuration;
     this.popped = new Promise<T | undefined>((resolve) => {
       this.resolvePopped = (value) => resolve(value as T | undefined);

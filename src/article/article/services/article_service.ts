@@ -30,6 +30,14 @@ function isSuccess(response: HttpResponse): boolean {
   return response.statusCode >= 200 && response.statusCode <= 299;
 }
 
+/**
+ * What came of saving a note: the mark as the server stored it, or why not in the words to show
+ * (undefined when the HTTP client has already shown it as a bar, such as an expired login).
+ */
+export type HighlightNoteSave = { saved: ArticleHighlight } | { saved?: undefined; reason: string | undefined };
+
+const NOTE_NOT_SAVED_REASON = '请稍后重试';
+
 function logFailure(message: string, error: unknown): void {
   AppLogger.e(TAG, `${message}${describeError(error)}`, error);
 }
@@ -146,6 +154,19 @@ export class ArticleService {
     } catch (error) {
       logFailure('更新文章划线失败: ', error);
       return undefined;
+    }
+  }
+
+  /** As `updateArticleHighlight`, but a failure is handed back, not shown, so that the caller shows one message. */
+  async saveArticleHighlightNote(request: ArticleHighlightUpdateRequest): Promise<HighlightNoteSave> {
+    try {
+      const [response, error] = await HttpUtil.postRequest(ApiUrls.highlightUpdateUrl, request.toJson());
+      if (error) return { reason: await HttpUtil.failureMessage(error) };
+      const saved = ArticleService._highlightOf(bodyOf(response));
+      return saved ? { saved } : { reason: NOTE_NOT_SAVED_REASON };
+    } catch (error) {
+      logFailure('更新文章划线失败: ', error);
+      return { reason: NOTE_NOT_SAVED_REASON };
     }
   }
 

@@ -172,6 +172,19 @@ describe('highlights', () => {
     expect(app.server.store.highlights.find((h) => h.id === mine!.id)?.note).toBe('');
   });
 
+  it('saves a note of 2000 clusters and refuses a longer one in the server\'s own words, however long', async () => {
+    await signIn();
+    const mark = await articles.addArticleHighlight(new ArticleHighlightAddRequest({ uid: 'a0103', start: 2, end: 6, quote: '人无信不', type: 1 }));
+    const save = (note: string) => articles.saveArticleHighlightNote(new ArticleHighlightUpdateRequest(mark!.id, note));
+    // 2000 families are 22,000 UTF-16 units, and still 2000 clusters.
+    const families = '👨‍👩‍👧‍👦'.repeat(2000);
+    expect((await save(families)).saved?.note).toBe(families);
+    for (const note of ['想'.repeat(2001), '想'.repeat(10_012), 'a'.repeat(40_000), '法'.repeat(200_000)]) {
+      expect(await save(note)).toEqual({ reason: '想法不能超过2000字' });
+    }
+    expect(app.server.store.highlights.find((h) => h.id === mark!.id)?.note).toBe(families);
+  });
+
   it('refuses a range outside the content', async () => {
     await signIn();
     const content = app.server.store.articles.find((a) => a.uid === 'a0103')!.content;

@@ -96,7 +96,7 @@ export function PageComponentGallery() {
             换行警告
           </Button>
           <Button size="small" onClick={() => Toast.showSuccess('保存成功', { context })}>页内消息</Button>
-          <Button size="small" onClick={() => Toast._showOverlayMessageBar('登录', () => Toast.showInfo('去登录'), '登录已过期，请重新登录')}>
+          <Button size="small" onClick={() => void Toast._showOverlayMessageBar('登录', () => Toast.showInfo('去登录'), '登录已过期，请重新登录')}>
             操作条
           </Button>
         </div>

@@ -38,13 +38,15 @@ export interface CustomAppBarOptions {
   /** Default: the kit's page background. */
   backgroundColor?: string;
   onBack?: () => void;
+  /** False: no back button (a tab of the home screen). */
+  showBack?: boolean;
 }
 
-export function CustomAppBar({ title, actions, backgroundColor, onBack }: CustomAppBarOptions & { title: ReactNode }) {
+export function CustomAppBar({ title, actions, backgroundColor, onBack, showBack = true }: CustomAppBarOptions & { title: ReactNode }) {
   return (
     <header className="qm-app-bar" style={backgroundColor ? { background: backgroundColor } : undefined}>
-      <div className="qm-app-bar__inner">
-        <CustomBackButton leftPadding={20} onBack={onBack} />
+      <div className={showBack ? 'qm-app-bar__inner' : 'qm-app-bar__inner qm-app-bar__inner--no-back'}>
+        {showBack && <CustomBackButton leftPadding={20} onBack={onBack} />}
         <h1 className="qm-app-bar__title">{title}</h1>
         {actions && actions.length > 0 && (
           <div className="qm-app-bar__actions">

@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { NavigatorStateLike } from '../../../platform/navigator_types';
 import { startAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
 import { startBlackHole } from '../../../test_support/black_hole';
+import { resetSessionBar, resetUserModel } from '../../../test_support/singletons';
+import { UserModel } from '../../accounts/provider/user_model';
 import { SpUtil } from '../prefs/sp_util';
 import { Toast } from '../toast/toast';
 import { HttpUtil } from './http_util';
@@ -21,6 +23,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  resetSessionBar();
+  resetUserModel();
 });
 
 const lastReceived = () => app.server.received[app.server.received.length - 1];
@@ -152,6 +156,28 @@ describe('failures shown to the user', () => {
     expect([shown.mock.calls[0][0], shown.mock.calls[0][2]]).toEqual(bar);
     expect(await SpUtil.getToken()).toBe(loginRemoved ? null : 'sessionid=old;csrftoken=old');
     expect(await SpUtil.isLogin()).toBe(!loginRemoved);
+  });
+
+  it('signs the app-wide user model out with the stored login, and refusals arriving together show one bar', async () => {
+    await withStoredLogin();
+    const model = UserModel.createAppInstance();
+    model.updateFromMap({ user: { uid: 'u1', nickname: '小林' } });
+    model.isLogin = true;
+    const heard = vi.fn();
+    model.addListener(heard);
+    const shown = vi.spyOn(Toast, '_showOverlayMessageBar').mockReturnValue(true);
+    app.fault({ kind: 'status', status: 401 });
+    app.fault({ kind: 'status', status: 401 });
+    await Promise.all([HttpUtil.get('/api/v1/test/echo/'), HttpUtil.post('/api/v1/test/echo/', {})]);
+    expect([model.isLogin, model.user, model.profile]).toEqual([false, undefined, undefined]);
+    expect(heard).toHaveBeenCalled();
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    // Once that bar has gone, the next refusal shows its own.
+    shown.mock.calls[0][3]!();
+    app.fault({ kind: 'status', status: 401 });
+    await HttpUtil.get('/api/v1/test/echo/');
+    expect(shown).toHaveBeenCalledTimes(2);
   });
 
   it('runs the bar action as a push of the sign-in page', async () => {

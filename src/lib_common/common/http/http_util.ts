@@ -1,4 +1,5 @@
 import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { UserModel } from '../../accounts/provider/user_model';
 import { LibCommonStatics } from '../../lib_common_statics';
 import { getHttpTransport } from '../../../platform/http/http_transport';
 import { CryptoUtil } from '../crypto_util';
@@ -56,6 +57,8 @@ export class HttpUtil {
   static _client: AxiosInstance;
   /** The `apps` header of the base options; error bodies are read by it, not by the request's. */
   private static _defaultMode = '0';
+  /** A refused session's bar is on screen: refusals arriving together show one. */
+  private static _sessionBarShown = false;
 
   private constructor() {
     const config = LibCommonStatics.appConfig;
@@ -241,24 +244,30 @@ export class HttpUtil {
   // ---- errors shown to the user --------------------------------------------------------------
 
   static async toastError(error: RequestError): Promise<void> {
+    const message = await HttpUtil.failureMessage(error);
+    if (message !== undefined) Toast.showError(message);
+  }
+
+  /**
+   * The message `toastError` shows for `error`, for a caller that shows it in one message of its
+   * own; undefined where nothing more is to be shown: a cancelled request, and the expired-login
+   * and phone-binding cases, whose bars this shows (an expired login also signs the user out).
+   */
+  static async failureMessage(error: RequestError): Promise<string | undefined> {
     switch (error.kind) {
       case 'connectionTimeout':
-        Toast.showError('连接超时，请检查网络');
-        return;
+        return '连接超时，请检查网络';
       case 'sendTimeout':
-        Toast.showError('请求超时，请稍后重试');
-        return;
+        return '请求超时，请稍后重试';
       case 'receiveTimeout':
-        Toast.showError('响应超时，请稍后重试');
-        return;
+        return '响应超时，请稍后重试';
       case 'cancel':
         AppLogger.d(TAG, '请求已取消');
-        return;
+        return undefined;
       case 'badResponse':
         break;
       default:
-        Toast.showError('网络异常，请检查网络连接');
-        return;
+        return '网络异常，请检查网络连接';
     }
 
     const status = error.response?.statusCode;
@@ -269,14 +278,8 @@ export class HttpUtil {
     const codeText = code === undefined || code === null ? '' : String(code);
 
     if (status === 401 || codeText === '401002') {
-      await SpUtil.removeToken();
-      await SpUtil.removeUser();
-      Toast._showOverlayMessageBar(
-        '登录',
-        () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/login/account'),
-        status === 401 ? '登录已过期，请重新登录' : message,
-      );
-      return;
+      await HttpUtil.signOutRefusedSession(status === 401 ? '登录已过期，请重新登录' : message);
+      return undefined;
     }
     if (status === 400 && codeText === '400015') {
       Toast._showOverlayMessageBar(
@@ -284,9 +287,30 @@ export class HttpUtil {
         () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/mobile/bind'),
         message,
       );
-      return;
+      return undefined;
     }
-    Toast.showError(message);
+    return message;
+  }
+
+  /**
+   * The server refused the stored login: it is removed, and the app-wide user model signs out
+   * with it, so every screen that shows the user reads the signed-out state and stops asking.
+   */
+  private static async signOutRefusedSession(message: string): Promise<void> {
+    await SpUtil.removeToken();
+    await SpUtil.removeUser();
+    const userModel = UserModel.instance;
+    if (userModel && (userModel.isLogin || userModel.user !== undefined)) {
+      userModel.isLogin = false;
+      userModel.clear();
+    }
+    if (HttpUtil._sessionBarShown) return;
+    HttpUtil._sessionBarShown = Toast._showOverlayMessageBar(
+      '登录',
+      () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/login/account'),
+      message,
+      () => (HttpUtil._sessionBarShown = false),
+    );
   }
 
   // ---- payload cipher ----------------------------------------------------------------------

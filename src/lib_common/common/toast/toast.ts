@@ -92,10 +92,13 @@ export class Toast {
     setTimeout(() => entry.remove(), duration);
   }
 
-  /** An error bar with an action over the root overlay for 5000 ms; the action runs once and closes it. */
-  static _showOverlayMessageBar(actionText: string, onAction: () => void, message: string): void {
+  /**
+   * An error bar with an action over the root overlay for 5000 ms; the action runs once and closes
+   * it. `onClosed` runs once the bar is gone; false when there is no overlay to show it in.
+   */
+  static _showOverlayMessageBar(actionText: string, onAction: () => void, message: string, onClosed?: () => void): boolean {
     const overlay = rootOverlay();
-    if (!overlay) return;
+    if (!overlay) return false;
     let acted = false;
     const bar = insertMessageBar(overlay, {
       content: message,
@@ -103,12 +106,15 @@ export class Toast {
       icon: true,
       link: actionText,
       duration: ACTION_BAR_MS,
+      onDurationEnd: onClosed,
       onLinkClick: () => {
         if (acted) return;
         acted = true;
         onAction();
         bar.dismiss();
+        onClosed?.();
       },
     });
+    return true;
   }
 }

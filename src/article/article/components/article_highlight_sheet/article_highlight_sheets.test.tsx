@@ -106,6 +106,31 @@ describe('showArticleHighlightNoteSheet', () => {
     expect(await result).toBe(saved);
   });
 
+  it('counts against the limit and refuses past it, keeping the text; a note offered again says so', async () => {
+    mount();
+    const result = open(() => showArticleHighlightNoteSheet(home, '上次的想法', '学而', { restored: true }));
+    const sheet = await screen.findByRole('dialog', { name: '写想法' });
+    expect(sheet.textContent).toContain('上次未保存的想法，已为你保留');
+    expect(sheet.textContent).toContain('5/2000');
+    const field = screen.getByRole('textbox');
+    const save = screen.getByRole('button', { name: '保存' });
+
+    const tooLong = `${'思'.repeat(1999)}👨‍👩‍👧‍👦😀`;
+    fireEvent.change(field, { target: { value: tooLong } });
+    expect(screen.getByRole('alert').textContent).toBe('想法不能超过2000字');
+    expect(sheet.textContent).toContain('2001/2000');
+    expect(save).toBeDisabled();
+    fireEvent.click(save);
+    expect(screen.getByRole('dialog', { name: '写想法' })).toBeInTheDocument();
+    expect((field as HTMLTextAreaElement).value).toBe(tooLong);
+
+    fireEvent.change(field, { target: { value: `${'思'.repeat(1999)}👨‍👩‍👧‍👦 ` } });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sheet.textContent).toContain('2000/2000');
+    fireEvent.click(save);
+    expect(await result).toBe(`${'思'.repeat(1999)}👨‍👩‍👧‍👦`);
+  });
+
   it('gives nothing when cancelled', async () => {
     mount();
     const result = open(() => showArticleHighlightNoteSheet(home, '', '学而'));

@@ -1,9 +1,10 @@
 // The two sheets of highlight editing: the style of a new mark, and the note of a mark.
 import { TextArea } from 'antd-mobile';
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SheetPopup } from '../../../../lib_common/common/components/sheet_popup';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
+import { TextLimits, checkTextLength } from '../../../../lib_common/common/utils/text_limits';
 import { PopupRoute, type BuildContext } from '../../../../platform/navigator/route';
 import { HighlightMarkType } from '../../models/article_highlight';
 import {
@@ -63,13 +64,28 @@ function SheetFrame({ sheet, visible, label, children }: { sheet: BuildContext; 
   );
 }
 
-function SheetButtons({ cancel, confirm, confirmLabel }: { cancel: () => void; confirm: () => void; confirmLabel: string }) {
+function SheetButtons({
+  cancel,
+  confirm,
+  confirmLabel,
+  confirmDisabled = false,
+}: {
+  cancel: () => void;
+  confirm: () => void;
+  confirmLabel: string;
+  confirmDisabled?: boolean;
+}) {
   return (
     <div className="qm-highlight-sheet__buttons">
       <button type="button" className="qm-highlight-sheet__button qm-highlight-sheet__button--outline" onClick={cancel}>
         取消
       </button>
-      <button type="button" className="qm-highlight-sheet__button qm-highlight-sheet__button--primary" onClick={confirm}>
+      <button
+        type="button"
+        className="qm-highlight-sheet__button qm-highlight-sheet__button--primary"
+        disabled={confirmDisabled}
+        onClick={confirm}
+      >
         {confirmLabel}
       </button>
     </div>
@@ -181,38 +197,80 @@ export function showArticleHighlightStyleSheet(
 
 // ---- the note sheet ----------------------------------------------------------------------------
 
-function NoteSheetBody({ sheet, visible, initialNote, quote }: { sheet: BuildContext; visible: boolean; initialNote: string; quote: string }) {
+const NOTE_LIMIT = TextLimits.highlightNote;
+
+function NoteSheetBody({
+  sheet,
+  visible,
+  initialNote,
+  quote,
+  restored,
+}: {
+  sheet: BuildContext;
+  visible: boolean;
+  initialNote: string;
+  quote: string;
+  restored: boolean;
+}) {
   const [note, setNote] = useState(initialNote);
   const field = useRef<{ focus: () => void }>(null);
+  const statusId = useId();
   const close = (value: string | undefined) => sheet.navigator.removeRoute(sheet.route, value);
   useEffect(() => {
     if (visible) field.current?.focus();
   }, [visible]);
+  // Counted as the server counts; past the limit nothing is sent and the text stays as typed.
+  const length = checkTextLength(note.trim(), NOTE_LIMIT);
+  const over = length.refusal !== undefined;
   return (
     <>
       <blockquote className="qm-highlight-sheet__quote">{quote}</blockquote>
       <TextArea
         ref={field as never}
-        className="qm-highlight-sheet__field"
+        className={over ? 'qm-highlight-sheet__field qm-highlight-sheet__field--over' : 'qm-highlight-sheet__field'}
         value={note}
         onChange={setNote}
         placeholder="写下你的想法…"
         autoSize={{ minRows: 3, maxRows: 4 }}
         aria-label="想法"
+        aria-invalid={over || undefined}
+        aria-describedby={statusId}
       />
-      <SheetButtons cancel={() => close(undefined)} confirm={() => close(note.trim())} confirmLabel="保存" />
+      <div className="qm-highlight-sheet__status" id={statusId}>
+        {over ? (
+          <span className="qm-highlight-sheet__message qm-highlight-sheet__message--error" role="alert">
+            {length.refusal}
+          </span>
+        ) : (
+          restored && <span className="qm-highlight-sheet__message">上次未保存的想法，已为你保留</span>
+        )}
+        <span className={over ? 'qm-highlight-sheet__count qm-highlight-sheet__count--over' : 'qm-highlight-sheet__count'}>
+          {length.count}/{NOTE_LIMIT.max}
+        </span>
+      </div>
+      <SheetButtons cancel={() => close(undefined)} confirm={() => !over && close(note.trim())} confirmLabel="保存" confirmDisabled={over} />
     </>
   );
 }
 
+export interface NoteSheetOptions {
+  /** The initial note is one that failed to save, offered again. */
+  restored?: boolean;
+}
+
 /** The note of a mark, trimmed ("" is a valid note); nothing when the reader cancels or dismisses. */
-export function showArticleHighlightNoteSheet(context: BuildContext, initialNote: string, quote: string): Promise<string | undefined> {
+export function showArticleHighlightNoteSheet(
+  context: BuildContext,
+  initialNote: string,
+  quote: string,
+  options: NoteSheetOptions = {},
+): Promise<string | undefined> {
   return context.navigator.push(
     new PopupRoute<string>({
       debugLabel: 'ArticleHighlightNoteSheet',
       builder: ({ context: sheet, visible }) => (
         <SheetFrame sheet={sheet} visible={visible} label="写想法">
-          <NoteSheetBody sheet={sheet} visible={visible} initialNote={initialNote} quote={quote} />
+          <NoteSheetBody sheet={sheet} visible={visible} initialNote={initialNote} quote={quote} restored={options.restored ?? false} />
         </SheetFrame>
       ),
     }),

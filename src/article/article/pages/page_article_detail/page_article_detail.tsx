@@ -51,7 +51,8 @@ function pageBars(context: BuildContext): ArticleDetailBars {
   return {
     loginHint(onLogin) {
       let removed = false;
-      const entry = context.navigator.overlay.insert(() => (
+      // Over this page only: a sheet or a page pushed above it covers the hint, never the other way.
+      const entry = context.overlay.insert(() => (
         <div className="qm-page-article-detail__login-hint" style={{ left: Math.max(0, (window.innerWidth - LOGIN_HINT_WIDTH) / 2) }}>
           <MessageBar
             content="登录可保存学习进度"

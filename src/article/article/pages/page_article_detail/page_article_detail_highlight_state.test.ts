@@ -147,7 +147,7 @@ describe('removing a mark', () => {
     const s = setup([a, b, c]);
     const answer = deferred<boolean>();
     vi.spyOn(s.service, 'deleteArticleHighlight').mockReturnValue(answer.promise);
-    vi.spyOn(s.service, 'updateArticleHighlight').mockImplementation(async (r: ArticleHighlightUpdateRequest) => saved(r.id, 9, 11, r.note));
+    vi.spyOn(s.service, 'saveArticleHighlightNote').mockImplementation(async (r: ArticleHighlightUpdateRequest) => ({ saved: saved(r.id, 9, 11, r.note) }));
     const removing = s.editing._onRemoveHighlight(b);
     expect(s.host.highlights.map((h) => h.id)).toEqual([1, 3]);
     // Meanwhile a note on another mark is confirmed.
@@ -175,24 +175,44 @@ describe('writing a note', () => {
   it('saves the note, an empty one too, and takes the server record', async () => {
     const s = setup([saved(7, 2, 4, '旧想法')]);
     s.sheets.note.mockResolvedValueOnce('');
-    const update = vi.spyOn(s.service, 'updateArticleHighlight').mockResolvedValue(saved(7, 2, 4, ''));
+    const update = vi.spyOn(s.service, 'saveArticleHighlightNote').mockResolvedValue({ saved: saved(7, 2, 4, '') });
     await s.editing._onWriteNote('不思', s.host.highlights[0]);
-    expect(s.sheets.note).toHaveBeenCalledWith(expect.anything(), '旧想法', '不思');
+    expect(s.sheets.note).toHaveBeenCalledWith(expect.anything(), '旧想法', '不思', false);
     expect((update.mock.calls[0][0] as ArticleHighlightUpdateRequest).toJson()).toEqual({ id: 7, note: '' });
     expect(s.host.highlights[0].note).toBe('');
   });
 
-  it('puts the old note back and says so when the server refuses', async () => {
+  it.each([
+    ['the server refuses it', '想法不能超过2000字', ['想法未保存：想法不能超过2000字']],
+    ['the network fails', '网络异常，请检查网络连接', ['想法未保存：网络异常，请检查网络连接']],
+    ['the login has expired (the client showed its bar)', undefined, []],
+  ])('when %s: the old note is back, one message, and the typed note is offered again until it is saved', async (_name, reason, errors) => {
     const s = setup([saved(7, 2, 4, '旧想法')]);
-    vi.spyOn(s.service, 'updateArticleHighlight').mockResolvedValue(undefined);
+    const shown: string[] = [];
+    vi.spyOn(Toast, 'showError').mockImplementation((message) => void shown.push(message));
+    const save = vi.spyOn(s.service, 'saveArticleHighlightNote').mockResolvedValueOnce({ reason });
+    s.sheets.note.mockResolvedValueOnce('长长的新想法');
     await s.editing._onWriteNote('不思', s.host.highlights[0]);
     expect(s.host.highlights[0].note).toBe('旧想法');
-    expect(s.infos).toEqual(['保存想法失败，请稍后重试']);
+    expect([...shown, ...s.infos]).toEqual(errors);
+
+    // Dismissed, then saved: offered both times, then gone.
+    s.sheets.note.mockResolvedValueOnce(undefined).mockResolvedValueOnce('改好的想法');
+    save.mockImplementation(async (r) => ({ saved: saved(r.id, 2, 4, r.note) }));
+    await s.editing._onWriteNote('不思', s.host.highlights[0]);
+    await s.editing._onWriteNote('不思', s.host.highlights[0]);
+    await s.editing._onWriteNote('不思', s.host.highlights[0]);
+    expect(s.sheets.note.mock.calls.map((c) => [c[1], c[3]])).toEqual([
+      ['旧想法', false],
+      ['长长的新想法', true],
+      ['长长的新想法', true],
+      ['改好的想法', false],
+    ]);
   });
 
   it('asks for a mark first, or for a sign-in, and sends nothing when the sheet is dismissed', async () => {
     const s = setup([saved(7, 2, 4)]);
-    const update = vi.spyOn(s.service, 'updateArticleHighlight');
+    const update = vi.spyOn(s.service, 'saveArticleHighlightNote');
     await s.editing._onWriteNote('学而', undefined);
     s.sheets.note.mockResolvedValueOnce(undefined);
     await s.editing._onWriteNote('不思', s.host.highlights[0]);
@@ -207,7 +227,7 @@ describe('writing a note', () => {
     const s = setup();
     const answer = deferred<ArticleHighlight | undefined>();
     vi.spyOn(s.service, 'addArticleHighlight').mockReturnValue(answer.promise);
-    const update = vi.spyOn(s.service, 'updateArticleHighlight').mockImplementation(async (r: ArticleHighlightUpdateRequest) => saved(r.id, 2, 4, r.note));
+    const update = vi.spyOn(s.service, 'saveArticleHighlightNote').mockImplementation(async (r: ArticleHighlightUpdateRequest) => ({ saved: saved(r.id, 2, 4, r.note) }));
     const marking = s.editing._onParagraphMarkTap(0, 2, 4, '不思');
     await vi.waitFor(() => expect(s.host.highlights).toHaveLength(1));
     const noting = s.editing._onWriteNote('不思', s.host.highlights[0]);
@@ -224,7 +244,7 @@ describe('writing a note', () => {
     const s = setup();
     const answer = deferred<ArticleHighlight | undefined>();
     vi.spyOn(s.service, 'addArticleHighlight').mockReturnValue(answer.promise);
-    const update = vi.spyOn(s.service, 'updateArticleHighlight');
+    const update = vi.spyOn(s.service, 'saveArticleHighlightNote');
     const marking = s.editing._onParagraphMarkTap(0, 2, 4, '不思');
     await vi.waitFor(() => expect(s.host.highlights).toHaveLength(1));
     const noting = s.editing._onWriteNote('不思', s.host.highlights[0]);

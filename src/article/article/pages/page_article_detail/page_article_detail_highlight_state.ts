@@ -21,7 +21,8 @@ export const HIGHLIGHT_CONFIRMED_MARK = 'qm-highlight-confirmed';
 /** The sheets the flows open; the page gives the real ones. */
 export interface HighlightSheets {
   style(context: BuildContext): Promise<ArticleHighlightStyleChoice | undefined>;
-  note(context: BuildContext, initialNote: string, quote: string): Promise<string | undefined>;
+  /** `restored`: the initial note is one that failed to save, offered again. */
+  note(context: BuildContext, initialNote: string, quote: string, restored: boolean): Promise<string | undefined>;
   share(context: BuildContext, onShared: (channel: number) => void, params: ShareParams): void;
 }
 
@@ -47,6 +48,8 @@ const removeById = (list: readonly ArticleHighlight[], id: number) => list.filte
 export class PageArticleDetailHighlightState {
   /** Adds still waiting for the server, by temporary id: a note on such a mark waits for its real id. */
   private readonly pendingAdds = new Map<number, Promise<ArticleHighlight | undefined>>();
+  /** Notes that failed to save, by mark id: the sheet offers them again for that mark. */
+  private readonly noteDrafts = new Map<number, string>();
 
   constructor(
     private readonly host: HighlightEditingHost,
@@ -173,7 +176,8 @@ export class PageArticleDetailHighlightState {
       return;
     }
     const record = host.highlights.find((h) => h.id === highlight.id) ?? highlight;
-    const note = await this.sheets.note(host.context, record.note, text);
+    const draft = this.noteDrafts.get(record.id);
+    const note = await this.sheets.note(host.context, draft ?? record.note, text, draft !== undefined);
     if (note === undefined || !host.mounted) return;
 
     let target = host.highlights.find((h) => h.id === record.id) ?? record;
@@ -192,14 +196,18 @@ export class PageArticleDetailHighlightState {
     const id = target.id;
     const previous = target;
     host.setHighlights(replaceById(host.highlights, id, target.copyWith({ note })));
-    const answer = await host.articleService.updateArticleHighlight(new ArticleHighlightUpdateRequest(id, note));
-    if (!host.mounted) return;
-    if (!answer) {
+    const answer = await host.articleService.saveArticleHighlightNote(new ArticleHighlightUpdateRequest(id, note));
+    if (!answer.saved) {
+      // What was typed is kept for the next opening of the sheet on this mark.
+      this.noteDrafts.set(id, note);
+      if (!host.mounted) return;
       host.setHighlights(replaceById(host.highlights, id, previous));
-      Toast.showInfo('保存想法失败，请稍后重试', { context: host.context });
+      if (answer.reason !== undefined) Toast.showError(`想法未保存：${answer.reason}`, { context: host.context });
       return;
     }
-    host.setHighlights(replaceById(host.highlights, id, answer));
+    this.noteDrafts.delete(id);
+    if (!host.mounted) return;
+    host.setHighlights(replaceById(host.highlights, id, answer.saved));
   }
 
   /** Shares the selected text with the article's link; a completed share earns the share reward. */

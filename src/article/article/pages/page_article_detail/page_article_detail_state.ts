@@ -97,7 +97,7 @@ export interface PageArticleDetailOptions {
 
 const defaultHighlightSheets: HighlightSheets = {
   style: (context) => showArticleHighlightStyleSheet(context),
-  note: (context, initialNote, quote) => showArticleHighlightNoteSheet(context, initialNote, quote),
+  note: (context, initialNote, quote, restored) => showArticleHighlightNoteSheet(context, initialNote, quote, { restored }),
   share: showShareBottomSheet,
 };
 

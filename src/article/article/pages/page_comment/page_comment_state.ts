@@ -59,6 +59,7 @@ export class PageCommentState {
     const reported = await this.context.navigator.push(
       new PageRoute<boolean>({
         debugLabel: 'ContentFeedbackPage',
+        title: '举报内容',
         builder: () =>
           createElement(ContentFeedbackPage, {
             pk: pk === undefined || pk === null ? '' : String(pk),

@@ -66,7 +66,7 @@ export function PageMine() {
   const navigator = useNavigator();
   const userModel = useUserModel();
   const state = useStateObject(() => new PageMineState(navigator, userModel), { start: (s) => s.start() });
-  const openCollections = () => void navigator.push(new PageRoute({ builder: () => <PageCollectHome /> }));
+  const openCollections = () => void navigator.push(new PageRoute({ builder: () => <PageCollectHome />, title: '收藏' }));
 
   return (
     <div className="qm-page-mine">

@@ -1,0 +1,48 @@
+// How long a text that a user types may be. Lengths are counted as the reader sees them, in
+// grapheme clusters: an emoji with a skin tone, a flag or a family joined by ZWJ counts once,
+// as does a letter with its accents. The app and the local server check with the same rule.
+
+export interface TextLimit {
+  /** Fewest grapheme clusters (0: none). */
+  readonly min: number;
+  /** Most grapheme clusters. */
+  readonly max: number;
+  /** The refusal of a text shorter than `min`. */
+  readonly tooShort: string;
+  /** The refusal of a text longer than `max`; the server answers with the same words. */
+  readonly tooLong: string;
+}
+
+/** The limits of every text a user sends, one entry per kind of text. */
+export const TextLimits = {
+  highlightNote: { min: 0, max: 2000, tooShort: '', tooLong: '想法不能超过2000字' },
+  comment: { min: 5, max: 150, tooShort: '评论内容不能少于5个字', tooLong: '评论内容不能超过150个字' },
+  post: { min: 1, max: 2000, tooShort: '内容不能为空', tooLong: '内容不能超过2000字' },
+  feedback: { min: 5, max: 2000, tooShort: '反馈内容不能少于5个字', tooLong: '反馈内容不能超过2000字' },
+} as const satisfies Record<string, TextLimit>;
+
+let segmenter: Intl.Segmenter | undefined;
+
+/** The number of grapheme clusters of `text`. */
+export function graphemeCount(text: string): number {
+  if (text === '') return 0;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let count = 0;
+  for (const _ of segmenter.segment(text)) count++;
+  return count;
+}
+
+export interface TextLength {
+  /** Grapheme clusters of the text. */
+  readonly count: number;
+  readonly limit: TextLimit;
+  /** Why the text may not be sent; undefined when it may. */
+  readonly refusal: string | undefined;
+}
+
+/** Counts `text` against `limit`; the text is counted as typed, spaces included. */
+export function checkTextLength(text: string, limit: TextLimit): TextLength {
+  const count = graphemeCount(text);
+  const refusal = count > limit.max ? limit.tooLong : count < limit.min ? limit.tooShort : undefined;
+  return { count, limit, refusal };
+}
