@@ -91,12 +91,17 @@ function InputBottomSheet({ context, visible, title, initialText, hint, maxLines
   const [text, setText] = useState(initialText);
   const field = useRef<HTMLTextAreaElement>(null);
   const ids = useId();
+  // The field takes the focus once the kit has shown the panel (a hidden field cannot), a frame after it is made visible.
   useEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.focus({ preventScroll: true });
-    el.setSelectionRange(el.value.length, el.value.length);
-  }, []);
+    if (!visible) return;
+    const frame = requestAnimationFrame(() => {
+      const el = field.current;
+      if (!el) return;
+      el.focus({ preventScroll: true });
+      el.setSelectionRange(el.value.length, el.value.length);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
   return (
     <SheetPopup context={context} visible={visible} label={title} bodyClassName="qm-input-sheet-popup" className="qm-input-sheet">
       <div className="qm-input-sheet__head">
