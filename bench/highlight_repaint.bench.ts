@@ -80,7 +80,15 @@ try {
   });
   await page.goto(`${server.url}/`);
   await page.waitForFunction(() => window.__qmNavigator?.routes().some((r) => r.label === '/' && r.lifecycle === 'idle'), null, { timeout: 30_000 });
-  if (!(await page.evaluate(([u, p]) => window.__qmNavigator!.signIn(u, p), [username, password]))) throw new Error('sign-in failed');
+  // Signed in as a reader would, on the sign-in page.
+  await page.evaluate(() => window.__qmNavigator!.pushNamed('/accounts/login/account'));
+  const form = page.getByRole('form', { name: '账号登录' });
+  await form.getByRole('textbox', { name: '账号' }).fill(username);
+  await form.getByLabel('密码', { exact: true }).fill(password);
+  await form.getByRole('checkbox').click();
+  await form.getByRole('button', { name: '登录', exact: true }).click();
+  await form.waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForFunction(() => window.__qmNavigator!.routes().length === 1, null, { timeout: 30_000 });
   await page.evaluate((uid) => window.__qmNavigator!.pushNamed('/article/detail', { uid }), UID);
   await page.waitForFunction((n) => new Set([...document.querySelectorAll('[data-hid]')].map((e) => e.getAttribute('data-hid'))).size >= n, HIGHLIGHTS, {
     timeout: 30_000,

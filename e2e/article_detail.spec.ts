@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { setting } from '../server/config';
 import { expectHome, routes, storeConsent } from './startup_support';
+import { signInThroughPage } from './sign_in_support';
 
 const TIP_COUNT_KEY = 'CapacitorStorage.ARTICLE_DETAIL_SELECTION_TIP_COUNT';
 
@@ -17,11 +17,6 @@ async function tipAlreadyShown(page: Page): Promise<void> {
 async function boot(page: Page): Promise<void> {
   await page.goto('/');
   await expectHome(page);
-}
-
-async function signInAsDemo(page: Page): Promise<void> {
-  const [username, password] = [setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')];
-  expect(await page.evaluate(([u, p]) => window.__qmNavigator!.signIn(u, p), [username, password])).toBe(true);
 }
 
 /** Opens an article as a card would; the ticket holds what the page returns when it closes. */
@@ -41,7 +36,7 @@ const bar = (page: Page) => page.getByRole('navigation', { name: '文章操作' 
 test('a signed-in reader scrolls, marks the article as read and finds it at the end when back', async ({ page }) => {
   await tipAlreadyShown(page);
   await boot(page);
-  await signInAsDemo(page);
+  await signInThroughPage(page);
   const ticket = await openArticle(page, 'a0904', '小城书简：一个高中生的读书笔记');
   await expect(page.getByText('阅读作文', { exact: false })).toHaveCount(0);
   const start = Number(await progress(page).getAttribute('aria-valuenow'));
@@ -82,7 +77,7 @@ test('like and collect go through the server for a signed-in reader and survive 
   await openArticle(page, 'a0201', '司马迁：把屈辱写成史诗');
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => routes(page)).toHaveLength(1);
-  await signInAsDemo(page);
+  await signInThroughPage(page);
 
   await openArticle(page, 'a0201', '司马迁：把屈辱写成史诗');
   const like = bar(page).getByRole('button', { name: /^点赞/ });

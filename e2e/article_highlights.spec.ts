@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { setting } from '../server/config';
 import { expectHome, routes, storeConsent } from './startup_support';
+import { signInThroughPage } from './sign_in_support';
 import { recordPrintCalls } from './print_support';
 
 const UID = 'a0602';
@@ -63,8 +63,7 @@ const markLooks = (page: Page) =>
 
 test('a signed-in reader marks in every style and colour, removes a mark, writes a note and finds it all again', async ({ page }) => {
   await boot(page);
-  const [username, password] = [setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')];
-  expect(await page.evaluate(([u, p]) => window.__qmNavigator!.signIn(u, p), [username, password])).toBe(true);
+  await signInThroughPage(page);
   await openArticle(page);
 
   const choices: [number, number, string, string][] = [

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { setting } from '../server/config';
 import { expectHome, storeConsent } from './startup_support';
+import { signInThroughPage } from './sign_in_support';
 import { recordPrintCalls } from './print_support';
 
 test.beforeEach(async ({ page }) => {
@@ -9,11 +9,6 @@ test.beforeEach(async ({ page }) => {
   // The tip has had its three showings in earlier runs.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ARTICLE_DETAIL_SELECTION_TIP_COUNT', '3'));
 });
-
-async function signInAsDemo(page: Page): Promise<void> {
-  const [username, password] = [setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')];
-  expect(await page.evaluate(([u, p]) => window.__qmNavigator!.signIn(u, p), [username, password])).toBe(true);
-}
 
 async function openArticle(page: Page, uid: string, title: string): Promise<void> {
   await page.evaluate((u) => window.__qmNavigator!.pushNamed('/article/detail', { uid: u }), uid);
@@ -40,7 +35,7 @@ test('the print button builds the article as a PDF behind a progress card and op
   });
   await page.goto('/');
   await expectHome(page);
-  await signInAsDemo(page);
+  await signInThroughPage(page);
   await recordPrintCalls(page);
   await openArticle(page, 'a0903', '楼下的修鞋摊');
   await page.getByRole('button', { name: '打印' }).click();

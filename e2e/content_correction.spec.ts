@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { setting } from '../server/config';
 import { expectHome, routes, storeConsent } from './startup_support';
+import { demoSignedInState } from './sign_in_support';
+
+// Signed in once through the sign-in page; every test starts with that session.
+test.use({ storageState: demoSignedInState });
 
 test.beforeEach(async ({ page }) => {
   await storeConsent(page);
@@ -9,8 +12,6 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ARTICLE_DETAIL_SELECTION_TIP_COUNT', '3'));
   await page.goto('/');
   await expectHome(page);
-  const [username, password] = [setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')];
-  expect(await page.evaluate(([u, p]) => window.__qmNavigator!.signIn(u, p), [username, password])).toBe(true);
 });
 
 const UID = 'a0904';

@@ -1,14 +1,9 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { setting } from '../server/config';
 import { expectHome, storeConsent } from './startup_support';
+import { signInOnPage, signInThroughPage } from './sign_in_support';
 
 const topLabel = (page: Page) => page.evaluate(() => window.__qmNavigator!.state()!.currentRoute!.debugLabel);
-
-async function signInAsDemo(page: Page): Promise<void> {
-  const [username, password] = [setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')];
-  expect(await page.evaluate(([u, p]) => window.__qmNavigator!.signIn(u, p), [username, password])).toBe(true);
-}
 
 // Pages below the top one stay in the document, hidden: only the cards on screen count.
 const cards = (page: Page) => page.getByTestId('article-list-item').filter({ visible: true });
@@ -83,7 +78,7 @@ test('a grid category lists the whole category and closes the keyboard', async (
 });
 
 test('reading a book article to the end moves the progress of the book on its page and in the list', async ({ page }) => {
-  await signInAsDemo(page);
+  await signInThroughPage(page);
   await page.getByRole('tab', { name: '素材' }).click();
   const card = page.getByTestId('text-book-list-item').filter({ hasText: '写作方法小讲堂' });
   await expect(card).toContainText('未开始');
@@ -149,7 +144,10 @@ test('the me tab signed out, then signed in as the demo account', async ({ page 
   await expect(page.getByText('请先登录')).toBeVisible();
   await expect.poll(() => topLabel(page)).toBe('/');
 
-  await signInAsDemo(page);
+  await page.getByRole('button', { name: /未登录/ }).click();
+  await expect.poll(() => topLabel(page)).toBe('/accounts/login/account');
+  await signInOnPage(page);
+  await expect.poll(() => topLabel(page)).toBe('/');
   await expect(page.getByText('示例同学')).toBeVisible();
   await expect(page.getByText('查看我的信息')).toBeVisible();
   // The dot is worked out when the tab is made: it comes into view again.

@@ -77,6 +77,24 @@ const TASKS = [
   { channel: 41, title: 'Quillmark每日签到', desc: '每天签到一次，连续签到不断档。', targetCount: 1, perIntegral: 5 },
 ];
 
+/** The demo student's picture, drawn here: a round face with a fringe on a soft gradient. */
+function demoAvatar(): string {
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="192" height="192" viewBox="0 0 192 192">' +
+    '<defs><linearGradient id="b" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#8fa8ff"/>' +
+    '<stop offset="1" stop-color="#5b6cf0"/></linearGradient></defs>' +
+    '<rect width="192" height="192" fill="url(#b)"/>' +
+    '<path d="M40 192c4-34 28-54 56-54s52 20 56 54z" fill="#fff" fill-opacity="0.92"/>' +
+    '<path d="M84 132h24v18a12 12 0 0 1-24 0z" fill="#f6d2b8"/>' +
+    '<circle cx="96" cy="92" r="40" fill="#f9dcc6"/>' +
+    '<path d="M54 92c0-30 18-48 42-48s42 18 42 48c-8-14-22-22-40-24-6 8-20 16-44 24z" fill="#3a3552"/>' +
+    '<circle cx="81" cy="98" r="4.5" fill="#3a3552"/><circle cx="111" cy="98" r="4.5" fill="#3a3552"/>' +
+    '<path d="M86 114q10 8 20 0" stroke="#c0665a" stroke-width="4" fill="none" stroke-linecap="round"/>' +
+    '<circle cx="72" cy="110" r="6" fill="#f3a6a0" fill-opacity="0.6"/><circle cx="120" cy="110" r="6" fill="#f3a6a0" fill-opacity="0.6"/>' +
+    '</svg>';
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
 /** The demo account of the settings; none when either setting is missing (no built-in password). */
 function seedDemoAccount(store: Store): User | undefined {
   const username = setting('QM_DEMO_USERNAME', '');
@@ -86,6 +104,7 @@ function seedDemoAccount(store: Store): User | undefined {
     username,
     nickname: '示例同学',
     password,
+    avatar: demoAvatar(),
     integral: 36,
     profile: {
       mobileNo: '13800138000',

@@ -4,7 +4,7 @@ import { apiError, notLoggedIn, ok, type ApiResult, type ApiRouter } from '../ap
 import { setting } from '../config';
 import type { Account, AccountProfile, FailureWindow, Store, User } from '../store';
 import type { JsonMap } from '../wire';
-import { accountOf, creditTask, intParam, isLocalDate, levelOf, textParam } from './helpers';
+import { accountOf, creditTask, intParam, isLocalDate, levelOf, localDateTime, textParam } from './helpers';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const KEY_LENGTH = 32;
@@ -144,7 +144,7 @@ export function sessionMap(store: Store, user: User, msgTips?: string): JsonMap 
       level: levelOf(a.integral),
       power: a.power,
       status: a.status,
-      last_login: a.lastLogin === undefined ? null : new Date(a.lastLogin).toISOString(),
+      last_login: a.lastLogin === undefined ? null : localDateTime(a.lastLogin),
     },
     profile: {
       email: p.email ?? null,

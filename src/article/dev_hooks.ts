@@ -1,8 +1,5 @@
 // Development builds only: a handle on the navigator and the theme for end-to-end tests.
 import { createElement } from 'react';
-import { LoginRequest } from '../lib_common/accounts/models/account_requests';
-import { UserModel } from '../lib_common/accounts/provider/user_model';
-import { AuthService } from '../lib_common/accounts/services/auth_service';
 import { DialogAd } from '../lib_common/common/ads/dialog_ad';
 import type { ThemeModel } from '../lib_common/common/provider/theme_model';
 import { showAppStoreReviewDialog } from '../lib_common/common/review/app_store_review_dialog';
@@ -33,8 +30,6 @@ export interface QmDevNavigator {
   showAppStoreReview(trigger: AppStoreReviewDialogTrigger): number;
   /** The app's relaunch callback. */
   relaunch(): void;
-  /** Signs in by user name and password, as the sign-in page does; true when the server agreed. */
-  signIn(username: string, password: string): Promise<boolean>;
 }
 
 declare global {
@@ -90,13 +85,6 @@ export function installDevHooks(key: GlobalKey<NavigatorState>, themeModel: Them
     showDialogAd: (title, content) => track(DialogAd.show(top(), title, content === undefined ? {} : { content })),
     showAppStoreReview: (trigger) => track(showAppStoreReviewDialog(top(), trigger)),
     relaunch: () => LibCommon.onRelaunch(),
-    async signIn(username, password) {
-      const login = await AuthService.instance.login(new LoginRequest(username, password));
-      if (!login) return false;
-      const model = UserModel.instance;
-      if (model) model.isLogin = true;
-      return true;
-    },
   };
   window.__qmNavigator = hooks;
 }

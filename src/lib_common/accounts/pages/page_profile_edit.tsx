@@ -1,4 +1,1 @@
-import { createPlaceholderPage } from '../../common/components/placeholder_page';
-
-/** Profile editing; closes with true after saving. Not built yet: the app bar and the page's name. */
-export const PageProfileEdit = createPlaceholderPage('PageProfileEdit');
+export { PageProfileEdit } from './page_profile_edit/page_profile_edit';

@@ -12,10 +12,12 @@ import type { UserModel } from './user_model';
 
 /**
  * After a sign-in call answered: reads `USER`, then flips the collect flag, sets `isLogin` and
- * applies the record, in this order.
+ * applies the record, in this order. `afterRead` runs between the read and the first change (the
+ * sign-in page closes itself there).
  */
-export async function applySignInTail(userModel: UserModel, collectModel: CollectModel): Promise<void> {
+export async function applySignInTail(userModel: UserModel, collectModel: CollectModel, afterRead?: () => void): Promise<void> {
   const stored = await SpUtil.getUser();
+  afterRead?.();
   collectModel.flipChanged();
   userModel.isLogin = true;
   userModel.updateFromMap(isJsonMap(stored) ? stored : null);

@@ -1,4 +1,5 @@
 import { Dialog } from 'antd-mobile';
+import type { ReactNode } from 'react';
 import { PopupRoute } from '../../../platform/navigator/route';
 import type { BuildContext } from '../../../platform/navigator/route';
 import './alert_dialog.css';
@@ -9,7 +10,7 @@ interface DialogButton<T> {
   bold?: boolean;
 }
 
-function showKitDialog<T>(context: BuildContext, title: string, content: string, buttons: DialogButton<T>[]): Promise<T | undefined> {
+function showKitDialog<T>(context: BuildContext, title: string, content: ReactNode, buttons: DialogButton<T>[]): Promise<T | undefined> {
   return context.navigator.push(
     new PopupRoute<T>({
       debugLabel: title,
@@ -25,7 +26,7 @@ function showKitDialog<T>(context: BuildContext, title: string, content: string,
             bodyClassName="qm-alert-dialog"
             maskStyle={{ background: 'var(--qm-color-barrier)' }}
             title={title}
-            content={<p className="qm-alert-dialog__text">{content}</p>}
+            content={typeof content === 'string' ? <p className="qm-alert-dialog__text">{content}</p> : content}
             actions={[
               buttons.map((button) => ({
                 key: button.text,
@@ -55,4 +56,12 @@ export function showConfirmDialog(
     { text: options.cancelText ?? '取消', value: false },
     { text: options.confirmText ?? '确定', value: true, bold: true },
   ]);
+}
+
+/** One button that closes it with true; a tap beside it or the back key gives nothing. */
+export function showActionDialog(
+  context: BuildContext,
+  options: { title: string; content: ReactNode; actionText: string },
+): Promise<true | undefined> {
+  return showKitDialog<true>(context, options.title, options.content, [{ text: options.actionText, value: true, bold: true }]);
 }
