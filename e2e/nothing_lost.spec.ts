@@ -2,7 +2,7 @@
 // page whose code cannot load; a refused session signs the student out once, everywhere.
 import { expect, test } from '@playwright/test';
 import type { Page, Route } from '@playwright/test';
-import { setting } from '../server/config';
+import { signInThroughPage } from './sign_in_support';
 import { expectHome, routes, storeConsent } from './startup_support';
 
 const UID = 'a0202';
@@ -16,11 +16,6 @@ test.beforeEach(async ({ page }) => {
 async function boot(page: Page): Promise<void> {
   await page.goto('/');
   await expectHome(page);
-}
-
-async function signIn(page: Page): Promise<void> {
-  const [username, password] = [setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')];
-  expect(await page.evaluate(([u, p]) => window.__qmNavigator!.signIn(u, p), [username, password])).toBe(true);
 }
 
 const menu = (page: Page) => page.getByRole('menu', { name: '文本操作' });
@@ -59,7 +54,7 @@ async function removeMark(page: Page): Promise<void> {
 
 test('a note past the limit is refused in the sheet with the server\'s words, and the text stays', async ({ page }) => {
   await boot(page);
-  await signIn(page);
+  await signInThroughPage(page);
   await openAndMark(page);
   await openNoteSheet(page);
   const sheet = noteSheet(page);
@@ -87,7 +82,7 @@ test('a note past the limit is refused in the sheet with the server\'s words, an
 
 test('a note that fails offline is kept and offered again, with one message', async ({ page }) => {
   await boot(page);
-  await signIn(page);
+  await signInThroughPage(page);
   await openAndMark(page);
   await openNoteSheet(page);
   const note = '从古籍里找到灵感，也要敢于亲自试一试。';
@@ -163,7 +158,7 @@ test.describe('a page whose code cannot load', () => {
 
 test('a refused session signs the student out on every screen, with one bar', async ({ page }) => {
   await boot(page);
-  await signIn(page);
+  await signInThroughPage(page);
   const mine = page.getByRole('tab', { name: '我的' });
   const home = page.getByRole('tab', { name: '首页' });
   await mine.click();

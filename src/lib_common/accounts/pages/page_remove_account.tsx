@@ -1,7 +1,7 @@
 import { useBuildContext } from '../../../platform/navigator/navigator';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { useStateObject } from '../../../platform/use_state_object';
-import { showConfirmDialog } from '../../common/components/alert_dialog';
+import { showActionDialog } from '../../common/components/alert_dialog';
 import { buildCustomAppBar } from '../../common/components/custom_app_bar';
 import { IconErrorCircle } from '../../common/components/icons';
 import { Scaffold } from '../../common/components/scaffold';
@@ -10,10 +10,10 @@ import { PageRemoveAccountState } from './page_remove_account_state';
 import './page_remove_account.css';
 
 async function confirmRemoval(context: BuildContext): Promise<boolean> {
-  const answer = await showConfirmDialog(context, {
+  const answer = await showActionDialog(context, {
     title: '确认注销？',
     content: '完成注销后数据不可恢复，请谨慎操作。',
-    confirmText: '确认注销',
+    actionText: '确认注销',
   });
   return answer === true;
 }

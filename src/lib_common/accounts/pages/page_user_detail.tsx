@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { useBuildContext } from '../../../platform/navigator/navigator';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { useStateObject } from '../../../platform/use_state_object';
-import { showConfirmDialog } from '../../common/components/alert_dialog';
+import { showActionDialog } from '../../common/components/alert_dialog';
 import { buildCustomAppBar } from '../../common/components/custom_app_bar';
 import { PullToRefresh } from '../../common/components/paged_list/pull_to_refresh';
 import { Scaffold } from '../../common/components/scaffold';
@@ -19,7 +19,7 @@ import { maskMobile, PageUserDetailState } from './page_user_detail_state';
 import './page_user_detail.css';
 
 async function confirmSignOut(context: BuildContext): Promise<boolean> {
-  return (await showConfirmDialog(context, { title: '提示', content: '确定要退出登录吗?' })) === true;
+  return (await showActionDialog(context, { title: '提示', content: '确定要退出登录吗?', actionText: '确定' })) === true;
 }
 
 /** Personal information of the signed-in user, and signing out. */
