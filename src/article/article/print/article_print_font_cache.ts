@@ -1,5 +1,5 @@
-// The two print fonts: the app's own asset first, else a copy on disk, else a download that is
-// kept on disk for later runs.
+// The print fonts: the app's own asset first, else a copy on disk, else a download that is kept
+// on disk for later runs. Noto Sans SC sets the text; Noto Emoji supplies what it lacks.
 import { AppLogger, describeError } from '../../../lib_common/common/logger/app_logger';
 import { LibCommonStatics } from '../../../lib_common/lib_common_statics';
 import { fileStore, type FileStore } from '../../../platform/file_store';
@@ -12,6 +12,8 @@ export const PRINT_FONT_DIR = 'article_print_fonts';
 
 export const PRINT_FONT_REGULAR = 'NotoSansSC-Regular';
 export const PRINT_FONT_BOLD = 'NotoSansSC-Bold';
+/** Monochrome outlines: a PDF embeds them like any TrueType font, unlike colour emoji. */
+export const PRINT_FONT_EMOJI = 'NotoEmoji-Regular';
 
 const env = import.meta.env ?? {};
 
@@ -34,6 +36,9 @@ export const printFontUrls = {
   },
   get bold(): string {
     return configuredUrl(env.VITE_PRINT_FONT_BOLD_URL, PRINT_FONT_BOLD);
+  },
+  get emoji(): string {
+    return configuredUrl(env.VITE_PRINT_FONT_EMOJI_URL, PRINT_FONT_EMOJI);
   },
 };
 
@@ -137,6 +142,11 @@ export class ArticlePrintFontLoader {
 
   static bold(): Promise<Uint8Array> {
     return ArticlePrintFontLoader._load(PRINT_FONT_BOLD, printFontUrls.bold);
+  }
+
+  /** The fallback for emoji and symbols, in both weights. */
+  static emoji(): Promise<Uint8Array> {
+    return ArticlePrintFontLoader._load(PRINT_FONT_EMOJI, printFontUrls.emoji);
   }
 
   static async _load(name: string, url: string): Promise<Uint8Array> {
