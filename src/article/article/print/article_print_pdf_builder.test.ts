@@ -1,11 +1,12 @@
 // The printed documents, read back with poppler: text, fonts, pages, geometry and colours.
+import jsQR from 'jsqr';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { longArticleParagraphs } from '../../../../server/seed_long_article';
 import { ArticleHighlight } from '../models/article_highlight';
 import { ArticlePrintFontLoader } from './article_print_font_cache';
 import { ArticlePrintPdfBuilder, _highlightPdfColor, _highlightQuoteStyle } from './article_print_pdf_builder';
 import { PdfProbe, type ProbePage, type Raster } from './print_pdf_probe';
-import { readPublicAsset, readAssetsFromPublic } from './print_test_assets';
+import { downloadAddress, readPublicAsset, readAssetsFromPublic } from './print_test_assets';
 
 const RIGHT = 595.28 - 28;
 const FOOTER = ['Quillmark', '为你的作文加点分', '扫码下载APP'];
@@ -115,8 +116,31 @@ describe('the article document', () => {
     expectInkInsideMargins(p.render(2));
   });
 
-  it('prints the logo when the asset is there and only the footer texts when it is not', async () => {
-    expect(probe(await ArticlePrintPdfBuilder.build('题', '', ['正文'])).imageCount(1)).toBe(1);
+  it('prints the logo, and the download QR code over its caption, when their assets are there', async () => {
+    const p = probe(await ArticlePrintPdfBuilder.build('题', '', ['正文']));
+    expect(p.imageCount(1)).toBe(2);
+    // Read back from the printed page: the code holds the build's download address.
+    const scale = 4;
+    const raster = p.render(1, 72 * scale);
+    const caption = p.pages()[0]!.lines.find((l) => l.text === '扫码下载APP')!;
+    const [x0, y0] = [Math.floor((RIGHT - 80) * scale), Math.floor((caption.yMin - 70) * scale)];
+    const [w, h] = [Math.ceil(80 * scale), Math.ceil(70 * scale)];
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) rgba.set([...raster.pixel(x0 + x, y0 + y), 255], (y * w + x) * 4);
+    }
+    const code = jsQR(rgba, w, h);
+    expect(code?.data).toBe(downloadAddress);
+    const { topLeftCorner: tl, bottomRightCorner: br } = code!.location;
+    // 48 pt wide, centred over the caption and just above it.
+    expect((br.x - tl.x) / scale).toBeGreaterThan(40);
+    expect((br.x - tl.x) / scale).toBeLessThan(48);
+    expect(x0 / scale + (tl.x + br.x) / 2 / scale).toBeCloseTo((caption.xMin + caption.xMax) / 2, 0);
+    expect(y0 / scale + br.y / scale).toBeLessThan(caption.yMin);
+    expect(y0 / scale + br.y / scale).toBeGreaterThan(caption.yMin - 10);
+  });
+
+  it('prints only the footer texts when the pictures are missing', async () => {
     ArticlePrintPdfBuilder._reset();
     ArticlePrintPdfBuilder.readAsset = async () => {
       throw new Error('missing');
