@@ -47,18 +47,26 @@ export type AssetReader = (path: string) => Promise<Uint8Array>;
 /** One GET without the app's headers or cookies. */
 export type FontFetch = (url: string) => Promise<{ status: number; bytes: () => Promise<Uint8Array> }>;
 
+/**
+ * A font file's bytes. Through a blob: the browser gathers the body off the main thread, where
+ * `arrayBuffer()` on the response finishes megabytes in long tasks of its own.
+ */
+async function bodyBytes(response: Response): Promise<Uint8Array> {
+  return new Uint8Array(await (await response.blob()).arrayBuffer());
+}
+
 export const defaultAssetReader: AssetReader = async (path) => {
   const response = await fetch(`assets/${path}`, { credentials: 'omit' });
   if (response.status !== 200) throw new Error(`asset ${path}: HTTP ${response.status}`);
   // A web host may answer a missing file with the app's index page.
   const type = response.headers.get('content-type') ?? '';
   if (type.startsWith('text/html')) throw new Error(`asset ${path}: not found`);
-  return new Uint8Array(await response.arrayBuffer());
+  return bodyBytes(response);
 };
 
 export const defaultFontFetch: FontFetch = async (url) => {
   const response = await fetch(url, { credentials: 'omit' });
-  return { status: response.status, bytes: async () => new Uint8Array(await response.arrayBuffer()) };
+  return { status: response.status, bytes: () => bodyBytes(response) };
 };
 
 /** Whether the bytes are one TrueType font the PDF code can embed. */
