@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { precompress, startupPreloads } from './scripts/build_plugins.ts';
 import { deviceApiBase, isDeviceBuild } from './scripts/device_build.ts';
+import { downloadQr } from './scripts/download_qr.ts';
 
 export default defineConfig(({ mode }) => {
   // Tests (mode "test") and the production build that `npm start` serves speak to the local
@@ -23,6 +24,7 @@ export default defineConfig(({ mode }) => {
       // The first screen reads preferences and locks the orientation through lazily loaded
       // plugin chunks, and fetches the theme: start all of them with the entry.
       startupPreloads([/@capacitor\/preferences\/.*web\.js$/, /@capacitor\/screen-orientation\/.*web\.js$/], ['./assets/theme.json']),
+      downloadQr(process.env.VITE_APP_STORE_URL),
       ...(production && !device ? [precompress()] : []),
     ],
     base: './',

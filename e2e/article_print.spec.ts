@@ -68,3 +68,25 @@ test('a signed-out reader is asked to sign in before printing', async ({ page })
   await expect(page.getByText('请先登录后再使用打印功能')).toBeVisible();
   await expect(page.locator('iframe[data-print-job]')).toHaveCount(0);
 });
+
+test('the reading page and "我的划线" ask for nothing that is missing: the print fonts and the download QR code load', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+  });
+  page.on('requestfailed', (request) => missing.push(`failed ${request.url()}`));
+  const qr = page.waitForResponse((response) => new URL(response.url()).pathname === '/assets/about/downloads.png');
+  const emojiFont = page.waitForResponse((response) => new URL(response.url()).pathname === '/assets/google_fonts/NotoEmoji-Regular.ttf');
+  await page.goto('/');
+  await expectHome(page);
+  await signInAsDemo(page);
+  await openArticle(page, 'a0903', '楼下的修鞋摊');
+  // The print warm-up asks for them once the text is on screen.
+  expect((await qr).status()).toBe(200);
+  expect((await qr).headers()['content-type']).toBe('image/png');
+  expect((await emojiFont).status()).toBe(200);
+  await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/highlight/list'));
+  await expect(page.getByRole('heading', { name: '我的划线' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(missing).toEqual([]);
+});

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createQmServer, type QmServer } from './app';
 
-const fontDir = dirname(createRequire(import.meta.url).resolve('@expo-google-fonts/noto-sans-sc/package.json'));
+const packageDir = (name: string) => dirname(createRequire(import.meta.url).resolve(`${name}/package.json`));
 let server: QmServer;
 
 beforeAll(async () => {
@@ -14,14 +14,15 @@ afterAll(() => server.close());
 
 describe('the print font download', () => {
   it.each([
-    ['NotoSansSC-Regular', '400Regular/NotoSansSC_400Regular.ttf'],
-    ['NotoSansSC-Bold', '700Bold/NotoSansSC_700Bold.ttf'],
-  ])('serves %s whole, without credentials', async (name, file) => {
+    ['NotoSansSC-Regular', '@expo-google-fonts/noto-sans-sc', '400Regular/NotoSansSC_400Regular.ttf'],
+    ['NotoSansSC-Bold', '@expo-google-fonts/noto-sans-sc', '700Bold/NotoSansSC_700Bold.ttf'],
+    ['NotoEmoji-Regular', '@expo-google-fonts/noto-emoji', '400Regular/NotoEmoji_400Regular.ttf'],
+  ])('serves %s whole, without credentials', async (name, pkg, file) => {
     const response = await fetch(`${server.url}/fonts/${name}.ttf`, { credentials: 'omit' });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('font/ttf');
     const body = new Uint8Array(await response.arrayBuffer());
-    expect(body.length).toBe(statSync(join(fontDir, file)).size);
+    expect(body.length).toBe(statSync(join(packageDir(pkg), file)).size);
     // A TrueType file starts with version 1.0.
     expect([...body.subarray(0, 4)]).toEqual([0, 1, 0, 0]);
   });

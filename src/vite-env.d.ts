@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_PRINT_FONT_REGULAR_URL?: string;
   readonly VITE_PRINT_FONT_BOLD_URL?: string;
+  readonly VITE_PRINT_FONT_EMOJI_URL?: string;
 }
 
 interface ImportMeta {

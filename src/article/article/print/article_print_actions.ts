@@ -6,6 +6,7 @@ import { SpUtil } from '../../../lib_common/common/prefs/sp_util';
 import { Toast } from '../../../lib_common/common/toast/toast';
 import { readText } from '../../../lib_common/common/utils/field_readers';
 import type { BuildContext } from '../../../platform/navigator/route';
+import { whenIdle } from '../../../platform/idle';
 import { printService } from '../../../platform/print_service';
 import type { ArticleHighlight } from '../models/article_highlight';
 import { ArticleKeys, type ArticleMap } from '../models/article_map';
@@ -26,7 +27,11 @@ const loadBuilder = async () => (await import('./article_print_pdf_builder')).Ar
 
 /** Starts loading the fonts without waiting; a failure is left for the print to report. */
 export function warmUpPrint(): void {
-  loadBuilder()
+  // The font code and the PDF code are evaluated in idle periods of their own: together they
+  // would make one long task.
+  import('./article_print_font_cache')
+    .then(() => whenIdle())
+    .then(loadBuilder)
     .then((builder) => builder.warmUp())
     .catch((error: unknown) => AppLogger.w('ArticlePrint', `print warm-up failed: ${describeError(error)}`));
 }

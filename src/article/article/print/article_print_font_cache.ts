@@ -1,5 +1,5 @@
-// The two print fonts: the app's own asset first, else a copy on disk, else a download that is
-// kept on disk for later runs.
+// The print fonts: the app's own asset first, else a copy on disk, else a download that is kept
+// on disk for later runs. Noto Sans SC sets the text; Noto Emoji supplies what it lacks.
 import { AppLogger, describeError } from '../../../lib_common/common/logger/app_logger';
 import { LibCommonStatics } from '../../../lib_common/lib_common_statics';
 import { fileStore, type FileStore } from '../../../platform/file_store';
@@ -12,6 +12,8 @@ export const PRINT_FONT_DIR = 'article_print_fonts';
 
 export const PRINT_FONT_REGULAR = 'NotoSansSC-Regular';
 export const PRINT_FONT_BOLD = 'NotoSansSC-Bold';
+/** Monochrome outlines: a PDF embeds them like any TrueType font, unlike colour emoji. */
+export const PRINT_FONT_EMOJI = 'NotoEmoji-Regular';
 
 const env = import.meta.env ?? {};
 
@@ -35,6 +37,9 @@ export const printFontUrls = {
   get bold(): string {
     return configuredUrl(env.VITE_PRINT_FONT_BOLD_URL, PRINT_FONT_BOLD);
   },
+  get emoji(): string {
+    return configuredUrl(env.VITE_PRINT_FONT_EMOJI_URL, PRINT_FONT_EMOJI);
+  },
 };
 
 /** Reads an asset of the app ("google_fonts/x.ttf"); fails when it is missing. */
@@ -42,18 +47,26 @@ export type AssetReader = (path: string) => Promise<Uint8Array>;
 /** One GET without the app's headers or cookies. */
 export type FontFetch = (url: string) => Promise<{ status: number; bytes: () => Promise<Uint8Array> }>;
 
+/**
+ * A font file's bytes. Through a blob: the browser gathers the body off the main thread, where
+ * `arrayBuffer()` on the response finishes megabytes in long tasks of its own.
+ */
+async function bodyBytes(response: Response): Promise<Uint8Array> {
+  return new Uint8Array(await (await response.blob()).arrayBuffer());
+}
+
 export const defaultAssetReader: AssetReader = async (path) => {
   const response = await fetch(`assets/${path}`, { credentials: 'omit' });
   if (response.status !== 200) throw new Error(`asset ${path}: HTTP ${response.status}`);
   // A web host may answer a missing file with the app's index page.
   const type = response.headers.get('content-type') ?? '';
   if (type.startsWith('text/html')) throw new Error(`asset ${path}: not found`);
-  return new Uint8Array(await response.arrayBuffer());
+  return bodyBytes(response);
 };
 
 export const defaultFontFetch: FontFetch = async (url) => {
   const response = await fetch(url, { credentials: 'omit' });
-  return { status: response.status, bytes: async () => new Uint8Array(await response.arrayBuffer()) };
+  return { status: response.status, bytes: () => bodyBytes(response) };
 };
 
 /** Whether the bytes are one TrueType font the PDF code can embed. */
@@ -137,6 +150,11 @@ export class ArticlePrintFontLoader {
 
   static bold(): Promise<Uint8Array> {
     return ArticlePrintFontLoader._load(PRINT_FONT_BOLD, printFontUrls.bold);
+  }
+
+  /** The fallback for emoji and symbols, in both weights. */
+  static emoji(): Promise<Uint8Array> {
+    return ArticlePrintFontLoader._load(PRINT_FONT_EMOJI, printFontUrls.emoji);
   }
 
   static async _load(name: string, url: string): Promise<Uint8Array> {

@@ -1,11 +1,12 @@
 // The printed documents, read back with poppler: text, fonts, pages, geometry and colours.
+import jsQR from 'jsqr';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { longArticleParagraphs } from '../../../../server/seed_long_article';
 import { ArticleHighlight } from '../models/article_highlight';
 import { ArticlePrintFontLoader } from './article_print_font_cache';
 import { ArticlePrintPdfBuilder, _highlightPdfColor, _highlightQuoteStyle } from './article_print_pdf_builder';
 import { PdfProbe, type ProbePage, type Raster } from './print_pdf_probe';
-import { readPublicAsset, readAssetsFromPublic } from './print_test_assets';
+import { downloadAddress, readPublicAsset, readAssetsFromPublic } from './print_test_assets';
 
 const RIGHT = 595.28 - 28;
 const FOOTER = ['Quillmark', '为你的作文加点分', '扫码下载APP'];
@@ -115,8 +116,31 @@ describe('the article document', () => {
     expectInkInsideMargins(p.render(2));
   });
 
-  it('prints the logo when the asset is there and only the footer texts when it is not', async () => {
-    expect(probe(await ArticlePrintPdfBuilder.build('题', '', ['正文'])).imageCount(1)).toBe(1);
+  it('prints the logo, and the download QR code over its caption, when their assets are there', async () => {
+    const p = probe(await ArticlePrintPdfBuilder.build('题', '', ['正文']));
+    expect(p.imageCount(1)).toBe(2);
+    // Read back from the printed page: the code holds the build's download address.
+    const scale = 4;
+    const raster = p.render(1, 72 * scale);
+    const caption = p.pages()[0]!.lines.find((l) => l.text === '扫码下载APP')!;
+    const [x0, y0] = [Math.floor((RIGHT - 80) * scale), Math.floor((caption.yMin - 70) * scale)];
+    const [w, h] = [Math.ceil(80 * scale), Math.ceil(70 * scale)];
+    const rgba = new Uint8ClampedArray(w * h * 4);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) rgba.set([...raster.pixel(x0 + x, y0 + y), 255], (y * w + x) * 4);
+    }
+    const code = jsQR(rgba, w, h);
+    expect(code?.data).toBe(downloadAddress);
+    const { topLeftCorner: tl, bottomRightCorner: br } = code!.location;
+    // 48 pt wide, centred over the caption and just above it.
+    expect((br.x - tl.x) / scale).toBeGreaterThan(40);
+    expect((br.x - tl.x) / scale).toBeLessThan(48);
+    expect(x0 / scale + (tl.x + br.x) / 2 / scale).toBeCloseTo((caption.xMin + caption.xMax) / 2, 0);
+    expect(y0 / scale + br.y / scale).toBeLessThan(caption.yMin);
+    expect(y0 / scale + br.y / scale).toBeGreaterThan(caption.yMin - 10);
+  });
+
+  it('prints only the footer texts when the pictures are missing', async () => {
     ArticlePrintPdfBuilder._reset();
     ArticlePrintPdfBuilder.readAsset = async () => {
       throw new Error('missing');
@@ -183,6 +207,94 @@ describe('the highlight list', () => {
       expectNoOverlaps(page);
       expect(page.lines.slice(-3).map((l) => l.text)).toEqual(FOOTER);
     }
+  });
+});
+
+/** The note's box of the first card, in pixels at `scale` per point: below its label, above the source line. */
+function noteBox(page: ProbePage, scale: number) {
+  const label = page.lines.find((l) => l.text === '我的想法')!;
+  const source = page.lines.find((l) => l.text.startsWith('来源：'))!;
+  return { x0: Math.ceil(label.xMin * scale), y0: Math.ceil(label.yMax * scale) + 1, x1: Math.floor((595.28 / 2) * scale), y1: Math.floor(source.yMin * scale) - 1 };
+}
+
+/**
+ * The glyphs drawn inside a box, as connected dark shapes, and which of them are missing-glyph
+ * boxes: a shape that inks nearly all of its own outline is a rectangle, which no emoji here is.
+ */
+function glyphShapes(raster: Raster, box: ReturnType<typeof noteBox>) {
+  const dark = (x: number, y: number) => Math.max(...raster.pixel(x, y)) < 160;
+  const seen = new Set<number>();
+  const shapes: { boxed: boolean }[] = [];
+  for (let y = box.y0; y <= box.y1; y++) {
+    for (let x = box.x0; x <= box.x1; x++) {
+      if (seen.has(y * raster.width + x) || !dark(x, y)) continue;
+      const pixels = new Set<number>();
+      const todo = [[x, y]];
+      seen.add(y * raster.width + x);
+      while (todo.length > 0) {
+        const [px, py] = todo.pop()!;
+        pixels.add(py! * raster.width + px!);
+        for (const [nx, ny] of [[px! + 1, py!], [px! - 1, py!], [px!, py! + 1], [px!, py! - 1], [px! + 1, py! + 1], [px! - 1, py! - 1], [px! + 1, py! - 1], [px! - 1, py! + 1]]) {
+          const key = ny! * raster.width + nx!;
+          if (nx! < box.x0 || nx! > box.x1 || ny! < box.y0 || ny! > box.y1 || seen.has(key) || !dark(nx!, ny!)) continue;
+          seen.add(key);
+          todo.push([nx!, ny!]);
+        }
+      }
+      const xs = [...pixels].map((k) => k % raster.width);
+      const ys = [...pixels].map((k) => Math.floor(k / raster.width));
+      const [left, right, top, bottom] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
+      if (right - left < 4 || bottom - top < 4) continue;
+      let outline = 0;
+      let inked = 0;
+      for (let ox = left; ox <= right; ox++) {
+        for (const oy of [top, bottom]) {
+          outline++;
+          if (pixels.has(oy * raster.width + ox)) inked++;
+        }
+      }
+      for (let oy = top + 1; oy < bottom; oy++) {
+        for (const ox of [left, right]) {
+          outline++;
+          if (pixels.has(oy * raster.width + ox)) inked++;
+        }
+      }
+      shapes.push({ boxed: inked / outline > 0.8 });
+    }
+  }
+  return shapes;
+}
+
+describe('characters the text fonts lack', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const note = '😀 👍🏽 ✍️';
+  const printNote = async () => probe(await ArticlePrintPdfBuilder.buildHighlightList([highlight({ quote: '灯下的人', note })]));
+
+  it('prints the emoji of a note from the embedded fallback font, with no missing-glyph box', async () => {
+    const p = await printNote();
+    const fonts = p.fonts();
+    expect(fonts.map((f) => f.name)).toContainEqual(expect.stringMatching(/^[A-Z]{6}\+NotoEmoji-Regular$/));
+    expect(fonts.every((f) => f.embedded && f.subset)).toBe(true);
+    // A skin tone has no monochrome form: the thumb prints plain.
+    expect(p.pages()[0]!.lines.map((l) => l.text)).toContain('😀 👍 ✍️');
+    const shapes = glyphShapes(p.render(1, 144), noteBox(p.pages()[0]!, 2));
+    expect(shapes.length).toBeGreaterThanOrEqual(3);
+    expect(shapes.filter((s) => s.boxed)).toEqual([]);
+
+    // The same note with a fallback that has no emoji shows the boxes this looks for.
+    ArticlePrintPdfBuilder._reset();
+    vi.spyOn(ArticlePrintFontLoader, 'emoji').mockImplementation(ArticlePrintFontLoader.regular);
+    const without = await printNote();
+    expect(glyphShapes(without.render(1, 144), noteBox(without.pages()[0]!, 2)).filter((s) => s.boxed).length).toBeGreaterThanOrEqual(3);
+  });
+
+  it('prints emoji in the article too, bold in the title, each cluster from one font', async () => {
+    const p = probe(await ArticlePrintPdfBuilder.build('灯下✍️', '字数: 20', ['一家人👨‍👩‍👧围着桌子笑😀，窗外太阳☀️正好，★是书里画的。']));
+    expect(p.fonts().map((f) => f.name.replace(/^[A-Z]{6}\+/, '')).sort()).toEqual(['NotoEmoji-Regular', 'NotoSansSC-Bold', 'NotoSansSC-Regular']);
+    const lines = p.pages()[0]!.lines.map((l) => l.text);
+    expect(lines[0]).toBe('灯下✍️');
+    expect(lines).toContain('一家人👨‍👩‍👧围着桌子笑😀，窗外太阳☀️正好，★是书里画的。');
   });
 });
 

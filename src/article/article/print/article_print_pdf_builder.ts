@@ -57,6 +57,8 @@ const defaultImageReader: PrintAssetReader = async (path) => {
 interface _PrintResources {
   regular: Uint8Array;
   bold: Uint8Array;
+  /** Emoji and symbols the two text fonts lack, for both weights. */
+  fallback: Uint8Array;
   logo: Uint8Array | undefined;
   qr: Uint8Array | undefined;
   appName: string;
@@ -115,19 +117,22 @@ class PrintDocument {
     // Subset fonts carry a six-letter tag before their name.
     const embed = (bytes: Uint8Array, tag: string) =>
       doc.embedFont(bytes, { subset: true, customName: `${tag}+${parsedFont(bytes).postscriptName}` });
-    const [regular, bold, logo, qr] = await Promise.all([
+    const [regular, bold, fallback, logo, qr] = await Promise.all([
       embed(resources.regular, 'QMPRTR'),
       embed(resources.bold, 'QMPRTB'),
+      embed(resources.fallback, 'QMPRTE'),
       embedImage(doc, resources.logo),
       embedImage(doc, resources.qr),
     ]);
+    // A font no text of the document uses is still written out, empty: pdf-lib subsets at save.
+    const emoji = { pdf: fallback, font: parsedFont(resources.fallback) };
     return new PrintDocument(
       doc,
       logo,
       qr,
       resources,
-      new PrintFace(regular, parsedFont(resources.regular)),
-      new PrintFace(bold, parsedFont(resources.bold)),
+      new PrintFace({ pdf: regular, font: parsedFont(resources.regular) }, emoji),
+      new PrintFace({ pdf: bold, font: parsedFont(resources.bold) }, emoji),
     );
   }
 
@@ -358,6 +363,7 @@ export class ArticlePrintPdfBuilder {
   private static _warmUp: Promise<void> | undefined;
   private static _regular: Uint8Array | undefined;
   private static _bold: Uint8Array | undefined;
+  private static _fallback: Uint8Array | undefined;
   private static _logoPath: string | undefined;
   private static _logo: Uint8Array | undefined;
   private static _qr: Uint8Array | undefined;
@@ -383,7 +389,7 @@ export class ArticlePrintPdfBuilder {
   /** Forgets everything loaded (tests). */
   static _reset(): void {
     ArticlePrintPdfBuilder._warmUp = undefined;
-    ArticlePrintPdfBuilder._regular = ArticlePrintPdfBuilder._bold = undefined;
+    ArticlePrintPdfBuilder._regular = ArticlePrintPdfBuilder._bold = ArticlePrintPdfBuilder._fallback = undefined;
     ArticlePrintPdfBuilder._logo = ArticlePrintPdfBuilder._qr = ArticlePrintPdfBuilder._logoPath = undefined;
     ArticlePrintPdfBuilder._imageCache.clear();
   }
@@ -406,14 +412,16 @@ export class ArticlePrintPdfBuilder {
 
   static async _loadSharedResources(): Promise<void> {
     const logoPath = ArticlePrintPdfBuilder.configuredLogo();
-    const [regular, bold, logo, qr] = await Promise.all([
+    const [regular, bold, fallback, logo, qr] = await Promise.all([
       ArticlePrintFontLoader.regular(),
       ArticlePrintFontLoader.bold(),
+      ArticlePrintFontLoader.emoji(),
       ArticlePrintPdfBuilder._loadAssetImage(logoPath),
       ArticlePrintPdfBuilder._loadAssetImage(ArticlePrintPdfBuilder.configuredQr()),
     ]);
     ArticlePrintPdfBuilder._regular = regular;
     ArticlePrintPdfBuilder._bold = bold;
+    ArticlePrintPdfBuilder._fallback = fallback;
     ArticlePrintPdfBuilder._logoPath = logoPath;
     ArticlePrintPdfBuilder._logo = logo;
     ArticlePrintPdfBuilder._qr = qr;
@@ -440,10 +448,12 @@ export class ArticlePrintPdfBuilder {
     }
     const regular = ArticlePrintPdfBuilder._regular;
     const bold = ArticlePrintPdfBuilder._bold;
-    if (!regular || !bold) throw new Error('print fonts are not loaded');
+    const fallback = ArticlePrintPdfBuilder._fallback;
+    if (!regular || !bold || !fallback) throw new Error('print fonts are not loaded');
     return {
       regular,
       bold,
+      fallback,
       logo: ArticlePrintPdfBuilder._logo,
       qr: ArticlePrintPdfBuilder._qr,
       appName: ArticlePrintPdfBuilder.appName,

@@ -16,6 +16,8 @@ declare module 'fontkit' {
     /** The font's tables, by tag. */
     readonly directory: { readonly tables: Readonly<Record<string, unknown>> };
     glyphForCodePoint(codePoint: number): FontkitGlyph;
+    /** Shapes a text with the font's default features (ligatures, emoji sequences). */
+    layout(text: string): { glyphs: FontkitGlyph[] };
     hasGlyphForCodePoint(codePoint: number): boolean;
     createSubset(): FontkitSubset;
   }

@@ -2,7 +2,7 @@
 // are stacked down the page body, and pages that carry the same header and footer.
 import { rgb, setCharacterSpacing, type PDFDocument, type PDFFont, type PDFPage, type RGB } from 'pdf-lib';
 import type { FontkitFont } from 'fontkit';
-import { breakLines, type LaidLine } from './print_line_breaker';
+import { breakLines, clusters, type LaidLine } from './print_line_breaker';
 
 export const A4 = { width: 595.28, height: 841.89 } as const;
 export const MARGIN = { left: 28, top: 36, right: 28, bottom: 36 } as const;
@@ -13,31 +13,111 @@ export function hexColor(value: number): RGB {
   return rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
 }
 
-/** A font as both layers see it: pdf-lib draws with `pdf`, widths come from the parsed file. */
+/** One font file as both layers see it: pdf-lib draws with `pdf`, widths come from the parsed file. */
+export interface FaceFont {
+  pdf: PDFFont;
+  font: FontkitFont;
+}
+
+/** How one grapheme cluster is set: which font of the face, the text handed to it, its advance in ems. */
+interface SetCluster {
+  font: number;
+  text: string;
+  width: number;
+  glyphs: number;
+}
+
+/** A stretch of a line set in one font. */
+export interface FaceRun {
+  font: FaceFont;
+  text: string;
+  /** Advance in ems. */
+  width: number;
+  /** Glyphs drawn: each takes the line's character spacing once. */
+  glyphs: number;
+}
+
+/** Clusters that ask for an emoji glyph: those go to the fallback before the text font. */
+const EMOJI_PRESENTATION = /\p{Emoji_Presentation}|\p{Emoji_Modifier}|\p{Regional_Indicator}|[\ufe0f\u20e3\u200d]/u;
+const IGNORABLE = /\p{Default_Ignorable_Code_Point}/u;
+
+/** `cluster` set in `font` in one piece, or nothing when the font lacks one of its glyphs (unless `anyway`). */
+function shape(font: FontkitFont, cluster: string, anyway = false): Omit<SetCluster, 'font'> | undefined {
+  const chars = Array.from(cluster);
+  if (chars.length === 1 && !IGNORABLE.test(cluster)) {
+    // The common case, a lone character: no shaping needed.
+    const codePoint = cluster.codePointAt(0)!;
+    if (!font.hasGlyphForCodePoint(codePoint) && !anyway) return undefined;
+    return { text: cluster, width: font.glyphForCodePoint(codePoint).advanceWidth / font.unitsPerEm, glyphs: 1 };
+  }
+  // Joiners and variation selectors only steer the choice of glyph: one the font does not map
+  // would print as a box of its own.
+  const text = chars.filter((ch) => !IGNORABLE.test(ch) || font.hasGlyphForCodePoint(ch.codePointAt(0)!)).join('');
+  if (text === '') return { text, width: 0, glyphs: 0 };
+  const { glyphs } = font.layout(text);
+  if (!anyway && (glyphs.length === 0 || glyphs.some((g) => g.id === 0))) return undefined;
+  return { text, width: glyphs.reduce((sum, g) => sum + g.advanceWidth, 0) / font.unitsPerEm, glyphs: glyphs.length };
+}
+
+/**
+ * A text face: the text font first, then fallbacks for what it lacks. Each grapheme cluster is set
+ * whole in one font: an emoji cluster in the first fallback that has it, anything else in the
+ * text font when it can, else in the first fallback that can. What no font has keeps the text
+ * font's missing-glyph box. Line metrics come from the text font.
+ */
 export class PrintFace {
-  private readonly advances = new Map<string, number>();
+  private readonly set = new Map<string, SetCluster>();
   /** Height of one line box in ems (ascent to descent). */
   readonly lineBox: number;
   /** Ascent in ems: from the line top to the baseline. */
   readonly ascent: number;
+  readonly fonts: readonly FaceFont[];
 
-  constructor(
-    readonly pdf: PDFFont,
-    private readonly font: FontkitFont,
-  ) {
-    this.ascent = font.ascent / font.unitsPerEm;
-    this.lineBox = (font.ascent - font.descent) / font.unitsPerEm;
+  constructor(text: FaceFont, ...fallbacks: FaceFont[]) {
+    this.fonts = [text, ...fallbacks];
+    this.ascent = text.font.ascent / text.font.unitsPerEm;
+    this.lineBox = (text.font.ascent - text.font.descent) / text.font.unitsPerEm;
   }
 
-  /** Advance of one character in ems. */
-  advance(ch: string): number {
-    let found = this.advances.get(ch);
-    if (found === undefined) {
-      const codePoint = ch.codePointAt(0) ?? 0x20;
-      found = this.font.glyphForCodePoint(codePoint).advanceWidth / this.font.unitsPerEm;
-      this.advances.set(ch, found);
+  private cluster(cluster: string): SetCluster {
+    let found = this.set.get(cluster);
+    if (!found) {
+      const fallbacks = this.fonts.map((_, i) => i).slice(1);
+      const order = EMOJI_PRESENTATION.test(cluster) ? [...fallbacks, 0] : [0, ...fallbacks];
+      for (const i of order) {
+        const shaped = shape(this.fonts[i]!.font, cluster);
+        if (shaped) {
+          found = { font: i, ...shaped };
+          break;
+        }
+      }
+      found ??= { font: 0, ...shape(this.fonts[0]!.font, cluster, true)! };
+      this.set.set(cluster, found);
     }
     return found;
+  }
+
+  /** Advance of one grapheme cluster in ems. */
+  advance(cluster: string): number {
+    return this.cluster(cluster).width;
+  }
+
+  /** The text cut into runs of one font each, in order. */
+  runs(text: string): FaceRun[] {
+    const runs: (FaceRun & { index: number })[] = [];
+    for (const piece of clusters(text)) {
+      const c = this.cluster(piece);
+      const last = runs.at(-1);
+      // A cluster that draws nothing joins whatever run is there.
+      if (last && (last.index === c.font || c.text === '')) {
+        last.text += c.text;
+        last.width += c.width;
+        last.glyphs += c.glyphs;
+      } else {
+        runs.push({ index: c.font, font: this.fonts[c.font]!, text: c.text, width: c.width, glyphs: c.glyphs });
+      }
+    }
+    return runs.map(({ index: _index, ...run }) => run);
   }
 }
 
@@ -76,13 +156,15 @@ const MAX_STRETCH_EM = 0.6;
 export function drawLine(page: PDFPage, line: LaidLine, style: PrintStyle, x: number, top: number, width: number): { x: number; width: number } {
   if (line.text === '') return { x, width: 0 };
   const { face, size } = style;
+  const runs = face.runs(line.text);
   let left = x;
   let spacing = 0;
   let inked = line.width;
   if (style.align === 'right') left = x + width - line.width;
   else if (style.align === 'center') left = x + (width - line.width) / 2;
   else if (style.align === 'justify' && line.justify) {
-    const gaps = Array.from(line.text).length - 1;
+    // Character spacing follows every glyph drawn, so the gaps are counted in glyphs.
+    const gaps = runs.reduce((sum, run) => sum + run.glyphs, 0) - 1;
     const slack = width - line.width;
     if (gaps > 0 && slack > 0 && slack / gaps <= MAX_STRETCH_EM * size) {
       spacing = slack / gaps;
@@ -91,7 +173,11 @@ export function drawLine(page: PDFPage, line: LaidLine, style: PrintStyle, x: nu
   }
   const y = A4.height - top - face.ascent * size;
   if (spacing !== 0) page.pushOperators(setCharacterSpacing(spacing));
-  page.drawText(line.text, { x: left, y, size, font: face.pdf, color: style.color });
+  let pen = left;
+  for (const run of runs) {
+    if (run.text !== '') page.drawText(run.text, { x: pen, y, size, font: run.font.pdf, color: style.color });
+    pen += run.width * size + run.glyphs * spacing;
+  }
   if (spacing !== 0) page.pushOperators(setCharacterSpacing(0));
   return { x: left, width: inked };
 }

@@ -17,6 +17,8 @@ describe('breakLines', () => {
     ['keeps a Latin word whole', '一二 hello 三', 3.5, ['一二', 'hello', '三']],
     ['cuts a word longer than a line', 'abcdefghij', 2, ['abcd', 'efgh', 'ij']],
     ['starts a new line at a line break', '一\n二三', 5, ['一', '二三']],
+    ['keeps an emoji with its skin tone, selector or joined parts as one', '一👍🏽✍️👨‍👩‍👧二', 2, ['一👍🏽', '✍️👨‍👩‍👧', '二']],
+    ['breaks around a keycap emoji, which is no part of a word', 'ab1️⃣cd', 1, ['ab', '1️⃣', 'cd']],
   ])('%s', (_what, text, width, lines) => {
     expect(texts(text, width)).toEqual(lines);
   });

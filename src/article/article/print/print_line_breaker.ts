@@ -1,6 +1,8 @@
 // Line breaking for Chinese text with Latin words mixed in: a break may fall between any two
-// Chinese characters, Latin words and numbers stay whole, and punctuation obeys the usual rules
-// (no closing mark at a line start, no opening mark at a line end, dashes and ellipses unsplit).
+// Chinese characters or emoji, Latin words and numbers stay whole, and punctuation obeys the usual
+// rules (no closing mark at a line start, no opening mark at a line end, dashes and ellipses
+// unsplit). The text is taken in grapheme clusters, so an emoji with its skin tone, variation
+// selector or joined parts is measured and kept as one.
 
 /** May not begin a line: closing brackets and quotes, stops, commas and the like. */
 const NO_LINE_START = new Set(
@@ -12,6 +14,17 @@ const NO_LINE_END = new Set('（［｛〔〈《「『【〘〖〝‘“｟«([{<
 const PAIRED = new Set(['—', '…']);
 const LATIN = /[\p{Script=Latin}\p{Nd}_@#&+\-/'.,%]/u;
 const SPACE = /\s/u;
+/** Emoji clusters break like Chinese characters, even a keycap that starts with a digit. */
+const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}|[\u20e3\ufe0f]/u;
+
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/** The text's grapheme clusters, in order. */
+export function clusters(text: string): string[] {
+  return Array.from(graphemes.segment(text), (s) => s.segment);
+}
+
+const isWordPart = (cluster: string) => LATIN.test(cluster) && !EMOJI.test(cluster);
 
 export interface LaidLine {
   /** The line's text, trailing spaces dropped. */
@@ -28,8 +41,8 @@ interface Unit {
   space: boolean;
 }
 
-function units(text: string, measure: (ch: string) => number): Unit[] {
-  const chars = Array.from(text);
+function units(text: string, measure: (cluster: string) => number): Unit[] {
+  const chars = clusters(text);
   const out: Unit[] = [];
   for (let i = 0; i < chars.length; ) {
     const ch = chars[i]!;
@@ -38,8 +51,8 @@ function units(text: string, measure: (ch: string) => number): Unit[] {
       while (j < chars.length && SPACE.test(chars[j]!)) j++;
     } else if (PAIRED.has(ch)) {
       while (j < chars.length && chars[j] === ch) j++;
-    } else if (LATIN.test(ch)) {
-      while (j < chars.length && LATIN.test(chars[j]!)) j++;
+    } else if (isWordPart(ch)) {
+      while (j < chars.length && isWordPart(chars[j]!)) j++;
     }
     const piece = chars.slice(i, j);
     out.push({ text: piece.join(''), width: piece.reduce((sum, c) => sum + measure(c), 0), space: SPACE.test(ch) });
@@ -49,11 +62,11 @@ function units(text: string, measure: (ch: string) => number): Unit[] {
 }
 
 /** Splits a word wider than a line into pieces that fit (at least one character each). */
-function splitWide(unit: Unit, maxWidth: number, measure: (ch: string) => number): Unit[] {
+function splitWide(unit: Unit, maxWidth: number, measure: (cluster: string) => number): Unit[] {
   const out: Unit[] = [];
   let text = '';
   let width = 0;
-  for (const ch of Array.from(unit.text)) {
+  for (const ch of clusters(unit.text)) {
     const w = measure(ch);
     if (text !== '' && width + w > maxWidth) {
       out.push({ text, width, space: false });
@@ -67,14 +80,15 @@ function splitWide(unit: Unit, maxWidth: number, measure: (ch: string) => number
   return out;
 }
 
-const firstChar = (unit: Unit) => Array.from(unit.text)[0] ?? '';
-const lastChar = (unit: Unit) => Array.from(unit.text).at(-1) ?? '';
+const firstChar = (unit: Unit) => clusters(unit.text)[0] ?? '';
+const lastChar = (unit: Unit) => clusters(unit.text).at(-1) ?? '';
 
 /**
- * Lays one paragraph into lines no wider than `maxWidth`. A line break inside the text starts a
- * new line. Every character of the text except spaces at line ends appears exactly once, in order.
+ * Lays one paragraph into lines no wider than `maxWidth`; `measure` gives the width of one
+ * grapheme cluster. A line break inside the text starts a new line. Every character of the text
+ * except spaces at line ends appears exactly once, in order.
  */
-export function breakLines(text: string, maxWidth: number, measure: (ch: string) => number): LaidLine[] {
+export function breakLines(text: string, maxWidth: number, measure: (cluster: string) => number): LaidLine[] {
   const lines: LaidLine[] = [];
   const hardLines = text.split('\n');
   for (const hard of hardLines) {

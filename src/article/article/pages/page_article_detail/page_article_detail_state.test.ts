@@ -16,7 +16,7 @@ import { ArticleHighlight } from '../../models/article_highlight';
 import type { ArticleHighlightAddRequest } from '../../models/article_request';
 import { ArticleService } from '../../services/article_service';
 import { computeArticleContentMd5 } from '../../utils/article_content_mapper';
-import { PageArticleDetailState, type ArticleScrollPosition } from './page_article_detail_state';
+import { PageArticleDetailState, articleDetailEntries, type ArticleScrollPosition, type PageArticleDetailOptions } from './page_article_detail_state';
 
 const ARTICLE = { uid: 'a1', title: '一滴清水', content: '第一段\n第二段', types: 10, learn_progress: 0, love_count: 2, is_loved: 0, is_collect: 0 };
 
@@ -36,7 +36,7 @@ let detail: ReturnType<typeof vi.fn>;
 let progress: ReturnType<typeof vi.fn>;
 let dialogPush: unknown;
 
-function harness(args: Record<string, unknown> = { uid: 'a1' }): Harness {
+function harness(args: Record<string, unknown> = { uid: 'a1' }, options: Partial<PageArticleDetailOptions> = {}): Harness {
   const removed: unknown[] = [];
   const pushed: { name: string; args: unknown }[] = [];
   const route = { isActive: true, isCurrent: true };
@@ -67,6 +67,7 @@ function harness(args: Record<string, unknown> = { uid: 'a1' }): Harness {
     screenHeight: () => 844,
     nextFrame: () => Promise.resolve(),
     highlightSheets: { style: async () => ({ markType: 2, colorHex: '#E37318' }), note: async () => undefined, share: () => {} },
+    ...options,
   });
   return h;
 }
@@ -204,6 +205,43 @@ describe('loading and leaving', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.state.loading).toBe(true);
     expect(progress).not.toHaveBeenCalled();
+  });
+});
+
+describe('print warm-up', () => {
+  const deferred = () => {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  };
+  afterEach(() => delete articleDetailEntries.warmUpPrint);
+
+  it('starts once the text has been painted and the page is idle, and not for a page closed before', async () => {
+    const warmUp = vi.fn();
+    articleDetailEntries.warmUpPrint = warmUp;
+    const [frame, idle] = [deferred(), deferred()];
+    const asked: string[] = [];
+    const h = harness({ uid: 'a1' }, { nextFrame: () => frame.promise, idle: () => (asked.push('idle'), idle.promise) });
+    h.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.contentLayout.paragraphs).toEqual(['第一段', '第二段']);
+    expect(asked).toEqual([]);
+    frame.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toEqual(['idle']);
+    expect(warmUp).not.toHaveBeenCalled();
+    idle.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(warmUp).toHaveBeenCalledTimes(1);
+
+    const late = deferred();
+    const closed = harness({ uid: 'a1' }, { idle: () => late.promise });
+    closed.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    closed.state._popWithProgress();
+    late.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(warmUp).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -15,6 +15,7 @@ import type { CollectModel } from '../../../../lib_common/interact/provider/coll
 import { LibCommon } from '../../../../lib_common/lib_common';
 import { InteractService } from '../../../../lib_common/interact/services/interact_service';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
+import { whenIdle } from '../../../../platform/idle';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import {
   showArticleHighlightNoteSheet,
@@ -77,7 +78,7 @@ export interface ArticleDetailEntries {
   correction?: (context: BuildContext, boundary: HTMLElement | null, uid: string) => Promise<void>;
   /** Prints the article; the print button is disabled until it has finished. */
   print?: (context: BuildContext, state: PageArticleDetailState) => Promise<void>;
-  /** Loads what printing needs ahead of the first tap. */
+  /** Loads what printing needs ahead of the first tap (once the text is shown and the page idle). */
   warmUpPrint?: () => void;
 }
 
@@ -91,6 +92,8 @@ export interface PageArticleDetailOptions {
   screenHeight: () => number;
   /** Resolves after the next frame has been drawn. */
   nextFrame?: () => Promise<void>;
+  /** Resolves when the main thread is idle. */
+  idle?: () => Promise<void>;
   /** The style, note and share sheets (tests give fakes). */
   highlightSheets?: HighlightSheets;
 }
@@ -163,6 +166,7 @@ export class PageArticleDetailState extends ChangeNotifier {
   private readonly bars: ArticleDetailBars;
   private readonly screenHeight: () => number;
   private readonly nextFrame: () => Promise<void>;
+  private readonly idle: () => Promise<void>;
   private scroll: ArticleScrollPosition | null = null;
   private viewMounted = false;
   private started = false;
@@ -178,6 +182,7 @@ export class PageArticleDetailState extends ChangeNotifier {
     this.bars = options.bars;
     this.screenHeight = options.screenHeight;
     this.nextFrame = options.nextFrame ?? defaultNextFrame;
+    this.idle = options.idle ?? (() => whenIdle());
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const page = this;
     this.highlightEditing = new PageArticleDetailHighlightState(
@@ -253,7 +258,6 @@ export class PageArticleDetailState extends ChangeNotifier {
     this.started = true;
     void this.initIsShowAd();
     void this.initArticle().catch((error: unknown) => AppLogger.e(TAG, '加载文章失败: ', error));
-    articleDetailEntries.warmUpPrint?.();
     void this._maybeShowLoginLearnProgressHint();
   }
 
@@ -322,7 +326,18 @@ export class PageArticleDetailState extends ChangeNotifier {
     if (!this.mounted) return;
     void this._scheduleScrollToLearnProgress();
     void this._loadHighlights();
+    void this._warmUpPrintWhenIdle();
     await this._maybeShowTextSelectionTip();
+  }
+
+  /**
+   * Printing's code and fonts are large: they load once the text has been painted and the page
+   * has nothing else to do, so the opening itself never waits on them.
+   */
+  private async _warmUpPrintWhenIdle(): Promise<void> {
+    await this.idle();
+    if (!this.mounted) return;
+    articleDetailEntries.warmUpPrint?.();
   }
 
   private async isCollectedOnDevice(uid: string): Promise<boolean> {
