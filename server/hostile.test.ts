@@ -15,14 +15,15 @@ let port: number;
 const APP = { apps: '0', appt: '1700000000000', 'content-type': 'application/json' };
 
 beforeAll(async () => {
-  server = await createQmServer({ payloadKey: KEY, store: seedStore(), publicUrl: 'https://quillmark.example' });
+  // Behind a (pretend) proxy, so that each account made here registers from a client of its own.
+  server = await createQmServer({ payloadKey: KEY, store: seedStore(), publicUrl: 'https://quillmark.example', trustedProxyHeader: 'x-forwarded-for' });
   port = Number(new URL(server.url).port);
 });
 afterAll(() => server.close());
 afterEach(() => {
   vi.useRealTimers();
-  // All of these calls come from one loopback client; each test starts with its failures forgotten.
-  server.store.loginFailuresByClient.clear();
+  // Most of these calls come from one loopback client; each test starts with its failures forgotten.
+  server.store.clearGuards();
 });
 
 /**
@@ -71,7 +72,8 @@ let users = 0;
 async function signUp(store: Store = server.store): Promise<{ cookie: string; username: string; password: string }> {
   const username = `h${++users}_${Date.now() % 100000}`;
   const password = 'abc12345';
-  expect((await call('/api/v1/oauth/register/', { body: { username, password } })).status).toBe(200);
+  const client = `10.0.${users >> 8}.${users & 255}`;
+  expect((await call('/api/v1/oauth/register/', { body: { username, password }, headers: { 'x-forwarded-for': client } })).status).toBe(200);
   const user = store.users.find((u) => u.username === username)!;
   const s = store.createSession(user);
   return { cookie: `sessionid=${s.sessionid}; csrftoken=${s.csrftoken}`, username, password };
@@ -268,8 +270,8 @@ describe('multipart abuse', () => {
   it('refuses more pictures once an account holds its share of memory', async () => {
     const { cookie } = await signUp();
     const userId = server.store.users.at(-1)!.id;
-    const held = { name: 'img0', filename: 'old.png', contentType: 'image/png', bytes: new Uint8Array(40 * 1024 * 1024) };
-    server.store.corrections.push({ id: 0, userId, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [held], createdAt: 0 });
+    const held = { name: 'img0', filename: 'old.png', contentType: 'image/png', size: 40 * 1024 * 1024, path: '/nonexistent/old.png' };
+    server.store.corrections.push({ id: 0, userId, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [held], createdAt: Date.now() });
     const before = holdings(server.store);
     const res = await post('/api/v1/question/correction/add/', form([...fields, { name: 'img0', filename: 'a.png', bytes: PNG }]), cookie);
     expect(res).toEqual({ status: 429, body: { error_code: '429004', error_msg: '上传的图片过多，请稍后再试' } });
@@ -340,28 +342,103 @@ describe('requests from other sites', () => {
 });
 
 describe('guessing passwords and codes', () => {
+  const login = (username: string, password: string, client?: string) =>
+    call('/api/v1/oauth/phone/login/', { body: { username, password }, headers: client ? { 'x-forwarded-for': client } : {} });
+
   it.each([
     ['its user name', 'its user name'],
     ['its phone number', 'its user name'],
-  ])('locks an account after five failures by %s, the right password by %s included, with a clear error', async (failedBy, triedBy) => {
+  ])('slows and then locks the pair of an account and a client after failures by %s, the right password by %s included', async (failedBy, triedBy) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const { username, password } = await signUp();
     const mobile = `1370000${String(users).padStart(4, '0')}`;
     Object.assign(server.store.accounts.get(server.store.users.at(-1)!.id)!.profile, { mobileNo: mobile, isMobileNoVerified: true });
     const name = (by: string) => (by === 'its user name' ? username : mobile);
-    for (let i = 0; i < 5; i++) {
-      expect((await call('/api/v1/oauth/phone/login/', { body: { username: name(failedBy), password: `wrong${i}x` } })).status).toBe(400);
-    }
-    const locked = await call('/api/v1/oauth/phone/login/', { body: { username: name(triedBy), password } });
+    for (let i = 0; i < 3; i++) expect((await login(name(failedBy), `wrong${i}x`)).status).toBe(400);
+    // From the third failure on, the next try has to wait, twice as long after each further one.
+    expect((await login(name(triedBy), password)).body).toEqual({ error_code: '429005', error_msg: '登录尝试过于频繁，请2秒后再试' });
+    vi.setSystemTime(Date.now() + 2_000);
+    expect((await login(name(failedBy), 'wrong3x')).status).toBe(400);
+    expect((await login(name(triedBy), password)).body['error_msg']).toBe('登录尝试过于频繁，请4秒后再试');
+    vi.setSystemTime(Date.now() + 4_000);
+    expect((await login(name(failedBy), 'wrong4x')).status).toBe(400);
+    const locked = await login(name(triedBy), password);
     expect(locked).toMatchObject({ status: 429, body: { error_code: '429001', error_msg: '登录失败次数过多，请15分钟后再试' } });
     expect(locked.headers.getSetCookie()).toEqual([]);
+    // Only that pair is locked: the account signs in from another client, and the pair again after the lock.
+    expect((await login(name(triedBy), password, '10.200.0.1')).status).toBe(200);
+    vi.setSystemTime(Date.now() + 15 * 60_000);
+    expect((await login(name(triedBy), password)).status).toBe(200);
   });
 
-  it('locks a client that tries many names, known or not', async () => {
-    const local = await createQmServer({ payloadKey: KEY, store: seedStore() });
-    const login = (username: string, password = 'nope1234') =>
-      fetch(`${local.url}/api/v1/oauth/phone/login/`, { method: 'POST', headers: APP, body: JSON.stringify({ username, password }) }).then((r) => r.status);
-    for (let i = 0; i < 20; i++) expect(await login(`nobody${i}`)).toBe(400);
-    expect(await login(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD'))).toBe(429);
+  it('starts the count of a pair again after the right password', async () => {
+    const { username, password } = await signUp();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 2; i++) expect((await login(username, `wrong${i}x`)).status).toBe(400);
+      expect((await login(username, password)).status).toBe(200);
+    }
+  });
+
+  it('answers one try of a pair at a time, so parallel guesses are no faster', async () => {
+    const { username } = await signUp();
+    const tries = await Promise.all(Array.from({ length: 20 }, (_, i) => login(username, `guess${i}x`)));
+    const checked = tries.filter((t) => t.status === 400).length;
+    expect(checked).toBeLessThanOrEqual(5);
+    expect(tries.filter((t) => t.status === 429).length).toBe(20 - checked);
+  });
+
+  it('lets nobody flooding invented names or wrong passwords keep the demo account out', async () => {
+    const local = await createQmServer({ payloadKey: KEY, store: seedStore(), trustedProxyHeader: 'x-forwarded-for' });
+    const at = (client: string, username: string, password: string) =>
+      fetch(`${local.url}/api/v1/oauth/phone/login/`, {
+        method: 'POST',
+        headers: { ...APP, 'x-forwarded-for': client },
+        body: JSON.stringify({ username, password }),
+      }).then(async (r) => ({ status: r.status, body: JSON.parse(await r.text()) as Record<string, unknown> }));
+    const demo = setting('QM_DEMO_USERNAME');
+    const right = setting('QM_DEMO_PASSWORD');
+    expect((await at('10.1.0.1', demo, right)).status).toBe(200);
+    // The attacker: 40 invented names and the demo account's wrong passwords, from one client.
+    for (let i = 0; i < 40; i++) await at('10.66.0.1', `nobody${i}`, 'nope1234');
+    for (let i = 0; i < 8; i++) await at('10.66.0.1', demo, `wrong${i}x`);
+    // The attacker's client is locked for every account it never signed in to...
+    expect((await at('10.66.0.1', demo, right)).body['error_code']).toBe('429001');
+    // ...while the demo account signs in from its own client and from a new one.
+    expect((await at('10.1.0.1', demo, right)).status).toBe(200);
+    expect((await at('10.2.0.1', demo, right)).status).toBe(200);
+    await local.close();
+  });
+
+  it('locks an account for new clients only after many failures from many, until a password reset', async () => {
+    const local = await createQmServer({
+      payloadKey: KEY,
+      store: seedStore(),
+      trustedProxyHeader: 'x-forwarded-for',
+      limits: { signIn: { account: { lockAfter: 12 } } },
+    });
+    const at = (client: string, password: string) =>
+      fetch(`${local.url}/api/v1/oauth/phone/login/`, {
+        method: 'POST',
+        headers: { ...APP, 'x-forwarded-for': client },
+        body: JSON.stringify({ username: setting('QM_DEMO_USERNAME'), password }),
+      }).then(async (r) => ({ status: r.status, body: JSON.parse(await r.text()) as Record<string, unknown>, cookie: r.headers.getSetCookie() }));
+    const right = setting('QM_DEMO_PASSWORD');
+    const home = await at('10.1.0.1', right);
+    expect(home.status).toBe(200);
+    // Three failures each from four clients: no pair is locked, the account is.
+    for (let c = 0; c < 4; c++) for (let i = 0; i < 3; i++) expect((await at(`10.66.${c}.1`, `wrong${i}x`)).status).toBe(400);
+    expect((await at('10.3.0.1', right)).body).toMatchObject({ error_code: '429001', error_msg: '登录失败次数过多，请24小时后再试' });
+    expect((await at('10.1.0.1', right)).status).toBe(200);
+    // A reset from the client it signed in at lifts the account's lock.
+    const cookie = home.cookie.map((c) => c.split(';')[0]).join('; ');
+    const demo = local.store.users.find((u) => u.username === setting('QM_DEMO_USERNAME'))!;
+    Object.assign(local.store.accounts.get(demo.id)!.profile, { mobileNo: '13812340000', isMobileNoVerified: true });
+    const post = (path: string, body: object) =>
+      fetch(`${local.url}${path}`, { method: 'POST', headers: { ...APP, cookie, 'x-forwarded-for': '10.1.0.1' }, body: JSON.stringify(body) });
+    expect((await post('/api/v1/system/sms/send/', { mobile_no: '13812340000' })).status).toBe(200);
+    const reset = await post('/api/v1/oauth/password/reset/', { new_password: 'fresh1234', confirm_password: 'fresh1234', verify_code: setting('QM_DEMO_SMS_CODE') });
+    expect(reset.status).toBe(200);
+    expect((await at('10.3.0.1', 'fresh1234')).status).toBe(200);
     await local.close();
   });
 
@@ -391,19 +468,20 @@ describe('guessing passwords and codes', () => {
     expect((await guess(second.cookie, setting('QM_DEMO_SMS_CODE'))).body['error_code']).toBe('429002');
   });
 
-  it('limits how many codes one client asks for', async () => {
+  it('limits how many codes one account asks for from one client, and no other account with it', async () => {
     const local = await createQmServer({ payloadKey: KEY, store: seedStore() });
-    const user = local.store.addUser({ uid: 'c1', username: 'c1' });
-    const s = local.store.createSession(user);
-    const send = (n: number) =>
+    const sessionOf = (name: string) => local.store.createSession(local.store.addUser({ uid: name, username: name })).sessionid;
+    const [first, second] = [sessionOf('c1'), sessionOf('c2')];
+    const send = (session: string, n: number) =>
       fetch(`${local.url}/api/v1/system/sms/send/`, {
         method: 'POST',
-        headers: { ...APP, cookie: `sessionid=${s.sessionid}` },
+        headers: { ...APP, cookie: `sessionid=${session}` },
         body: JSON.stringify({ mobile_no: `1390000${String(n).padStart(4, '0')}` }),
       }).then(async (r) => [r.status, (JSON.parse(await r.text()) as { error_code?: string }).error_code]);
-    for (let n = 0; n < 5; n++) expect(await send(n)).toEqual([200, undefined]);
-    expect(await send(99)).toEqual([429, '429003']);
-    expect(local.store.smsCodes.size).toBe(5);
+    for (let n = 0; n < 5; n++) expect(await send(first, n)).toEqual([200, undefined]);
+    expect(await send(first, 99)).toEqual([429, '429003']);
+    expect(await send(second, 50)).toEqual([200, undefined]);
+    expect(local.store.smsCodes.size).toBe(6);
     await local.close();
   });
 
