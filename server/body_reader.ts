@@ -135,9 +135,12 @@ export function readMultipart(
         const path = join(tempDir, randomUUID());
         const stream = createWriteStream(path, { flags: 'wx', mode: 0o600 });
         stream.on('error', () => fail('aborted'));
-        stream.on('drain', () => {
-          if (!settled) req.resume();
-        });
+        // The body goes on once no file is behind; a file ended while behind says so by finishing, not draining.
+        const resume = () => {
+          if (!settled && streams.every((s) => !s.writableNeedDrain)) req.resume();
+        };
+        stream.on('drain', resume);
+        stream.on('finish', resume);
         streams.push(stream);
         const upload: UploadedFile = { name: part.name, filename: part.filename, contentType: part.contentType, path, size: 0, head: new Uint8Array(0) };
         files.push(upload);
