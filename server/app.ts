@@ -461,8 +461,13 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
       return;
     }
     if (!route || !found || !('route' in found)) return;
+    // Temporary files the handler did not keep are gone before the answer leaves.
+    const answer = async (result: ApiResult) => {
+      if (request.files.length > 0) await removeFiles(request.files);
+      send(res, result, mode);
+    };
     const refused = checkFields(request.query, route.limits) ?? checkFields(request.body, route.limits) ?? checkFiles(request, route);
-    if (refused) return send(res, refused, mode);
+    if (refused) return answer(refused);
     let result: ApiResult;
     try {
       result = await route.handler(request, ctx, found.params);
@@ -474,7 +479,7 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
         result = apiError(500, '500000', '服务器内部错误');
       }
     }
-    send(res, result, mode);
+    await answer(result);
   };
 
   const server = http.createServer((req, res) => {

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -244,6 +245,8 @@ describe('multipart abuse', () => {
     ['a part that never ends', '/api/v1/question/correction/add/', () => form(fields).subarray(0, 60), true, 400],
     ['parts under another boundary', '/api/v1/question/correction/add/', () => form(fields, 'otherBoundary'), true, 400],
     ['a part without a name', '/api/v1/question/correction/add/', () => Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data\r\n\r\nx\r\n--${BOUNDARY}--\r\n`), true, 400],
+    ['a part naming its field twice', '/api/v1/question/correction/add/', () => Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="uid"; name="x"\r\n\r\nx\r\n--${BOUNDARY}--\r\n`), true, 400],
+    ['a picture and then a malformed part', '/api/v1/question/correction/add/', () => Buffer.concat([form([...fields, { name: 'img0', filename: 'a.png', bytes: PNG }]).subarray(0, -8), Buffer.from('\r\n--x--\r\n')]), true, 400],
   ])('%s', async (_name, path, body, signedIn, status) => {
     const cookie = signedIn ? (await signUp()).cookie : undefined;
     const before = holdings(server.store);
@@ -251,7 +254,32 @@ describe('multipart abuse', () => {
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ error_code: expect.any(String) });
     expect(holdings(server.store)).toEqual(before);
+    // Nothing of a refused upload stays on disk.
+    expect(readdirSync(server.uploadDir)).toEqual([]);
     await stillAnswers();
+  });
+
+  it.each([
+    ['two boundary parameters', `multipart/form-data; boundary=${BOUNDARY}; boundary=other`, 400],
+    ['a boundary ending in a space', `multipart/form-data; boundary="${BOUNDARY} "`, 400],
+    ['a quoted boundary', `multipart/form-data; boundary="${BOUNDARY}"`, 200],
+    ['the type in capitals, spaces around the parameter', `Multipart/Form-Data ;  boundary=${BOUNDARY} `, 200],
+  ])('reads the content type as the standard writes it: %s', async (_name, contentType, status) => {
+    const { cookie } = await signUp();
+    const res = await fetch(server.url + '/api/v1/question/correction/add/', {
+      method: 'POST',
+      headers: { apps: '0', appt: '1', 'content-type': contentType, cookie },
+      body: new Uint8Array(form(fields)),
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it('takes spaces and tabs after a delimiter, before its line ends', async () => {
+    const { cookie } = await signUp();
+    const padded = Buffer.from(form(fields).toString('latin1').replaceAll(`--${BOUNDARY}\r\n`, `--${BOUNDARY} \t \r\n`), 'latin1');
+    const res = await post('/api/v1/question/correction/add/', padded, cookie);
+    expect(res.status).toBe(200);
+    expect(server.store.corrections.at(-1)).toMatchObject({ uid: 'a0101', description: '有错字' });
   });
 
   const picture = (mb: number) => Buffer.concat([PNG, Buffer.alloc(mb * 1024 * 1024)]);
@@ -528,5 +556,173 @@ describe('account removal', () => {
     expect((await call('/api/v1/oauth/user/delete/', { method: 'POST', cookie })).status).toBe(200);
     expect(mine()).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(server.store.scripReads.has(id)).toBe(false);
+  });
+});
+
+describe('uploads in flight', () => {
+  /** Opens a correction upload that sends all but its last byte and holds on; its answer when one comes. */
+  function heldUpload(cookie: string): { answer: Promise<string>; socket: net.Socket } {
+    const boundary = 'heldBoundary';
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64 * 1024)]);
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="img0"; filename="a.png"\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const socket = net.connect(port, '127.0.0.1');
+    const answer = new Promise<string>((resolve) => {
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', () => {});
+    });
+    socket.write(
+      `POST /api/v1/question/correction/add/ HTTP/1.1\r\nhost: x\r\napps: 0\r\nappt: 1\r\ncookie: ${cookie}\r\n` +
+        `content-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: ${body.length}\r\n\r\n`,
+    );
+    socket.write(body.subarray(0, body.length - 1));
+    return { answer, socket };
+  }
+
+  it('takes two uploads of an account at once and answers a third that it must wait', async () => {
+    const { cookie } = await signUp();
+    const held = [heldUpload(cookie), heldUpload(cookie)];
+    await expect.poll(() => readdirSync(server.uploadDir).length).toBe(2);
+    const third = await call('/api/v1/question/correction/add/', {
+      body: 'x',
+      cookie,
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    expect(third).toMatchObject({ status: 429, body: { error_code: '429007', error_msg: '上一次上传还未完成，请稍后再试' } });
+    for (const h of held) h.socket.destroy();
+    await expect.poll(() => readdirSync(server.uploadDir)).toEqual([]);
+  });
+
+  it('answers a body not whole within its deadline, closes the connection and removes its file', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { cookie } = await signUp();
+    const held = heldUpload(cookie);
+    await expect.poll(() => readdirSync(server.uploadDir).length).toBe(1);
+    vi.advanceTimersByTime(29_000);
+    expect(readdirSync(server.uploadDir)).toHaveLength(1);
+    vi.advanceTimersByTime(1_000);
+    const answer = await held.answer;
+    expect(statusOf(answer)).toBe(408);
+    expect(JSON.parse(/\{.*\}/s.exec(answer)![0])).toEqual({ error_code: '408001', error_msg: '请求超时，请重试' });
+    expect(readdirSync(server.uploadDir)).toEqual([]);
+    const userId = server.store.users.at(-1)!.id;
+    expect(server.store.corrections.filter((c) => c.userId === userId)).toEqual([]);
+  });
+});
+
+describe('budgets of an account', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+  /** A correction report with `count` small pictures, as multipart. */
+  async function report(cookie: string, count: number) {
+    const form = new FormData();
+    for (const [k, v] of [['app_label', 'question'], ['model', 'article'], ['uid', 'a0101'], ['problem_type', '12']]) form.append(k, v);
+    for (let i = 0; i < count; i++) form.append(`img${i}`, new Blob([new Uint8Array(PNG)], { type: 'image/png' }), `p${i}.png`);
+    const res = await fetch(`${server.url}/api/v1/question/correction/add/`, { method: 'POST', headers: { apps: '0', appt: '1', cookie }, body: form });
+    return { status: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
+  }
+  const refusedPictures = { status: 429, body: { error_code: '429004', error_msg: '上传的图片过多，请稍后再试' } };
+
+  it('takes 20 pictures of an account a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const { cookie } = await signUp();
+    for (const count of [9, 9, 2]) expect(await report(cookie, count)).toMatchObject({ status: 200 });
+    expect(await report(cookie, 1)).toEqual(refusedPictures);
+    expect(await report(cookie, 0)).toMatchObject({ status: 200 });
+    vi.setSystemTime(Date.now() + 24 * 3600_000);
+    expect(await report(cookie, 1)).toMatchObject({ status: 200 });
+  });
+
+  it('frees the shared picture budget as the oldest reports age out, so a few accounts cannot fill it for good', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const store = server.store;
+    const saved = store.corrections.splice(0);
+    // Five accounts holding 40 MB each: the 200 MB shared by all is full.
+    for (let i = 0; i < 5; i++) {
+      const image = { name: 'img0', filename: 'big.png', contentType: 'image/png', size: 40 * 1024 * 1024, path: `/nonexistent/big${i}.png` };
+      store.corrections.push({ id: -1 - i, userId: -1 - i, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [image], createdAt: Date.now() });
+    }
+    const { cookie } = await signUp();
+    expect(await report(cookie, 1)).toEqual(refusedPictures);
+    vi.setSystemTime(Date.now() + 7 * 24 * 3600_000 + 1);
+    expect((await report(cookie, 1)).status).toBe(200);
+    // The reports stay; their pictures are gone.
+    expect(store.corrections.filter((c) => c.id < 0).map((c) => c.images.length)).toEqual([0, 0, 0, 0, 0]);
+    store.corrections.splice(0, store.corrections.length, ...saved);
+  });
+
+  /** Highlights put straight into the store: the route's budget is what is tried. */
+  function seedHighlights(userId: number, uid: string, count: number, quote = '青春') {
+    for (let i = 0; i < count; i++) {
+      server.store.highlights.push({ id: server.store.nextPk('highlight'), userId, uid, start: 0, end: quote.length, quote, contentMd5: '', type: 1, color: '', note: '', createdAt: Date.now() });
+    }
+  }
+  const mark = (cookie: string, uid = 'a0101') => call('/api/v1/question/article/highlight/add/', { body: { uid, start: 0, end: 2, type: 1 }, cookie });
+
+  it('stops an account at 3,000 highlights, and at 1,000 on one article', async () => {
+    const { cookie } = await signUp();
+    const userId = server.store.users.at(-1)!.id;
+    seedHighlights(userId, 'a0101', 1000);
+    expect((await mark(cookie)).body).toEqual({ error_code: '400031', error_msg: '每篇文章最多划线 1000 处' });
+    seedHighlights(userId, 'a0102', 1995);
+    const tries = [];
+    for (let i = 0; i < 10; i++) tries.push((await mark(cookie, 'a0103')).status);
+    expect(tries).toEqual([200, 200, 200, 200, 200, 400, 400, 400, 400, 400]);
+    expect((await mark(cookie, 'a0201')).body).toEqual({ error_code: '400031', error_msg: '划线已达上限（3000 处），请删除一些后再试' });
+    expect(server.store.countHighlights(userId)).toBe(3000);
+  });
+
+  it('answers a list of 500 quotes of 10,000 characters in pages of about 1 MB that say there is more', async () => {
+    const { cookie } = await signUp();
+    const userId = server.store.users.at(-1)!.id;
+    seedHighlights(userId, 'a0904', 500, '长'.repeat(10_000));
+    const ids: number[] = [];
+    let next: string | null = '?current_page=1&limit=500';
+    let pages = 0;
+    while (next !== null && pages < 100) {
+      const res = await fetch(`${server.url}/api/v1/question/article/highlight/list/${next}&uid=a0904`, { headers: { ...APP, cookie } });
+      const text = await res.text();
+      expect(Buffer.byteLength(text)).toBeLessThan(1.1 * 1024 * 1024);
+      const page = JSON.parse(text) as { objects: { id: number }[]; meta: { next: string | null; total_count: number } };
+      expect(page.meta.total_count).toBe(500);
+      ids.push(...page.objects.map((o) => o.id));
+      next = page.meta.next;
+      pages++;
+    }
+    expect(pages).toBeGreaterThan(10);
+    const mine = server.store.highlights.filter((h) => h.userId === userId).map((h) => h.id);
+    expect(ids).toEqual(mine);
+  });
+});
+
+describe('field names every object inherits', () => {
+  it.each([
+    ['constructor in a body', '/api/v1/oauth/profile/update/', { gender: 1, constructor: 'x' }, 'constructor'],
+    ['valueOf past the text limit', '/api/v1/system/feedback/', { content: '好', valueOf: '长'.repeat(3000) }, 'valueOf'],
+    ['__proto__ as JSON text', '/api/v1/system/feedback/', '{"content":"好","__proto__":{"polluted":1}}', '__proto__'],
+    ['toString inside a nested member', '/api/v1/system/feedback/', { content: '好', extra: { toString: 'x' } }, 'toString'],
+  ])('refuses %s with a clear message and stores nothing', async (_name, path, body, field) => {
+    const { cookie } = await signUp();
+    const before = holdings(server.store);
+    const res = await call(path, { body, cookie });
+    expect(res).toMatchObject({ status: 400, body: { error_code: '400004', error_msg: `字段名 ${field} 无效` } });
+    expect(holdings(server.store)).toEqual(before);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it.each([
+    ['a query', () => call('/api/v1/question/article/list/?hasOwnProperty=1')],
+    ['a multipart field', () =>
+      fetch(`${server.url}/api/v1/system/feedback/`, {
+        method: 'POST',
+        headers: { apps: '0', appt: '1', 'content-type': 'multipart/form-data; boundary=b' },
+        body: '--b\r\ncontent-disposition: form-data; name="__proto__"\r\n\r\nx\r\n--b--\r\n',
+      }).then(async (r) => ({ status: r.status, body: JSON.parse(await r.text()) as Record<string, unknown> }))],
+  ])('refuses such a name in %s', async (_name, send) => {
+    expect(await send()).toMatchObject({ status: 400, body: { error_code: '400004' } });
   });
 });

@@ -118,10 +118,10 @@ export class ContentTables {
     return n;
   }
 
-  /** Correction pictures an account sent since a moment. */
+  /** Correction pictures an account sent after a moment. */
   correctionPicturesSince(userId: number, since: number): number {
     let n = 0;
-    for (const c of this.corrections) if (c.userId === userId && c.createdAt >= since) n += c.images.length;
+    for (const c of this.corrections) if (c.userId === userId && c.createdAt > since) n += c.images.length;
     return n;
   }
 
