@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -11,7 +10,6 @@ import { seedStore } from './seed';
 // case starts a server of its own and checks what the others are answered meanwhile.
 
 const KEY = 'abcdefghijklmnop';
-const APP = { apps: '0', appt: '1700000000000', 'content-type': 'application/json' };
 const SCRIPT = `export const essay = "${'青春是一场漫长的练习。'.repeat(2000)}";`;
 const servers: QmServer[] = [];
 
@@ -78,14 +76,15 @@ async function timeScript(server: QmServer): Promise<number> {
 
 describe('a flood of registrations', () => {
   it.each([
-    ['from one client, within the limits', {}, false],
-    ['from a thousand clients, past the limits', { routeLimits: { 'POST /api/v1/oauth/register/': { rate: {} } } }, true],
-  ])('%s: 1,000 at once leave a static file answered within 200 ms', async (_name, options, clientPerCall) => {
-    const server = await start({ trustedProxyHeader: 'x-forwarded-for', ...options });
+    ['from one client, within the limits', false],
+    ['from a thousand clients, with no limit on registration', true],
+  ])('%s: 1,000 at once leave a static file answered within 200 ms', async (_name, unlimited) => {
+    const routeLimits = unlimited ? { 'POST /api/v1/oauth/register/': { rate: {} } } : undefined;
+    const server = await start({ trustedProxyHeader: 'x-forwarded-for', routeLimits });
     const stamp = Date.now().toString(36);
     await timeScript(server);
     let pending = true;
-    const all = crowd(server.url, 1000, stamp, clientPerCall).finally(() => (pending = false));
+    const all = crowd(server.url, 1000, stamp, unlimited).finally(() => (pending = false));
     const times: number[] = [];
     while (pending && times.length < 2000) times.push(await timeScript(server));
     const answers = await all;
@@ -105,7 +104,8 @@ describe('a flood of registrations', () => {
     }
     const registered = byStatus.get(200) ?? 0;
     expect(registered).toBeGreaterThan(0);
-    expect(registered).toBeLessThanOrEqual(options.routeLimits ? 1000 : 20);
+    // Unlimited, the hashing queue still takes only what it can hash in time; the rest are told it is busy.
+    expect(registered).toBeLessThanOrEqual(unlimited ? 300 : 20);
     expect(server.store.users.filter((u) => u.username.startsWith(`crowd_${stamp}_`))).toHaveLength(registered);
   });
 });
@@ -116,7 +116,6 @@ describe('a flood of registrations', () => {
  * been answered or has sent all it will: the statuses answered so far.
  */
 const SLOW_UPLOADS = `
-import net from 'node:net';
 const [port, count, cookiesJson, fileBytes] = process.argv.slice(1);
 const cookies = JSON.parse(cookiesJson);
 const boundary = 'crowdBoundary';
