@@ -37,7 +37,7 @@ export interface ServerLimits {
 }
 
 export const DEFAULT_SERVER_LIMITS: ServerLimits = {
-  hashing: { concurrency: 2, maxWaitMs: 3 * SECOND, maxQueued: 64 },
+  hashing: { concurrency: 2, maxWaitMs: 3 * SECOND, maxQueued: 256 },
   signIn: {
     pair: { slowAfter: 3, firstWaitMs: 2 * SECOND, lockAfter: 5, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
     client: { lockAfter: 30, windowMs: 15 * MINUTE, lockMs: 15 * MINUTE },
