@@ -253,7 +253,7 @@ export class ApiRouter {
       if (!m) continue;
       pathMatched = true;
       if (route.method !== method && !(method === 'HEAD' && route.method === 'GET')) continue;
-      const params: Params = {};
+      const params: Params = Object.create(null) as Params;
       try {
         route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
       } catch {

@@ -1,4 +1,4 @@
-import { apiError, ok, type ApiResult, type ApiRouter } from '../api';
+import { apiError, ok, own, type ApiResult, type ApiRouter } from '../api';
 import type { CommentRecord, ContentRef, ContentSummary, Store, User } from '../store';
 import type { JsonMap } from '../wire';
 import { authorJson, intParam, localDateTime, paged, textParam } from './helpers';
@@ -42,7 +42,7 @@ function targetOf(input: JsonMap, allowed: readonly string[]): ContentRef | ApiR
   const appLabel = textParam(input['app_label']);
   const model = textParam(input['model']);
   const key = `${appLabel}.${model}`;
-  const kind = TARGETS[key];
+  const kind = own(TARGETS, key);
   if (!kind || !allowed.includes(key)) return apiError(400, '400040', '不支持的内容类型');
   const raw = kind.id === 'pk' ? intParam(input['pk']) : textParam(input['uid']).trim();
   if (raw === undefined || raw === '') return apiError(400, '400041', '缺少内容ID');
