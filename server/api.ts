@@ -1,12 +1,20 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ServerLimits } from './limits';
+import type { PasswordHasher } from './password_hasher';
+import type { SignInGuard } from './routes/sign_in_guard';
 import type { Store, User } from './store';
 import { Wire, type JsonMap } from './wire';
 
+/** A file part as it arrived: written to a temporary file, removed once the call is answered. */
 export interface UploadedFile {
   name: string;
   filename: string;
   contentType: string;
-  bytes: Uint8Array;
+  /** The temporary file; a handler that keeps the file moves it away (`Store.keepFile`). */
+  path: string;
+  size: number;
+  /** Its first bytes, which tell an image's kind. */
+  head: Uint8Array;
 }
 
 /** One API call as the handlers see it: payloads already deciphered. */
@@ -24,8 +32,10 @@ export interface ApiRequest {
   cookies: Record<string, string>;
   sessionId?: string;
   user?: User;
-  /** The peer's address, for limits per client. */
+  /** The peer's address (or the trusted proxy's word for it), for limits per client. */
   client: string;
+  /** The route's limits and budgets. */
+  limits: RouteLimits;
   /** The text of the raw body and query, for tests that check the wire itself. */
   rawBody: string;
   rawQuery: string;
@@ -47,6 +57,9 @@ export interface ApiContext {
   wire: Wire;
   /** The configured address of this server, for links in answers; never taken from a request. */
   baseUrl: string;
+  hasher: PasswordHasher;
+  signInGuard: SignInGuard;
+  limits: ServerLimits;
 }
 
 type Params = Record<string, string>;
@@ -56,11 +69,41 @@ export type UserHandler = (req: SignedInRequest, ctx: ApiContext, params: Params
 /** Image kinds a route may take, told by their first bytes. */
 export type ImageKind = 'png' | 'jpeg' | 'gif' | 'webp';
 
+/** At most `count` calls in `windowMs`. */
+export interface RateWindow {
+  count: number;
+  windowMs: number;
+}
+
+/** How often a route may be called, checked before its body is read; refused with `message`. */
+export interface RouteRate {
+  perClient?: RateWindow;
+  perAccount?: RateWindow;
+  inAll?: RateWindow;
+  message?: string;
+}
+
+/** What one account may keep through a route, enforced by its handler. */
+export interface RouteBudget {
+  /** Records of the route's kind one account keeps, in all and on one target (an article). */
+  perAccount?: number;
+  perTarget?: number;
+  /** Characters of text in them. */
+  textPerAccount?: number;
+  /** Files one account sends in a day (China time). */
+  filesPerDay?: number;
+  /** Bytes of files kept from one account, and from all of them. */
+  fileBytesPerAccount?: number;
+  fileBytesInAll?: number;
+}
+
 /**
  * What a route accepts, checked before its handler runs (and, for the body, before it is read).
  * Every field has a default, so a route declared without any gets the safe ones.
  */
 export interface RouteLimits {
+  /** The whole body must arrive within this time. */
+  bodyDeadlineMs: number;
   /** Most bytes of the body as sent. */
   maxBodyBytes: number;
   /** Most parts of a multipart body. */
@@ -69,6 +112,8 @@ export interface RouteLimits {
   maxFiles: number;
   maxFileBytes: number;
   maxFilesBytes: number;
+  /** Most bytes of a multipart body's text fields together. */
+  maxFieldBytes: number;
   /** The kinds a file part may be, any other being refused; empty: files of any kind. */
   imageKinds: readonly ImageKind[];
   /** Longest length (UTF-16 units) of named text fields of the query and body. */
@@ -81,6 +126,13 @@ export interface RouteLimits {
   bodyTooLarge: string;
   /** Allowed range of named integer fields, when present. */
   intRange: Readonly<Record<string, readonly [number, number]>>;
+  /** Most bytes (UTF-8 of the JSON) of a list's items in one answer; a list answers what fits. */
+  maxAnswerBytes: number;
+  /** Bodies with files being received at once, from one account and from all. */
+  uploadsPerAccount: number;
+  uploadsInAll: number;
+  rate: RouteRate;
+  budget: RouteBudget;
 }
 
 export interface RouteOptions extends Partial<RouteLimits> {
@@ -93,17 +145,24 @@ export interface RouteOptions extends Partial<RouteLimits> {
 }
 
 export const DEFAULT_LIMITS: RouteLimits = {
+  bodyDeadlineMs: 30_000,
   maxBodyBytes: 64 * 1024,
   maxParts: 32,
   maxFiles: 0,
   maxFileBytes: 0,
   maxFilesBytes: 0,
+  maxFieldBytes: 64 * 1024,
   imageKinds: [],
   textMax: {},
   defaultTextMax: 2000,
   textTooLong: {},
   bodyTooLarge: '请求数据过大',
   intRange: {},
+  maxAnswerBytes: 1024 * 1024,
+  uploadsPerAccount: 2,
+  uploadsInAll: 16,
+  rate: {},
+  budget: {},
 };
 
 export interface Route {
@@ -126,6 +185,20 @@ export function apiError(status: number, errorCode: string | number, errorMsg: s
 
 export const notLoggedIn = (): ApiResult => apiError(401, '401001', '请先登录');
 export const tooLarge = (message = DEFAULT_LIMITS.bodyTooLarge): ApiResult => apiError(413, '413001', message);
+export const busy = (): ApiResult => apiError(503, '503001', '服务器繁忙，请稍后再试');
+
+/** A member of a map from a request or of a limits table, never one inherited from its prototype. */
+export function own<T>(map: Readonly<Record<string, T>>, name: string): T | undefined {
+  return Object.hasOwn(map, name) ? map[name] : undefined;
+}
+
+/** Names every object inherits; no request field may be called so. */
+const INHERITED_NAMES = new Set(Object.getOwnPropertyNames(Object.prototype));
+
+/** A map without a prototype holding the own members of `value`: reading a missing name gives undefined. */
+export function bareMap(value: object): JsonMap {
+  return Object.assign(Object.create(null) as JsonMap, value);
+}
 
 /** Paths like "/api/v1/question/article/:uid/"; a trailing slash is optional. */
 function compile(path: string): { pattern: RegExp; keys: string[] } {
@@ -186,7 +259,7 @@ export class ApiRouter {
       if (!m) continue;
       pathMatched = true;
       if (route.method !== method && !(method === 'HEAD' && route.method === 'GET')) continue;
-      const params: Params = {};
+      const params: Params = Object.create(null) as Params;
       try {
         route.keys.forEach((k, i) => (params[k] = decodeURIComponent(m[i + 1])));
       } catch {
@@ -201,9 +274,12 @@ export class ApiRouter {
 /** The first text or number range that breaks a route's limits, as an answer; undefined when all hold. */
 export function checkFields(input: JsonMap, limits: RouteLimits): ApiResult | undefined {
   for (const [name, value] of Object.entries(input)) {
-    const refused = checkValue(name, value, limits.textMax[name] ?? limits.defaultTextMax, limits, 0);
-    if (refused) return limits.textTooLong[name] !== undefined && typeof value === 'string' ? apiError(400, '400004', limits.textTooLong[name]) : refused;
-    const range = limits.intRange[name];
+    const refused = checkValue(name, value, own(limits.textMax, name) ?? limits.defaultTextMax, limits, 0);
+    if (refused) {
+      const ownWords = own(limits.textTooLong, name);
+      return ownWords !== undefined && typeof value === 'string' ? apiError(400, '400004', ownWords) : refused;
+    }
+    const range = own(limits.intRange, name);
     if (range && value !== undefined && value !== null && value !== '') {
       const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
       if (!Number.isInteger(n) || n < range[0] || n > range[1]) {
@@ -217,12 +293,14 @@ export function checkFields(input: JsonMap, limits: RouteLimits): ApiResult | un
 const MAX_DEPTH = 8;
 
 function checkValue(name: string, value: unknown, max: number, limits: RouteLimits, depth: number): ApiResult | undefined {
+  if (INHERITED_NAMES.has(name)) return apiError(400, '400004', `字段名 ${name} 无效`);
   if (typeof value === 'string') {
     return value.length > max ? apiError(400, '400004', `${name} 不能超过 ${max} 个字`) : undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
   if (depth >= MAX_DEPTH) return apiError(400, '400004', `${name} 层次过深`);
-  for (const item of Object.values(value as JsonMap)) {
+  for (const [key, item] of Object.entries(value as JsonMap)) {
+    if (!Array.isArray(value) && INHERITED_NAMES.has(key)) return apiError(400, '400004', `字段名 ${key} 无效`);
     const refused = checkValue(name, item, limits.defaultTextMax, limits, depth + 1);
     if (refused) return refused;
   }

@@ -1,8 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import {
   ApiRouter,
   apiError,
+  bareMap,
+  busy,
   DEFAULT_LIMITS,
   IMAGE_TYPES,
   imageKindOf,
@@ -12,13 +17,17 @@ import {
   type ApiContext,
   type ApiRequest,
   type ApiResult,
+  type RateWindow,
   type Route,
-  type UploadedFile,
 } from './api';
+import { BodyRefused, readBody, readMultipart, removeFiles, type BodyFault } from './body_reader';
 import { FaultSwitch, parseFault } from './faults';
-import { MultipartError, boundaryOf, parseMultipart, type MultipartLimit } from './multipart';
+import { serverLimits, type LimitsOverride } from './limits';
+import { boundaryOf } from './multipart';
+import { PasswordHasher, ServerBusy } from './password_hasher';
 import { registerRoutes } from './routes';
 import { headerText } from './routes/helpers';
+import { SignInGuard } from './routes/sign_in_guard';
 import { Store } from './store';
 import { serveStatic } from './static_files';
 import { servePage } from './pages';
@@ -38,6 +47,15 @@ export interface QmServerOptions {
   publicUrl?: string;
   /** Which AES-GCM seals answers; Node's own unless a benchmark compares. */
   cipher?: CipherEngine;
+  /**
+   * The request header a trusted proxy in front of the server names the client's address in
+   * (such as "x-forwarded-for"; its last entry counts). Unset: the connection's own address.
+   */
+  trustedProxyHeader?: string;
+  /** Changes to the server's own limits (hashing, sign-in guard, how long pictures are kept). */
+  limits?: LimitsOverride;
+  /** Changes to the limits of routes, by method and path ("POST /api/v1/oauth/register/"); for tests and tools. */
+  routeLimits?: Record<string, Partial<Route['limits']>>;
 }
 
 export interface QmServer {
@@ -47,58 +65,47 @@ export interface QmServer {
   readonly faults: FaultSwitch;
   /** Calls received, newest last (test mode only). */
   readonly received: ApiRequest[];
+  /** Where uploads are written while they arrive; empty between calls. */
+  readonly uploadDir: string;
   close(): Promise<void>;
 }
 
 /** Past this many bytes a refused body is no longer read to the end; the connection is closed. */
 const MAX_DRAIN_BYTES = 32 * 1024 * 1024;
+/** Nor is one that has not ended this long after we answered. */
+const MAX_DRAIN_MS = 10_000;
 /** The fault switch's own calls are tiny. */
 const MAX_FAULT_BODY = 16 * 1024;
 
-class BodyTooLarge extends Error {}
-
-/** The body, or BodyTooLarge as soon as it passes `max` bytes (the rest is then discarded). */
-function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length']);
-    if (Number.isFinite(declared) && declared > max) {
-      reject(new BodyTooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const onData = (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > max) {
-        req.off('data', onData);
-        chunks.length = 0;
-        reject(new BodyTooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    };
-    req.on('data', onData);
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
-
 /**
  * Discards what is left of a body we refused, so the client reads our answer instead of a reset
- * and the connection can carry the next call; a body past MAX_DRAIN_BYTES is cut off.
+ * and the connection can carry the next call; a body past MAX_DRAIN_BYTES or MAX_DRAIN_MS is cut off.
  */
 function drain(req: IncomingMessage): void {
-  if (req.readableEnded) return;
+  if (req.readableEnded || req.destroyed) return;
   let drained = 0;
+  const timer = setTimeout(() => req.socket.destroy(), MAX_DRAIN_MS);
+  timer.unref();
   req.on('data', (chunk: Buffer) => {
     drained += chunk.length;
     if (drained > MAX_DRAIN_BYTES) req.socket.destroy();
   });
+  req.on('end', () => clearTimeout(timer));
+  req.on('close', () => clearTimeout(timer));
   req.resume();
 }
 
+/** The client's address: the trusted proxy's header when one is set and sent, else the connection's. */
+export function clientAddress(req: IncomingMessage, trustedProxyHeader: string | undefined): string {
+  if (trustedProxyHeader) {
+    const named = headerText(req.headers, trustedProxyHeader.toLowerCase()).split(',').pop()?.trim() ?? '';
+    if (named !== '') return named;
+  }
+  return req.socket.remoteAddress ?? '';
+}
+
 export function parseCookies(header: string | undefined): Record<string, string> {
-  const out: Record<string, string> = {};
+  const out: Record<string, string> = Object.create(null) as Record<string, string>;
   if (!header) return out;
   for (const piece of header.split(';')) {
     const eq = piece.indexOf('=');
@@ -125,7 +132,7 @@ export function parseTarget(raw: string | undefined): URL | undefined {
 }
 
 function asMap(value: unknown): JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? bareMap(value) : bareMap({});
 }
 
 const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -151,7 +158,7 @@ function checkFiles(request: ApiRequest, route: Route): ApiResult | undefined {
   const kinds = route.limits.imageKinds;
   if (kinds.length === 0) return undefined;
   for (const file of request.files) {
-    const kind = imageKindOf(file.bytes);
+    const kind = imageKindOf(file.head);
     if (!kind || !kinds.includes(kind)) return apiError(415, '415001', '只能上传 PNG、JPEG、GIF 或 WebP 图片');
     file.contentType = IMAGE_TYPES[kind];
   }
@@ -161,7 +168,7 @@ function checkFiles(request: ApiRequest, route: Route): ApiResult | undefined {
 const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 /** Says which limit an upload passed, in the route's own numbers. */
-function uploadTooLarge(route: Route, limit: MultipartLimit | 'body'): ApiResult {
+function uploadTooLarge(route: Route, limit: BodyFault | 'body'): ApiResult {
   const l = route.limits;
   const images = l.imageKinds.length > 0;
   const noun = images ? '图片' : '文件';
@@ -181,55 +188,122 @@ function uploadTooLarge(route: Route, limit: MultipartLimit | 'body'): ApiResult
 }
 
 class RequestRefused extends Error {
-  constructor(readonly result: ApiResult) {
+  constructor(
+    readonly result: ApiResult,
+    /** The connection is closed after the answer (a body that did not arrive in time). */
+    readonly close = false,
+  ) {
     super('refused');
   }
 }
 
-async function decodeBody(req: IncomingMessage, request: ApiRequest, route: Route, wire: Wire): Promise<void> {
+const timedOut = () => apiError(408, '408001', '请求超时，请重试');
+
+function isMultipart(req: IncomingMessage): boolean {
+  return /^multipart\/form-data\s*(;|$)/i.test(headerText(req.headers, 'content-type'));
+}
+
+/** Reads the body into `request`; temporary files of its uploads are listed in `request.files`. */
+async function decodeBody(req: IncomingMessage, request: ApiRequest, route: Route, wire: Wire, tempDir: string): Promise<void> {
   const limits = route.limits;
-  const contentType = headerText(req.headers, 'content-type');
-  const multipart = /^multipart\/form-data\s*;/i.test(contentType);
-  let raw: Buffer;
-  try {
-    raw = await readBody(req, limits.maxBodyBytes);
-  } catch (error) {
-    if (error instanceof BodyTooLarge) throw new RequestRefused(multipart ? uploadTooLarge(route, 'body') : tooLarge(limits.bodyTooLarge));
-    throw error;
-  }
-  request.rawBody = multipart ? '' : raw.toString('utf8');
-  if (multipart) {
-    const boundary = boundaryOf(contentType);
-    if (!boundary) throw new WireError('multipart without a boundary');
-    let parts;
+  const refusal = (error: unknown, multipart: boolean) => {
+    if (!(error instanceof BodyRefused)) return error;
+    if (error.fault === 'timeout') return new RequestRefused(timedOut(), true);
+    if (error.fault === 'malformed' || error.fault === 'aborted') return new WireError(`body ${error.fault}`);
+    return new RequestRefused(multipart ? uploadTooLarge(route, error.fault === 'tooLarge' ? 'body' : error.fault) : tooLarge(limits.bodyTooLarge));
+  };
+  if (isMultipart(req)) {
+    const boundary = boundaryOf(headerText(req.headers, 'content-type'));
+    if (!boundary) throw new WireError('multipart without a usable boundary');
+    let body;
     try {
-      parts = parseMultipart(raw, boundary, limits);
+      body = await readMultipart(req, boundary, limits, tempDir, limits.bodyDeadlineMs);
     } catch (error) {
-      if (error instanceof MultipartError && error.limit) throw new RequestRefused(uploadTooLarge(route, error.limit));
-      throw new WireError('malformed multipart body');
+      throw refusal(error, true);
     }
-    const fields: JsonMap = {};
-    for (const part of parts) {
-      if (part.filename === undefined) {
-        const value = part.data.toString('utf8');
-        request.parts.push({ name: part.name, kind: 'field', value });
-        fields[part.name] = value;
+    const fields = bareMap({});
+    for (const part of body.parts) {
+      if (part.kind === 'field') {
+        request.parts.push(part);
+        fields[part.name] = part.value;
       } else {
-        // A copy: the part is a view of the whole body, which must not stay alive with it.
-        const file: UploadedFile = { name: part.name, filename: part.filename, contentType: part.contentType, bytes: new Uint8Array(part.data) };
-        request.parts.push({ name: part.name, kind: 'file', file });
-        request.files.push(file);
+        request.parts.push(part);
+        request.files.push(part.file);
       }
     }
     if (request.mode === '3' && typeof fields['data'] === 'string') {
       const { data: _data, appt: _appt, ...clear } = fields;
-      request.body = { ...clear, ...wire.openData(fields['data']) };
+      request.body = bareMap({ ...clear, ...wire.openData(fields['data']) });
     } else {
       request.body = fields;
     }
-  } else if (raw.length > 0) {
+    return;
+  }
+  let raw: Buffer;
+  try {
+    raw = await readBody(req, limits.maxBodyBytes, limits.bodyDeadlineMs);
+  } catch (error) {
+    throw refusal(error, false);
+  }
+  request.rawBody = raw.toString('utf8');
+  if (raw.length > 0) {
     const parsed = asMap(JSON.parse(request.rawBody));
-    request.body = request.mode === '3' && typeof parsed['data'] === 'string' ? wire.openData(parsed['data']) : parsed;
+    request.body = request.mode === '3' && typeof parsed['data'] === 'string' ? bareMap(wire.openData(parsed['data'])) : parsed;
+  }
+}
+
+/** Counts a call against a window; false once the window holds `count` calls already. */
+function withinRate(store: Store, kind: string, key: string, rate: RateWindow, now: number): boolean {
+  const entry = store.guardEntry(kind, key, rate.windowMs, now);
+  if (entry && entry.count >= rate.count) return false;
+  store.countGuard(kind, key, rate.windowMs, now);
+  return true;
+}
+
+/** The route's rate limits for this caller; a refusal, or undefined with the call counted. */
+function checkRate(store: Store, route: Route, client: string, userId: number | undefined): ApiResult | undefined {
+  const rate = route.limits.rate;
+  const name = `rate:${route.method} ${route.pattern.source}`;
+  const now = Date.now();
+  const refused = () => apiError(429, '429006', rate.message ?? '操作过于频繁，请稍后再试');
+  // Every window must have room before any of them counts the call.
+  const windows: [string, string, RateWindow][] = [];
+  if (rate.perClient) windows.push([`${name}:client`, client, rate.perClient]);
+  if (rate.perAccount && userId !== undefined) windows.push([`${name}:account`, `#${userId}`, rate.perAccount]);
+  if (rate.inAll) windows.push([`${name}:all`, '', rate.inAll]);
+  for (const [kind, key, window] of windows) {
+    const entry = store.guardEntry(kind, key, window.windowMs, now);
+    if (entry && entry.count >= window.count) return refused();
+  }
+  for (const [kind, key, window] of windows) withinRate(store, kind, key, window, now);
+  return undefined;
+}
+
+/** Uploads being received by a route: in all and per account. */
+class UploadsInFlight {
+  private readonly byRoute = new Map<Route, { all: number; byAccount: Map<number, number> }>();
+
+  /** Takes a place for an upload; a refusal when the route has none free. */
+  take(route: Route, userId: number | undefined): ApiResult | (() => void) {
+    let counts = this.byRoute.get(route);
+    if (!counts) this.byRoute.set(route, (counts = { all: 0, byAccount: new Map() }));
+    const mine = userId === undefined ? 0 : (counts.byAccount.get(userId) ?? 0);
+    if (userId !== undefined && mine >= route.limits.uploadsPerAccount) {
+      return apiError(429, '429007', '上一次上传还未完成，请稍后再试');
+    }
+    if (counts.all >= route.limits.uploadsInAll) return busy();
+    counts.all++;
+    if (userId !== undefined) counts.byAccount.set(userId, mine + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      counts.all--;
+      if (userId === undefined) return;
+      const left = (counts.byAccount.get(userId) ?? 1) - 1;
+      if (left > 0) counts.byAccount.set(userId, left);
+      else counts.byAccount.delete(userId);
+    };
   }
 }
 
@@ -240,7 +314,25 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
   const received: ApiRequest[] = [];
   const router = new ApiRouter();
   registerRoutes(router, { testMode: options.testMode ?? false });
-  const ctx: ApiContext = { store, wire, baseUrl: options.publicUrl?.replace(/\/+$/, '') ?? '' };
+  for (const [key, limits] of Object.entries(options.routeLimits ?? {})) {
+    const [method, path] = key.split(' ');
+    const found = router.match(method, path);
+    if (!('route' in found)) throw new Error(`no route ${key}`);
+    found.route.limits = { ...found.route.limits, ...limits };
+  }
+  const limits = serverLimits(options.limits);
+  const hasher = new PasswordHasher(limits.hashing);
+  const ctx: ApiContext = {
+    store,
+    wire,
+    baseUrl: options.publicUrl?.replace(/\/+$/, '') ?? '',
+    hasher,
+    signInGuard: new SignInGuard(store, limits.signIn),
+    limits,
+  };
+  // Uploads arrive here, one file each, and are gone once their call is answered.
+  const tempDir = mkdtempSync(join(tmpdir(), 'qm-uploads-'));
+  const uploads = new UploadsInFlight();
 
   const send = (res: ServerResponse, result: ApiResult, mode: string) => {
     const text = mode === '3' ? wire.sealAnswer(result.body) : JSON.stringify(result.body);
@@ -286,29 +378,65 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
     const cookies = parseCookies(req.headers['cookie']);
     const user = store.userForSession(cookies['sessionid']);
     if (!faulted && route?.needsUser && !user) return refuse(req, res, notLoggedIn(), mode);
+    const client = clientAddress(req, options.trustedProxyHeader);
+    const limitsOfCall = faulted || !route ? FAULT_ROUTE.limits : route.limits;
+    if (!faulted && route) {
+      const limited = checkRate(store, route, client, user?.id);
+      if (limited) return refuse(req, res, limited, mode);
+    }
+    let release: (() => void) | undefined;
+    if (!faulted && route && route.limits.maxFiles > 0 && isMultipart(req)) {
+      const place = uploads.take(route, user?.id);
+      if (typeof place !== 'function') return refuse(req, res, place, mode);
+      release = place;
+    }
 
     const request: ApiRequest = {
       method,
       path: url.pathname,
       headers: req.headers,
       mode,
-      query: {},
-      body: {},
+      query: bareMap({}),
+      body: bareMap({}),
       parts: [],
       files: [],
       cookies,
       sessionId: cookies['sessionid'],
       user,
-      client: req.socket.remoteAddress ?? '',
+      client,
+      limits: limitsOfCall,
       rawBody: '',
       rawQuery: url.search,
     };
     try {
-      const params: JsonMap = Object.fromEntries(url.searchParams.entries());
-      request.query = mode === '3' && typeof params['data'] === 'string' ? wire.openData(params['data']) : params;
-      await decodeBody(req, request, faulted || !route ? FAULT_ROUTE : route, wire);
+      await answerApi(req, res, request, route, faulted ? undefined : found, fault, mode);
+    } finally {
+      release?.();
+      if (request.files.length > 0) await removeFiles(request.files);
+    }
+  };
+
+  const answerApi = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    request: ApiRequest,
+    route: Route | undefined,
+    found: ReturnType<ApiRouter['match']> | undefined,
+    fault: ReturnType<FaultSwitch['take']>,
+    mode: string,
+  ) => {
+    try {
+      const params = bareMap(Object.fromEntries(request.rawQuery === '' ? [] : new URLSearchParams(request.rawQuery).entries()));
+      request.query = mode === '3' && typeof params['data'] === 'string' ? bareMap(wire.openData(params['data'])) : params;
+      await decodeBody(req, request, found && route ? route : FAULT_ROUTE, wire, tempDir);
     } catch (error) {
       const result = error instanceof RequestRefused ? error.result : apiError(400, '400001', '请求数据无法解析');
+      if (error instanceof RequestRefused && error.close) {
+        res.setHeader('connection', 'close');
+        send(res, result, mode);
+        req.socket.destroySoon();
+        return;
+      }
       return refuse(req, res, result, mode);
     }
     if (options.testMode) {
@@ -332,17 +460,26 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
       res.end('%%not-a-cipher%%');
       return;
     }
-    if (!route || 'refused' in found) return;
+    if (!route || !found || !('route' in found)) return;
+    // Temporary files the handler did not keep are gone before the answer leaves.
+    const answer = async (result: ApiResult) => {
+      if (request.files.length > 0) await removeFiles(request.files);
+      send(res, result, mode);
+    };
     const refused = checkFields(request.query, route.limits) ?? checkFields(request.body, route.limits) ?? checkFiles(request, route);
-    if (refused) return send(res, refused, mode);
+    if (refused) return answer(refused);
     let result: ApiResult;
     try {
       result = await route.handler(request, ctx, found.params);
     } catch (error) {
-      console.error('[server] handler failed:', error instanceof Error ? error.message : error);
-      result = apiError(500, '500000', '服务器内部错误');
+      if (error instanceof ServerBusy) {
+        result = busy();
+      } else {
+        console.error('[server] handler failed:', error instanceof Error ? error.message : error);
+        result = apiError(500, '500000', '服务器内部错误');
+      }
     }
-    send(res, result, mode);
+    await answer(result);
   };
 
   const server = http.createServer((req, res) => {
@@ -384,7 +521,7 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
       res.writeHead(404).end();
       return;
     }
-    const raw = await readBody(req, MAX_FAULT_BODY).catch(() => undefined);
+    const raw = await readBody(req, MAX_FAULT_BODY, DEFAULT_LIMITS.bodyDeadlineMs).catch(() => undefined);
     let fault;
     try {
       fault = raw && parseFault(JSON.parse(raw.toString('utf8') || '{}'));
@@ -419,11 +556,15 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
     wire,
     faults,
     received,
-    close: () =>
-      new Promise<void>((resolve) => {
+    uploadDir: tempDir,
+    close: async () => {
+      await new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      });
+      await hasher.close();
+      rmSync(tempDir, { recursive: true, force: true });
+    },
   };
 }
 

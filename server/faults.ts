@@ -29,7 +29,8 @@ export class FaultSwitch {
 
 export function parseFault(value: unknown): Fault | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const f = value as Record<string, unknown>;
+  // Own members only: a name every object inherits is no field of the request.
+  const f = Object.assign(Object.create(null) as Record<string, unknown>, value);
   switch (f['kind']) {
     case 'noAnswer':
     case 'malformed':

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -15,14 +16,15 @@ let port: number;
 const APP = { apps: '0', appt: '1700000000000', 'content-type': 'application/json' };
 
 beforeAll(async () => {
-  server = await createQmServer({ payloadKey: KEY, store: seedStore(), publicUrl: 'https://quillmark.example' });
+  // Behind a (pretend) proxy, so that each account made here registers from a client of its own.
+  server = await createQmServer({ payloadKey: KEY, store: seedStore(), publicUrl: 'https://quillmark.example', trustedProxyHeader: 'x-forwarded-for' });
   port = Number(new URL(server.url).port);
 });
 afterAll(() => server.close());
 afterEach(() => {
   vi.useRealTimers();
-  // All of these calls come from one loopback client; each test starts with its failures forgotten.
-  server.store.loginFailuresByClient.clear();
+  // Most of these calls come from one loopback client; each test starts with its failures forgotten.
+  server.store.clearGuards();
 });
 
 /**
@@ -71,7 +73,8 @@ let users = 0;
 async function signUp(store: Store = server.store): Promise<{ cookie: string; username: string; password: string }> {
   const username = `h${++users}_${Date.now() % 100000}`;
   const password = 'abc12345';
-  expect((await call('/api/v1/oauth/register/', { body: { username, password } })).status).toBe(200);
+  const client = `10.0.${users >> 8}.${users & 255}`;
+  expect((await call('/api/v1/oauth/register/', { body: { username, password }, headers: { 'x-forwarded-for': client } })).status).toBe(200);
   const user = store.users.find((u) => u.username === username)!;
   const s = store.createSession(user);
   return { cookie: `sessionid=${s.sessionid}; csrftoken=${s.csrftoken}`, username, password };
@@ -242,6 +245,8 @@ describe('multipart abuse', () => {
     ['a part that never ends', '/api/v1/question/correction/add/', () => form(fields).subarray(0, 60), true, 400],
     ['parts under another boundary', '/api/v1/question/correction/add/', () => form(fields, 'otherBoundary'), true, 400],
     ['a part without a name', '/api/v1/question/correction/add/', () => Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data\r\n\r\nx\r\n--${BOUNDARY}--\r\n`), true, 400],
+    ['a part naming its field twice', '/api/v1/question/correction/add/', () => Buffer.from(`--${BOUNDARY}\r\ncontent-disposition: form-data; name="uid"; name="x"\r\n\r\nx\r\n--${BOUNDARY}--\r\n`), true, 400],
+    ['a picture and then a malformed part', '/api/v1/question/correction/add/', () => Buffer.concat([form([...fields, { name: 'img0', filename: 'a.png', bytes: PNG }]).subarray(0, -8), Buffer.from('\r\n--x--\r\n')]), true, 400],
   ])('%s', async (_name, path, body, signedIn, status) => {
     const cookie = signedIn ? (await signUp()).cookie : undefined;
     const before = holdings(server.store);
@@ -249,7 +254,32 @@ describe('multipart abuse', () => {
     expect(res.status).toBe(status);
     expect(res.body).toMatchObject({ error_code: expect.any(String) });
     expect(holdings(server.store)).toEqual(before);
+    // Nothing of a refused upload stays on disk.
+    expect(readdirSync(server.uploadDir)).toEqual([]);
     await stillAnswers();
+  });
+
+  it.each([
+    ['two boundary parameters', `multipart/form-data; boundary=${BOUNDARY}; boundary=other`, 400],
+    ['a boundary ending in a space', `multipart/form-data; boundary="${BOUNDARY} "`, 400],
+    ['a quoted boundary', `multipart/form-data; boundary="${BOUNDARY}"`, 200],
+    ['the type in capitals, spaces around the parameter', `Multipart/Form-Data ;  boundary=${BOUNDARY} `, 200],
+  ])('reads the content type as the standard writes it: %s', async (_name, contentType, status) => {
+    const { cookie } = await signUp();
+    const res = await fetch(server.url + '/api/v1/question/correction/add/', {
+      method: 'POST',
+      headers: { apps: '0', appt: '1', 'content-type': contentType, cookie },
+      body: new Uint8Array(form(fields)),
+    });
+    expect(res.status).toBe(status);
+  });
+
+  it('takes spaces and tabs after a delimiter, before its line ends', async () => {
+    const { cookie } = await signUp();
+    const padded = Buffer.from(form(fields).toString('latin1').replaceAll(`--${BOUNDARY}\r\n`, `--${BOUNDARY} \t \r\n`), 'latin1');
+    const res = await post('/api/v1/question/correction/add/', padded, cookie);
+    expect(res.status).toBe(200);
+    expect(server.store.corrections.at(-1)).toMatchObject({ uid: 'a0101', description: '有错字' });
   });
 
   const picture = (mb: number) => Buffer.concat([PNG, Buffer.alloc(mb * 1024 * 1024)]);
@@ -268,8 +298,8 @@ describe('multipart abuse', () => {
   it('refuses more pictures once an account holds its share of memory', async () => {
     const { cookie } = await signUp();
     const userId = server.store.users.at(-1)!.id;
-    const held = { name: 'img0', filename: 'old.png', contentType: 'image/png', bytes: new Uint8Array(40 * 1024 * 1024) };
-    server.store.corrections.push({ id: 0, userId, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [held], createdAt: 0 });
+    const held = { name: 'img0', filename: 'old.png', contentType: 'image/png', size: 40 * 1024 * 1024, path: '/nonexistent/old.png' };
+    server.store.corrections.push({ id: 0, userId, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [held], createdAt: Date.now() });
     const before = holdings(server.store);
     const res = await post('/api/v1/question/correction/add/', form([...fields, { name: 'img0', filename: 'a.png', bytes: PNG }]), cookie);
     expect(res).toEqual({ status: 429, body: { error_code: '429004', error_msg: '上传的图片过多，请稍后再试' } });
@@ -340,28 +370,103 @@ describe('requests from other sites', () => {
 });
 
 describe('guessing passwords and codes', () => {
+  const login = (username: string, password: string, client?: string) =>
+    call('/api/v1/oauth/phone/login/', { body: { username, password }, headers: client ? { 'x-forwarded-for': client } : {} });
+
   it.each([
     ['its user name', 'its user name'],
     ['its phone number', 'its user name'],
-  ])('locks an account after five failures by %s, the right password by %s included, with a clear error', async (failedBy, triedBy) => {
+  ])('slows and then locks the pair of an account and a client after failures by %s, the right password by %s included', async (failedBy, triedBy) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const { username, password } = await signUp();
     const mobile = `1370000${String(users).padStart(4, '0')}`;
     Object.assign(server.store.accounts.get(server.store.users.at(-1)!.id)!.profile, { mobileNo: mobile, isMobileNoVerified: true });
     const name = (by: string) => (by === 'its user name' ? username : mobile);
-    for (let i = 0; i < 5; i++) {
-      expect((await call('/api/v1/oauth/phone/login/', { body: { username: name(failedBy), password: `wrong${i}x` } })).status).toBe(400);
-    }
-    const locked = await call('/api/v1/oauth/phone/login/', { body: { username: name(triedBy), password } });
+    for (let i = 0; i < 3; i++) expect((await login(name(failedBy), `wrong${i}x`)).status).toBe(400);
+    // From the third failure on, the next try has to wait, twice as long after each further one.
+    expect((await login(name(triedBy), password)).body).toEqual({ error_code: '429005', error_msg: '登录尝试过于频繁，请2秒后再试' });
+    vi.setSystemTime(Date.now() + 2_000);
+    expect((await login(name(failedBy), 'wrong3x')).status).toBe(400);
+    expect((await login(name(triedBy), password)).body['error_msg']).toBe('登录尝试过于频繁，请4秒后再试');
+    vi.setSystemTime(Date.now() + 4_000);
+    expect((await login(name(failedBy), 'wrong4x')).status).toBe(400);
+    const locked = await login(name(triedBy), password);
     expect(locked).toMatchObject({ status: 429, body: { error_code: '429001', error_msg: '登录失败次数过多，请15分钟后再试' } });
     expect(locked.headers.getSetCookie()).toEqual([]);
+    // Only that pair is locked: the account signs in from another client, and the pair again after the lock.
+    expect((await login(name(triedBy), password, '10.200.0.1')).status).toBe(200);
+    vi.setSystemTime(Date.now() + 15 * 60_000);
+    expect((await login(name(triedBy), password)).status).toBe(200);
   });
 
-  it('locks a client that tries many names, known or not', async () => {
-    const local = await createQmServer({ payloadKey: KEY, store: seedStore() });
-    const login = (username: string, password = 'nope1234') =>
-      fetch(`${local.url}/api/v1/oauth/phone/login/`, { method: 'POST', headers: APP, body: JSON.stringify({ username, password }) }).then((r) => r.status);
-    for (let i = 0; i < 20; i++) expect(await login(`nobody${i}`)).toBe(400);
-    expect(await login(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD'))).toBe(429);
+  it('starts the count of a pair again after the right password', async () => {
+    const { username, password } = await signUp();
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 2; i++) expect((await login(username, `wrong${i}x`)).status).toBe(400);
+      expect((await login(username, password)).status).toBe(200);
+    }
+  });
+
+  it('answers one try of a pair at a time, so parallel guesses are no faster', async () => {
+    const { username } = await signUp();
+    const tries = await Promise.all(Array.from({ length: 20 }, (_, i) => login(username, `guess${i}x`)));
+    const checked = tries.filter((t) => t.status === 400).length;
+    expect(checked).toBeLessThanOrEqual(5);
+    expect(tries.filter((t) => t.status === 429).length).toBe(20 - checked);
+  });
+
+  it('lets nobody flooding invented names or wrong passwords keep the demo account out', async () => {
+    const local = await createQmServer({ payloadKey: KEY, store: seedStore(), trustedProxyHeader: 'x-forwarded-for' });
+    const at = (client: string, username: string, password: string) =>
+      fetch(`${local.url}/api/v1/oauth/phone/login/`, {
+        method: 'POST',
+        headers: { ...APP, 'x-forwarded-for': client },
+        body: JSON.stringify({ username, password }),
+      }).then(async (r) => ({ status: r.status, body: JSON.parse(await r.text()) as Record<string, unknown> }));
+    const demo = setting('QM_DEMO_USERNAME');
+    const right = setting('QM_DEMO_PASSWORD');
+    expect((await at('10.1.0.1', demo, right)).status).toBe(200);
+    // The attacker: 40 invented names and the demo account's wrong passwords, from one client.
+    for (let i = 0; i < 40; i++) await at('10.66.0.1', `nobody${i}`, 'nope1234');
+    for (let i = 0; i < 8; i++) await at('10.66.0.1', demo, `wrong${i}x`);
+    // The attacker's client is locked for every account it never signed in to...
+    expect((await at('10.66.0.1', demo, right)).body['error_code']).toBe('429001');
+    // ...while the demo account signs in from its own client and from a new one.
+    expect((await at('10.1.0.1', demo, right)).status).toBe(200);
+    expect((await at('10.2.0.1', demo, right)).status).toBe(200);
+    await local.close();
+  });
+
+  it('locks an account for new clients only after many failures from many, until a password reset', async () => {
+    const local = await createQmServer({
+      payloadKey: KEY,
+      store: seedStore(),
+      trustedProxyHeader: 'x-forwarded-for',
+      limits: { signIn: { account: { lockAfter: 12 } } },
+    });
+    const at = (client: string, password: string) =>
+      fetch(`${local.url}/api/v1/oauth/phone/login/`, {
+        method: 'POST',
+        headers: { ...APP, 'x-forwarded-for': client },
+        body: JSON.stringify({ username: setting('QM_DEMO_USERNAME'), password }),
+      }).then(async (r) => ({ status: r.status, body: JSON.parse(await r.text()) as Record<string, unknown>, cookie: r.headers.getSetCookie() }));
+    const right = setting('QM_DEMO_PASSWORD');
+    const home = await at('10.1.0.1', right);
+    expect(home.status).toBe(200);
+    // Three failures each from four clients: no pair is locked, the account is.
+    for (let c = 0; c < 4; c++) for (let i = 0; i < 3; i++) expect((await at(`10.66.${c}.1`, `wrong${i}x`)).status).toBe(400);
+    expect((await at('10.3.0.1', right)).body).toMatchObject({ error_code: '429001', error_msg: '登录失败次数过多，请24小时后再试' });
+    expect((await at('10.1.0.1', right)).status).toBe(200);
+    // A reset from the client it signed in at lifts the account's lock.
+    const cookie = home.cookie.map((c) => c.split(';')[0]).join('; ');
+    const demo = local.store.users.find((u) => u.username === setting('QM_DEMO_USERNAME'))!;
+    Object.assign(local.store.accounts.get(demo.id)!.profile, { mobileNo: '13812340000', isMobileNoVerified: true });
+    const post = (path: string, body: object) =>
+      fetch(`${local.url}${path}`, { method: 'POST', headers: { ...APP, cookie, 'x-forwarded-for': '10.1.0.1' }, body: JSON.stringify(body) });
+    expect((await post('/api/v1/system/sms/send/', { mobile_no: '13812340000' })).status).toBe(200);
+    const reset = await post('/api/v1/oauth/password/reset/', { new_password: 'fresh1234', confirm_password: 'fresh1234', verify_code: setting('QM_DEMO_SMS_CODE') });
+    expect(reset.status).toBe(200);
+    expect((await at('10.3.0.1', 'fresh1234')).status).toBe(200);
     await local.close();
   });
 
@@ -391,19 +496,20 @@ describe('guessing passwords and codes', () => {
     expect((await guess(second.cookie, setting('QM_DEMO_SMS_CODE'))).body['error_code']).toBe('429002');
   });
 
-  it('limits how many codes one client asks for', async () => {
+  it('limits how many codes one account asks for from one client, and no other account with it', async () => {
     const local = await createQmServer({ payloadKey: KEY, store: seedStore() });
-    const user = local.store.addUser({ uid: 'c1', username: 'c1' });
-    const s = local.store.createSession(user);
-    const send = (n: number) =>
+    const sessionOf = (name: string) => local.store.createSession(local.store.addUser({ uid: name, username: name })).sessionid;
+    const [first, second] = [sessionOf('c1'), sessionOf('c2')];
+    const send = (session: string, n: number) =>
       fetch(`${local.url}/api/v1/system/sms/send/`, {
         method: 'POST',
-        headers: { ...APP, cookie: `sessionid=${s.sessionid}` },
+        headers: { ...APP, cookie: `sessionid=${session}` },
         body: JSON.stringify({ mobile_no: `1390000${String(n).padStart(4, '0')}` }),
       }).then(async (r) => [r.status, (JSON.parse(await r.text()) as { error_code?: string }).error_code]);
-    for (let n = 0; n < 5; n++) expect(await send(n)).toEqual([200, undefined]);
-    expect(await send(99)).toEqual([429, '429003']);
-    expect(local.store.smsCodes.size).toBe(5);
+    for (let n = 0; n < 5; n++) expect(await send(first, n)).toEqual([200, undefined]);
+    expect(await send(first, 99)).toEqual([429, '429003']);
+    expect(await send(second, 50)).toEqual([200, undefined]);
+    expect(local.store.smsCodes.size).toBe(6);
     await local.close();
   });
 
@@ -450,5 +556,173 @@ describe('account removal', () => {
     expect((await call('/api/v1/oauth/user/delete/', { method: 'POST', cookie })).status).toBe(200);
     expect(mine()).toEqual([0, 0, 0, 0, 0, 0, 0]);
     expect(server.store.scripReads.has(id)).toBe(false);
+  });
+});
+
+describe('uploads in flight', () => {
+  /** Opens a correction upload that sends all but its last byte and holds on; its answer when one comes. */
+  function heldUpload(cookie: string): { answer: Promise<string>; socket: net.Socket } {
+    const boundary = 'heldBoundary';
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64 * 1024)]);
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="img0"; filename="a.png"\r\n\r\n`),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const socket = net.connect(port, '127.0.0.1');
+    const answer = new Promise<string>((resolve) => {
+      const chunks: Buffer[] = [];
+      socket.on('data', (c: Buffer) => chunks.push(c));
+      socket.on('close', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', () => {});
+    });
+    socket.write(
+      `POST /api/v1/question/correction/add/ HTTP/1.1\r\nhost: x\r\napps: 0\r\nappt: 1\r\ncookie: ${cookie}\r\n` +
+        `content-type: multipart/form-data; boundary=${boundary}\r\ncontent-length: ${body.length}\r\n\r\n`,
+    );
+    socket.write(body.subarray(0, body.length - 1));
+    return { answer, socket };
+  }
+
+  it('takes two uploads of an account at once and answers a third that it must wait', async () => {
+    const { cookie } = await signUp();
+    const held = [heldUpload(cookie), heldUpload(cookie)];
+    await expect.poll(() => readdirSync(server.uploadDir).length).toBe(2);
+    const third = await call('/api/v1/question/correction/add/', {
+      body: 'x',
+      cookie,
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    expect(third).toMatchObject({ status: 429, body: { error_code: '429007', error_msg: '上一次上传还未完成，请稍后再试' } });
+    for (const h of held) h.socket.destroy();
+    await expect.poll(() => readdirSync(server.uploadDir)).toEqual([]);
+  });
+
+  it('answers a body not whole within its deadline, closes the connection and removes its file', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { cookie } = await signUp();
+    const held = heldUpload(cookie);
+    await expect.poll(() => readdirSync(server.uploadDir).length).toBe(1);
+    vi.advanceTimersByTime(29_000);
+    expect(readdirSync(server.uploadDir)).toHaveLength(1);
+    vi.advanceTimersByTime(1_000);
+    const answer = await held.answer;
+    expect(statusOf(answer)).toBe(408);
+    expect(JSON.parse(/\{.*\}/s.exec(answer)![0])).toEqual({ error_code: '408001', error_msg: '请求超时，请重试' });
+    expect(readdirSync(server.uploadDir)).toEqual([]);
+    const userId = server.store.users.at(-1)!.id;
+    expect(server.store.corrections.filter((c) => c.userId === userId)).toEqual([]);
+  });
+});
+
+describe('budgets of an account', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+  /** A correction report with `count` small pictures, as multipart. */
+  async function report(cookie: string, count: number) {
+    const form = new FormData();
+    for (const [k, v] of [['app_label', 'question'], ['model', 'article'], ['uid', 'a0101'], ['problem_type', '12']]) form.append(k, v);
+    for (let i = 0; i < count; i++) form.append(`img${i}`, new Blob([new Uint8Array(PNG)], { type: 'image/png' }), `p${i}.png`);
+    const res = await fetch(`${server.url}/api/v1/question/correction/add/`, { method: 'POST', headers: { apps: '0', appt: '1', cookie }, body: form });
+    return { status: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
+  }
+  const refusedPictures = { status: 429, body: { error_code: '429004', error_msg: '上传的图片过多，请稍后再试' } };
+
+  it('takes 20 pictures of an account a day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const { cookie } = await signUp();
+    for (const count of [9, 9, 2]) expect(await report(cookie, count)).toMatchObject({ status: 200 });
+    expect(await report(cookie, 1)).toEqual(refusedPictures);
+    expect(await report(cookie, 0)).toMatchObject({ status: 200 });
+    vi.setSystemTime(Date.now() + 24 * 3600_000);
+    expect(await report(cookie, 1)).toMatchObject({ status: 200 });
+  });
+
+  it('frees the shared picture budget as the oldest reports age out, so a few accounts cannot fill it for good', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
+    const store = server.store;
+    const saved = store.corrections.splice(0);
+    // Five accounts holding 40 MB each: the 200 MB shared by all is full.
+    for (let i = 0; i < 5; i++) {
+      const image = { name: 'img0', filename: 'big.png', contentType: 'image/png', size: 40 * 1024 * 1024, path: `/nonexistent/big${i}.png` };
+      store.corrections.push({ id: -1 - i, userId: -1 - i, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [image], createdAt: Date.now() });
+    }
+    const { cookie } = await signUp();
+    expect(await report(cookie, 1)).toEqual(refusedPictures);
+    vi.setSystemTime(Date.now() + 7 * 24 * 3600_000 + 1);
+    expect((await report(cookie, 1)).status).toBe(200);
+    // The reports stay; their pictures are gone.
+    expect(store.corrections.filter((c) => c.id < 0).map((c) => c.images.length)).toEqual([0, 0, 0, 0, 0]);
+    store.corrections.splice(0, store.corrections.length, ...saved);
+  });
+
+  /** Highlights put straight into the store: the route's budget is what is tried. */
+  function seedHighlights(userId: number, uid: string, count: number, quote = '青春') {
+    for (let i = 0; i < count; i++) {
+      server.store.highlights.push({ id: server.store.nextPk('highlight'), userId, uid, start: 0, end: quote.length, quote, contentMd5: '', type: 1, color: '', note: '', createdAt: Date.now() });
+    }
+  }
+  const mark = (cookie: string, uid = 'a0101') => call('/api/v1/question/article/highlight/add/', { body: { uid, start: 0, end: 2, type: 1 }, cookie });
+
+  it('stops an account at 3,000 highlights, and at 1,000 on one article', async () => {
+    const { cookie } = await signUp();
+    const userId = server.store.users.at(-1)!.id;
+    seedHighlights(userId, 'a0101', 1000);
+    expect((await mark(cookie)).body).toEqual({ error_code: '400031', error_msg: '每篇文章最多划线 1000 处' });
+    seedHighlights(userId, 'a0102', 1995);
+    const tries = [];
+    for (let i = 0; i < 10; i++) tries.push((await mark(cookie, 'a0103')).status);
+    expect(tries).toEqual([200, 200, 200, 200, 200, 400, 400, 400, 400, 400]);
+    expect((await mark(cookie, 'a0201')).body).toEqual({ error_code: '400031', error_msg: '划线已达上限（3000 处），请删除一些后再试' });
+    expect(server.store.countHighlights(userId)).toBe(3000);
+  });
+
+  it('answers a list of 500 quotes of 10,000 characters in pages of about 1 MB that say there is more', async () => {
+    const { cookie } = await signUp();
+    const userId = server.store.users.at(-1)!.id;
+    seedHighlights(userId, 'a0904', 500, '长'.repeat(10_000));
+    const ids: number[] = [];
+    let next: string | null = '?current_page=1&limit=500';
+    let pages = 0;
+    while (next !== null && pages < 100) {
+      const res = await fetch(`${server.url}/api/v1/question/article/highlight/list/${next}&uid=a0904`, { headers: { ...APP, cookie } });
+      const text = await res.text();
+      expect(Buffer.byteLength(text)).toBeLessThan(1.1 * 1024 * 1024);
+      const page = JSON.parse(text) as { objects: { id: number }[]; meta: { next: string | null; total_count: number } };
+      expect(page.meta.total_count).toBe(500);
+      ids.push(...page.objects.map((o) => o.id));
+      next = page.meta.next;
+      pages++;
+    }
+    expect(pages).toBeGreaterThan(10);
+    const mine = server.store.highlights.filter((h) => h.userId === userId).map((h) => h.id);
+    expect(ids).toEqual(mine);
+  });
+});
+
+describe('field names every object inherits', () => {
+  it.each([
+    ['constructor in a body', '/api/v1/oauth/profile/update/', { gender: 1, constructor: 'x' }, 'constructor'],
+    ['valueOf past the text limit', '/api/v1/system/feedback/', { content: '好', valueOf: '长'.repeat(3000) }, 'valueOf'],
+    ['__proto__ as JSON text', '/api/v1/system/feedback/', '{"content":"好","__proto__":{"polluted":1}}', '__proto__'],
+    ['toString inside a nested member', '/api/v1/system/feedback/', { content: '好', extra: { toString: 'x' } }, 'toString'],
+  ])('refuses %s with a clear message and stores nothing', async (_name, path, body, field) => {
+    const { cookie } = await signUp();
+    const before = holdings(server.store);
+    const res = await call(path, { body, cookie });
+    expect(res).toMatchObject({ status: 400, body: { error_code: '400004', error_msg: `字段名 ${field} 无效` } });
+    expect(holdings(server.store)).toEqual(before);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it.each([
+    ['a query', () => call('/api/v1/question/article/list/?hasOwnProperty=1')],
+    ['a multipart field', () =>
+      fetch(`${server.url}/api/v1/system/feedback/`, {
+        method: 'POST',
+        headers: { apps: '0', appt: '1', 'content-type': 'multipart/form-data; boundary=b' },
+        body: '--b\r\ncontent-disposition: form-data; name="__proto__"\r\n\r\nx\r\n--b--\r\n',
+      }).then(async (r) => ({ status: r.status, body: JSON.parse(await r.text()) as Record<string, unknown> }))],
+  ])('refuses such a name in %s', async (_name, send) => {
+    expect(await send()).toMatchObject({ status: 400, body: { error_code: '400004' } });
   });
 });

@@ -4,6 +4,14 @@ import { projectRoot, setting } from './config';
 import { seedStore } from './seed';
 
 const port = Number(setting('PORT', '8080'));
+
+function pictureDays(): number | undefined {
+  const text = setting('QM_CORRECTION_PICTURE_DAYS');
+  if (text === '') return undefined;
+  const days = Number(text);
+  if (!Number.isFinite(days) || days <= 0) throw new Error(`QM_CORRECTION_PICTURE_DAYS must be a positive number of days, got "${text}"`);
+  return days;
+}
 const testMode = setting('QM_TEST_MODE') === '1';
 const started = Date.now();
 const server = await createQmServer({
@@ -15,6 +23,9 @@ const server = await createQmServer({
   store: seedStore(),
   // Links in answers (banners) use this address, never the Host a request names.
   publicUrl: setting('QM_PUBLIC_URL') || undefined,
+  // Off unless set: only a proxy in front of the server may say who the client is.
+  trustedProxyHeader: setting('QM_TRUSTED_PROXY_HEADER') || undefined,
+  limits: { correctionPictureDays: pictureDays() },
 });
 // Once serving, a fault that escapes a request is logged and the server goes on answering the others.
 process.on('uncaughtException', (error) => console.error('[server] uncaught error:', error));

@@ -48,6 +48,14 @@ describe('compressed files', () => {
     ['*', 'br'],
     ['*, br;q=0', 'gzip'],
     ['gzip;q=0, br;q=0', undefined],
+    // Weights that are no qvalue take nothing.
+    ['br;q=-1, gzip', 'gzip'],
+    ['br;q=abc, gzip', 'gzip'],
+    ['br;q=1.5, gzip', 'gzip'],
+    ['br;q=0.0001, gzip', 'gzip'],
+    ['br;q=, gzip', 'gzip'],
+    ['br;q=0.001', 'br'],
+    ['br ; q=1.000, gzip;q=0.5', 'br'],
     ['identity', undefined],
     [undefined, undefined],
   ])('Accept-Encoding %s gets %s, and the body decodes to the file', async (accept, encoding) => {
@@ -62,6 +70,13 @@ describe('compressed files', () => {
     const res = await get('/assets/theme.json', 'br, gzip');
     expect(res.headers['content-encoding']).toBeUndefined();
     expect(res.body.toString()).toBe('{"light":{}}');
+  });
+});
+
+describe('paths', () => {
+  it.each(['/assets/main-AbCd12_-.js/', '/assets/theme.json/', '/index.html/'])('%s names a folder, and a file is none', async (path) => {
+    const res = await get(path);
+    expect(res.body.toString()).toBe('not found');
   });
 });
 

@@ -35,15 +35,28 @@ export function cacheControl(file: string): string {
   return 'public, max-age=300';
 }
 
-/** The encodings the client takes, by `Accept-Encoding` (q=0 refuses one), best of ours first. */
+/** A qvalue as RFC 9110 writes it: 0 to 1 with at most three decimals; undefined for anything else. */
+function qvalue(text: string): number | undefined {
+  return /^(?:0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/.test(text) ? Number(text) : undefined;
+}
+
+/**
+ * The encodings the client takes, by `Accept-Encoding` (q=0 refuses one), best of ours first.
+ * A member whose weight is not a valid qvalue is not taken.
+ */
 export function acceptedEncodings(header: string | string[] | undefined): ('br' | 'gzip')[] {
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const [name, ...params] = part.split(';').map((p) => p.trim().toLowerCase());
     if (!name) continue;
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    weights.set(name, q === undefined ? 1 : Number(q) || 0);
+    let weight = 1;
+    for (const param of params) {
+      const eq = param.indexOf('=');
+      if (eq < 0 || param.slice(0, eq).trim() !== 'q') continue;
+      weight = qvalue(param.slice(eq + 1).trim()) ?? 0;
+    }
+    weights.set(name, weight);
   }
   const weight = (name: string) => weights.get(name) ?? (weights.get('*') ?? 0);
   return (['br', 'gzip'] as const).filter((name) => weight(name) > 0);
@@ -71,6 +84,11 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, url
     return;
   }
   let info = await stat(file).catch(() => undefined);
+  // "/x.js/" names a folder, and a file is none.
+  if (info?.isFile() && pathname.endsWith('/')) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    return;
+  }
   if (info?.isDirectory()) {
     file = resolve(file, 'index.html');
     info = await stat(file).catch(() => undefined);

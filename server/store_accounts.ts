@@ -62,24 +62,12 @@ export interface SmsGuard {
   windowStart: number;
 }
 
-/** Failures counted for one key (an account, an unknown login name, a client address) in a window. */
-export interface FailureWindow {
-  count: number;
-  windowStart: number;
-  lockedUntil: number;
-}
-
 export class AccountTables {
   readonly users: User[] = [];
   readonly sessions = new Map<string, Session>();
   readonly accounts = new Map<number, Account>();
   readonly smsCodes = new Map<string, SmsCodeRequest>();
   readonly smsGuards = new Map<string, SmsGuard>();
-  /** SMS sends per client address: times of the recent ones. */
-  readonly smsSendsByClient = new Map<string, number[]>();
-  /** Keyed "#<user id>" for accounts, by the name typed for unknown names. */
-  readonly loginFailuresByName = new Map<string, FailureWindow>();
-  readonly loginFailuresByClient = new Map<string, FailureWindow>();
   nextUserId = 1;
 
   addUser(fields: Omit<User, 'id'>): User {

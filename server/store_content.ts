@@ -1,3 +1,4 @@
+import { rm } from 'node:fs/promises';
 import { keepOnly } from './store_community';
 
 // Content: articles, study progress, highlights, books and correction reports.
@@ -67,6 +68,15 @@ export interface BookRecord {
   createdAt: number;
 }
 
+/** A picture of a correction report, kept as a file of the store's (`Store.keepFile`). */
+export interface CorrectionImage {
+  name: string;
+  filename: string;
+  contentType: string;
+  size: number;
+  path: string;
+}
+
 /** A content-correction report with its pictures. */
 export interface CorrectionRecord {
   id: number;
@@ -76,7 +86,7 @@ export interface CorrectionRecord {
   uid: string;
   problemType: number;
   description: string;
-  images: { name: string; filename: string; contentType: string; bytes: Uint8Array }[];
+  images: CorrectionImage[];
   createdAt: number;
 }
 
@@ -87,9 +97,51 @@ export class ContentTables {
   readonly books: BookRecord[] = [];
   readonly corrections: CorrectionRecord[] = [];
 
+  /** A reader's highlights, on one article when a uid is given. */
+  countHighlights(userId: number, uid?: string): number {
+    let n = 0;
+    for (const h of this.highlights) if (h.userId === userId && (uid === undefined || h.uid === uid)) n++;
+    return n;
+  }
+
+  /** Characters of a reader's quotes and notes together. */
+  highlightTextOf(userId: number): number {
+    let n = 0;
+    for (const h of this.highlights) if (h.userId === userId) n += h.quote.length + h.note.length;
+    return n;
+  }
+
+  /** Bytes of correction pictures kept, from one account or from all. */
+  correctionPictureBytes(userId?: number): number {
+    let n = 0;
+    for (const c of this.corrections) if (userId === undefined || c.userId === userId) for (const i of c.images) n += i.size;
+    return n;
+  }
+
+  /** Correction pictures an account sent after a moment. */
+  correctionPicturesSince(userId: number, since: number): number {
+    let n = 0;
+    for (const c of this.corrections) if (c.userId === userId && c.createdAt > since) n += c.images.length;
+    return n;
+  }
+
+  /** Deletes the pictures of reports made before `before`; the reports themselves stay. */
+  ageOutCorrectionPictures(before: number): void {
+    for (const c of this.corrections) {
+      if (c.createdAt >= before || c.images.length === 0) continue;
+      void removeImages(c.images);
+      c.images = [];
+    }
+  }
+
   forgetContent(userId: number): void {
     keepOnly(this.learnProgress, (r) => r.userId !== userId);
     keepOnly(this.highlights, (r) => r.userId !== userId);
+    for (const c of this.corrections) if (c.userId === userId) void removeImages(c.images);
     keepOnly(this.corrections, (r) => r.userId !== userId);
   }
+}
+
+function removeImages(images: readonly CorrectionImage[]): Promise<unknown> {
+  return Promise.all(images.map((i) => rm(i.path, { force: true }).catch(() => undefined)));
 }

@@ -1,12 +1,12 @@
-import { randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { promisify } from 'node:util';
+import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
 import { apiError, notLoggedIn, ok, type ApiResult, type ApiRouter } from '../api';
 import { setting } from '../config';
-import type { Account, AccountProfile, FailureWindow, Store, User } from '../store';
+import { TIME } from '../limits';
+import { saltedHash } from '../password_hasher';
+import type { Account, AccountProfile, Store, User } from '../store';
 import type { JsonMap } from '../wire';
 import { accountOf, creditTask, intParam, isLocalDate, levelOf, localDateTime, textParam } from './helpers';
 
-const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 const KEY_LENGTH = 32;
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/;
@@ -19,48 +19,23 @@ const SMS_MAX_FAILURES = 5;
 /** Wrong codes a number may see in SMS_GUARD_MS, whatever happens to its codes or account. */
 const SMS_MAX_FAILURES_PER_WINDOW = 10;
 const SMS_GUARD_MS = 60 * MINUTE;
-/** Codes one client may ask for in SMS_CLIENT_MS. */
-const SMS_SENDS_PER_CLIENT = 5;
+/** Codes one account may ask for from one client, and one client for all accounts, in SMS_CLIENT_MS. */
+const SMS_SENDS_PER_PAIR = 5;
+const SMS_SENDS_PER_CLIENT = 30;
 const SMS_CLIENT_MS = 10 * MINUTE;
-/** Failed sign-ins before a login name, or a client, must wait LOGIN_LOCK_MS. */
-const LOGIN_FAILURES_PER_NAME = 5;
-const LOGIN_FAILURES_PER_CLIENT = 20;
-const LOGIN_WINDOW_MS = 15 * MINUTE;
-const LOGIN_LOCK_MS = 15 * MINUTE;
 /** Keys kept per guard table; past it, the expired ones go first, then the oldest. */
 const GUARD_ENTRIES_MAX = 10_000;
-
-function saltedHash(salt: Buffer, hash: Buffer): string {
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
-}
-
-/** Off the event loop: scrypt runs on the thread pool. */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  return saltedHash(salt, await scryptAsync(password, salt, KEY_LENGTH));
-}
+/** Registrations from one client, and from all, in their windows. */
+export const REGISTRATION_RATE = {
+  perClient: { count: 20, windowMs: TIME.HOUR },
+  inAll: { count: 200, windowMs: 10 * MINUTE },
+  message: '注册过于频繁，请稍后再试',
+};
 
 /** For start-up only (the sample's demo account), before any client is served. */
 function hashPasswordAtStartUp(password: string): string {
   const salt = randomBytes(16);
   return saltedHash(salt, scryptSync(password, salt, KEY_LENGTH));
-}
-
-/** Checked in place of a missing or unusable hash, so an unknown name costs the same scrypt as a known one. */
-const DECOY_HASH = saltedHash(randomBytes(16), randomBytes(KEY_LENGTH));
-
-function usableHash(stored: string | undefined): stored is string {
-  const [scheme, saltHex, hashHex] = (stored ?? '').split('$');
-  return scheme === 'scrypt' && /^[0-9a-f]{32}$/.test(saltHex ?? '') && /^[0-9a-f]{64}$/.test(hashHex ?? '');
-}
-
-/** Whether `password` matches; every answer costs one full scrypt, matching or not, usable hash or not. */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
-  const usable = usableHash(stored);
-  const [, saltHex, hashHex] = (usable ? stored : DECOY_HASH).split('$');
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = await scryptAsync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected) && usable;
 }
 
 /** Drops expired entries, then the oldest, once a guard table passes its size. */
@@ -72,27 +47,6 @@ function trimGuard<T>(table: Map<string, T>, expired: (entry: T) => boolean): vo
     table.delete(key);
   }
 }
-
-function isLocked(table: Map<string, FailureWindow>, key: string, now: number): boolean {
-  return (table.get(key)?.lockedUntil ?? 0) > now;
-}
-
-function countFailure(table: Map<string, FailureWindow>, key: string, max: number, now: number): void {
-  let entry = table.get(key);
-  if (!entry || now - entry.windowStart > LOGIN_WINDOW_MS) {
-    entry = { count: 0, windowStart: now, lockedUntil: 0 };
-    table.set(key, entry);
-  }
-  entry.count++;
-  if (entry.count >= max) {
-    entry.lockedUntil = now + LOGIN_LOCK_MS;
-    entry.count = 0;
-    entry.windowStart = now;
-  }
-  trimGuard(table, (e) => e.lockedUntil <= now && now - e.windowStart > LOGIN_WINDOW_MS);
-}
-
-const loginLocked = () => apiError(429, '429001', '登录失败次数过多，请15分钟后再试');
 
 /** The cookies of a new session: never readable by a page, never sent by another site's forms. */
 export function sessionCookies(session: { sessionid: string; csrftoken: string }): string[] {
@@ -240,29 +194,30 @@ const SHARE_CHANNELS = [31, 32, 33];
 export function registerAccountRoutes(router: ApiRouter): void {
   const demoSmsCode = setting('QM_DEMO_SMS_CODE', '');
 
-  router.post('/api/v1/oauth/phone/login/', async (req, { store }) => {
+  router.post('/api/v1/oauth/phone/login/', async (req, { store, hasher, signInGuard }) => {
     const login = textParam(req.body['username']);
     const password = textParam(req.body['password']);
     if (login === '' || password === '') return apiError(400, '400010', '请输入账号和密码');
-    const started = Date.now();
     const user = findByLogin(store, login);
     // Failures count per account, whichever of its names was typed; unknown names count by name.
-    const key = user ? `#${user.id}` : login;
-    if (isLocked(store.loginFailuresByName, key, started) || isLocked(store.loginFailuresByClient, req.client, started)) {
-      return loginLocked();
-    }
+    const target = { userId: user?.id, login };
+    const refused = signInGuard.begin(target, req.client, Date.now());
+    if (refused) return refused;
+    let matches: boolean;
     const account = user && store.accounts.get(user.id);
     const hashBefore = account?.passwordHash;
-    const matches = await verifyPassword(password, hashBefore);
+    try {
+      matches = await hasher.verify(password, hashBefore);
+    } finally {
+      signInGuard.end(target, req.client);
+    }
     // The password may have changed, or the account gone, while scrypt ran: then the old one opens nothing.
     const current = user && store.accounts.get(user.id) === account && account?.passwordHash === hashBefore;
     if (!user || !account || !matches || !current) {
-      const now = Date.now();
-      countFailure(store.loginFailuresByName, key, LOGIN_FAILURES_PER_NAME, now);
-      countFailure(store.loginFailuresByClient, req.client, LOGIN_FAILURES_PER_CLIENT, now);
+      signInGuard.failed(target, req.client, Date.now());
       return apiError(400, '400010', '账号或密码错误');
     }
-    store.loginFailuresByName.delete(key);
+    signInGuard.succeeded(user.id, req.client, Date.now());
     const session = store.createSession(user);
     account.lastLogin = Date.now();
     const points = creditTask(store, user, 11);
@@ -274,7 +229,7 @@ export function registerAccountRoutes(router: ApiRouter): void {
     router.post(`/api/v1/oauth/app/${platform}/login/`, () => apiError(400, '400020', '本地服务暂不支持第三方登录'));
   }
 
-  router.post('/api/v1/oauth/register/', async (req, { store }) => {
+  router.post('/api/v1/oauth/register/', async (req, { store, hasher, signInGuard }) => {
     const username = textParam(req.body['username']).trim();
     const nickname = textParam(req.body['nickname']).trim() || username;
     const password = textParam(req.body['password']);
@@ -282,12 +237,13 @@ export function registerAccountRoutes(router: ApiRouter): void {
     if (nickname.length > 32) return apiError(400, '400011', '昵称不能超过32个字');
     if (!PASSWORD_RULE.test(password)) return passwordRefused('密码须为 6–16 位字母或数字组合，且同时包含数字和字母');
     if (findByLogin(store, username)) return apiError(400, '400011', '该账号已被注册');
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hasher.hash(password);
     // Another registration of the name may have finished while this one hashed.
     if (findByLogin(store, username)) return apiError(400, '400011', '该账号已被注册');
     const user = createAccount(store, { username, nickname, passwordHash });
+    signInGuard.proved(user.id, req.client, Date.now());
     return ok({ msg: '注册成功', uid: user.uid });
-  }, { textMax: { username: 64, nickname: 64, password: 64 } });
+  }, { textMax: { username: 64, nickname: 64, password: 64 }, rate: REGISTRATION_RATE });
 
   // No user needed: signing out with an expired session still succeeds.
   router.post('/api/v1/oauth/logout/', (req, { store }) => {
@@ -348,10 +304,15 @@ export function registerAccountRoutes(router: ApiRouter): void {
       const guard = smsGuardOf(store, mobileNo, now);
       if (now - guard.lastSentAt < SMS_RESEND_MS) return apiError(400, '400024', '验证码发送过于频繁，请稍后再试');
       if (guard.failures >= SMS_MAX_FAILURES_PER_WINDOW) return smsGuarded();
-      const recent = (store.smsSendsByClient.get(req.client) ?? []).filter((at) => now - at < SMS_CLIENT_MS);
-      if (recent.length >= SMS_SENDS_PER_CLIENT) return apiError(429, '429003', '获取验证码的次数过多，请稍后再试');
-      store.smsSendsByClient.set(req.client, [...recent, now]);
-      trimGuard(store.smsSendsByClient, (times) => times.every((at) => now - at >= SMS_CLIENT_MS));
+      // Counted per account and client, so another account's sends from the same address leave this one alone.
+      const pair = `#${req.user.id}|${req.client}`;
+      const pairSends = store.guardEntry('sms.pair', pair, SMS_CLIENT_MS, now)?.count ?? 0;
+      const clientSends = store.guardEntry('sms.client', req.client, SMS_CLIENT_MS, now)?.count ?? 0;
+      if (pairSends >= SMS_SENDS_PER_PAIR || clientSends >= SMS_SENDS_PER_CLIENT) {
+        return apiError(429, '429003', '获取验证码的次数过多，请稍后再试');
+      }
+      store.countGuard('sms.pair', pair, SMS_CLIENT_MS, now);
+      store.countGuard('sms.client', req.client, SMS_CLIENT_MS, now);
       guard.lastSentAt = now;
       store.smsCodes.set(mobileNo, { mobileNo, sentAt: now, failedAttempts: 0 });
       return ok({ msg: '验证码已发送' });
@@ -383,20 +344,22 @@ export function registerAccountRoutes(router: ApiRouter): void {
 
   router.post(
     '/api/v1/oauth/password/change/',
-    async (req, { store }) => {
+    async (req, { store, hasher, signInGuard }) => {
       const user = req.user;
       const account = accountOf(store, user);
       const old = textParam(req.body['old_password']);
       const hashBefore = account.passwordHash;
-      if (!(await verifyPassword(old, hashBefore))) return passwordRefused('当前密码不正确');
+      if (!(await hasher.verify(old, hashBefore))) return passwordRefused('当前密码不正确');
       const refused = checkNewPassword(req.body);
       if (refused) return refused;
       if (textParam(req.body['new_password']) === old) return passwordRefused('新密码不能与当前密码相同');
-      const next = await hashPassword(textParam(req.body['new_password']));
+      const next = await hasher.hash(textParam(req.body['new_password']));
       if (!stillSignedIn(store, req.sessionId, user, account)) return notLoggedIn();
       if (account.passwordHash !== hashBefore) return passwordRefused('当前密码不正确');
       account.passwordHash = next;
       store.endSessionsOf(user.id);
+      signInGuard.passwordReset(user.id);
+      signInGuard.proved(user.id, req.client, Date.now());
       return ok({ msg: '密码已修改' });
     },
     { needsUser: true, textMax: PASSWORD_FIELDS },
@@ -404,17 +367,19 @@ export function registerAccountRoutes(router: ApiRouter): void {
 
   router.post(
     '/api/v1/oauth/password/reset/',
-    async (req, { store }) => {
+    async (req, { store, hasher, signInGuard }) => {
       const user = req.user;
       const account = accountOf(store, user);
       const mobileNo = account.profile.isMobileNoVerified ? account.profile.mobileNo : undefined;
       if (!mobileNo) return apiError(400, '400015', '请先绑定手机号');
       const refused = checkNewPassword(req.body) ?? checkSmsCode(store, mobileNo, textParam(req.body['verify_code']).trim(), demoSmsCode);
       if (refused) return refused;
-      const next = await hashPassword(textParam(req.body['new_password']));
+      const next = await hasher.hash(textParam(req.body['new_password']));
       if (!stillSignedIn(store, req.sessionId, user, account)) return notLoggedIn();
       account.passwordHash = next;
       store.endSessionsOf(user.id);
+      signInGuard.passwordReset(user.id);
+      signInGuard.proved(user.id, req.client, Date.now());
       return ok({ msg: '密码已重置' });
     },
     { needsUser: true, textMax: PASSWORD_FIELDS },

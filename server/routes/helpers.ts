@@ -44,27 +44,54 @@ export function textParam(value: unknown): string {
   return '';
 }
 
-/** One page of a list in the answer form {objects, meta}. */
+/** What a page of a list is cut by: the query's page and limit, the route's answer size. */
+export interface PageRequest {
+  query: JsonMap;
+  limits: { maxAnswerBytes: number };
+}
+
+/**
+ * One page of a list in the answer form {objects, meta}. A page larger than the route's answer
+ * size answers the items that fit (at least one), and its `next` link starts at the first left out.
+ */
 export function paged<T>(
   items: readonly T[],
-  query: JsonMap,
+  req: PageRequest,
   toJson: (item: T) => unknown,
   defaultLimit = 20,
   maxLimit = 100,
 ): JsonMap {
+  const query = req.query;
   const limit = Math.min(Math.max(intParam(query['limit']) ?? defaultLimit, 1), maxLimit);
   const total = items.length;
   const pageCount = Math.ceil(total / limit);
   const current = Math.max(intParam(query['current_page']) ?? 1, 1);
-  const objects = items.slice((current - 1) * limit, current * limit).map(toJson);
-  const link = (page: number) => `?current_page=${page}&limit=${limit}`;
+  const start = (current - 1) * limit;
+  const slice = items.slice(start, start + limit);
+  const objects: unknown[] = [];
+  let bytes = 0;
+  for (const item of slice) {
+    const json = toJson(item);
+    bytes += Buffer.byteLength(JSON.stringify(json) ?? 'null') + 1;
+    if (bytes > req.limits.maxAnswerBytes && objects.length > 0) break;
+    objects.push(json);
+  }
+  const link = (page: number, size = limit) => `?current_page=${page}&limit=${size}`;
+  let next = current < pageCount ? link(current + 1) : null;
+  if (objects.length < slice.length) {
+    // The rest of this page: a page size that divides the count answered so far starts exactly there.
+    const done = start + objects.length;
+    let size = objects.length;
+    while (done % size !== 0) size--;
+    next = link(done / size + 1, size);
+  }
   return {
     objects,
     meta: {
       page_count: pageCount,
       current_page: current,
       total_count: total,
-      next: current < pageCount ? link(current + 1) : null,
+      next,
       previous: current > 1 ? link(Math.min(current - 1, Math.max(pageCount, 1))) : null,
     },
   };

@@ -1,4 +1,4 @@
-import { apiError, ok, type ApiResult, type ApiRouter } from '../api';
+import { apiError, ok, own, type ApiResult, type ApiRouter } from '../api';
 import type { CommentRecord, ContentRef, ContentSummary, Store, User } from '../store';
 import type { JsonMap } from '../wire';
 import { authorJson, intParam, localDateTime, paged, textParam } from './helpers';
@@ -42,7 +42,7 @@ function targetOf(input: JsonMap, allowed: readonly string[]): ContentRef | ApiR
   const appLabel = textParam(input['app_label']);
   const model = textParam(input['model']);
   const key = `${appLabel}.${model}`;
-  const kind = TARGETS[key];
+  const kind = own(TARGETS, key);
   if (!kind || !allowed.includes(key)) return apiError(400, '400040', '不支持的内容类型');
   const raw = kind.id === 'pk' ? intParam(input['pk']) : textParam(input['uid']).trim();
   if (raw === undefined || raw === '') return apiError(400, '400041', '缺少内容ID');
@@ -158,7 +158,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
         .filter((c) => c.userId === user.id && c.appLabel === appLabel && c.model === model)
         .sort((a, b) => b.createdAt - a.createdAt);
       return ok(
-        paged(mine, req.query, (c) => {
+        paged(mine, req, (c) => {
           const summary = summaryOf(store, c);
           return {
             uid: c.target,
@@ -181,12 +181,12 @@ export function registerInteractRoutes(router: ApiRouter): void {
       const feed = store.comments
         .filter((c) => c.appLabel === 'question' && c.model === 'article' && c.isValid === 1 && c.isPublic === 1)
         .sort((a, b) => b.createdAt - a.createdAt);
-      return ok(paged(feed, req.query, (c) => feedCommentJson(store, c, req.user)));
+      return ok(paged(feed, req, (c) => feedCommentJson(store, c, req.user)));
     }
     const ref = targetOf(req.query, COMMENTABLE);
     if (isError(ref)) return ref;
     const list = visibleComments(store, ref).sort((a, b) => b.createdAt - a.createdAt);
-    return ok(paged(list, req.query, (c) => commentJson(store, c, req.user)));
+    return ok(paged(list, req, (c) => commentJson(store, c, req.user)));
   });
 
   router.post(
@@ -221,7 +221,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
       const user = req.user;
       const mine = store.comments.filter((c) => c.userId === user.id && c.isValid !== 0).sort((a, b) => b.createdAt - a.createdAt);
       return ok(
-        paged(mine, req.query, (c) => {
+        paged(mine, req, (c) => {
           const target = summaryOf(store, c);
           return { ...commentJson(store, c, user), title: target?.title ?? '', substance: target?.content ?? '' };
         }),

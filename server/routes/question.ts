@@ -1,8 +1,9 @@
+import { rm } from 'node:fs/promises';
 import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
-import type { ArticleRecord, BookRecord, HighlightRecord, Store, User } from '../store';
+import type { ArticleRecord, BookRecord, CorrectionRecord, HighlightRecord, Store, User } from '../store';
 import type { JsonMap } from '../wire';
 import { TextLimits, graphemeCount } from '../../src/lib_common/common/utils/text_limits';
-import { intParam, localDateTime, paged as pagedList, textParam } from './helpers';
+import { DAY_MS, intParam, localDateTime, paged as pagedList, textParam, type PageRequest } from './helpers';
 
 // The question family: articles, search, study progress, highlights, books and correction reports.
 
@@ -27,6 +28,8 @@ const QUOTE_MAX = 10000;
 const HIGHLIGHT_LIMITS = {
   maxBodyBytes: 256 * 1024,
   textMax: { uid: UID_MAX, quote: QUOTE_MAX, content_md5: 64, color: 16 },
+  // One reader keeps this many marks, on one article and in all, and this much text in them.
+  budget: { perAccount: 3000, perTarget: 1000, textPerAccount: 2_000_000 },
 } as const;
 /** Pictures of a correction report: a few MB each and together, images only. */
 const CORRECTION_LIMITS = {
@@ -37,10 +40,12 @@ const CORRECTION_LIMITS = {
   maxFilesBytes: 10 * 1024 * 1024,
   imageKinds: ['png', 'jpeg', 'gif', 'webp'],
   textMax: { uid: UID_MAX, app_label: 32, model: 32, description: MAX_DESCRIPTION },
+  uploadsPerAccount: 2,
+  uploadsInAll: 16,
+  // Pictures one account sends a day, and bytes of pictures kept from one account and from all;
+  // pictures are kept for a number of days (a server setting), so the shared budget frees itself.
+  budget: { filesPerDay: 20, fileBytesPerAccount: 40 * 1024 * 1024, fileBytesInAll: 200 * 1024 * 1024 },
 } as const;
-/** Pictures kept in memory from one account, and from all of them. */
-const CORRECTION_BYTES_PER_USER = 40 * 1024 * 1024;
-const CORRECTION_BYTES_ALL = 200 * 1024 * 1024;
 const CORRECTABLE = new Set(['question.article', 'question.book']);
 const COLOR = /^u?#[0-9a-fA-F]{6}$/;
 const PROBLEM_TYPES = new Set([11, 12, 13, 14]);
@@ -49,10 +54,12 @@ const badRequest = (msg: string) => apiError(400, '400002', msg);
 const articleMissing = () => apiError(404, '404001', '文章不存在');
 const bookMissing = () => apiError(404, '404002', '书本不存在');
 const highlightMissing = () => apiError(404, '404003', '划线不存在');
+const highlightsFull = (msg: string) => apiError(400, '400031', msg);
+const picturesFull = () => apiError(429, '429004', '上传的图片过多，请稍后再试');
 
 /** One page of a list as {objects, meta}; an article's own highlights come 500 at a time. */
-function paged<T>(items: readonly T[], query: JsonMap, toJson: (item: T) => unknown): JsonMap {
-  return pagedList(items, query, toJson, 20, MAX_LIMIT);
+function paged<T>(items: readonly T[], req: PageRequest, toJson: (item: T) => unknown): JsonMap {
+  return pagedList(items, req, toJson, 20, MAX_LIMIT);
 }
 
 function progressOf(store: Store, user: User | undefined, uid: string): number {
@@ -170,7 +177,7 @@ function safeFileName(sent: string, partName: string): string {
 
 export function registerQuestionRoutes(router: ApiRouter): void {
   router.get('/api/v1/question/article/list/', (req, { store }) =>
-    ok(paged(byNewest(filterArticles(store, req.query)), req.query, (a) => articleJson(store, a, req.user))),
+    ok(paged(byNewest(filterArticles(store, req.query)), req, (a) => articleJson(store, a, req.user))),
   );
 
   router.get('/api/v1/question/article/search/', (req, { store }) => {
@@ -179,7 +186,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       (a) => keyword === '' || a.title.toLowerCase().includes(keyword) || a.content.toLowerCase().includes(keyword),
     );
     // Results carry the start of the text only: the cards show its first lines, the article page loads the rest.
-    return ok(paged(byNewest(found), req.query, (a) => ({ ...articleJson(store, a, req.user), content: excerptOf(a.content) })));
+    return ok(paged(byNewest(found), req, (a) => ({ ...articleJson(store, a, req.user), content: excerptOf(a.content) })));
   });
 
   router.get('/api/v1/question/article/detail/', (req, { store }) => {
@@ -220,7 +227,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       const mine = store.highlights.filter((h) => h.userId === user.id);
       // One article's marks in the order they were made; all of them newest first.
       const items = uid !== '' ? mine.filter((h) => h.uid === uid) : [...mine].sort((a, b) => b.id - a.id);
-      return ok(paged(items, req.query, (h) => highlightJson(store, h)));
+      return ok(paged(items, req, (h) => highlightJson(store, h)));
     },
     { needsUser: true },
   );
@@ -243,6 +250,16 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       if (color !== '' && !COLOR.test(color)) return badRequest('划线颜色无效');
       // The quote is the marked stretch of the article, so it can be no longer than the stretch.
       if (textParam(b['quote']).length > end - start) return badRequest('划线内容与位置不符');
+      const budget = req.limits.budget;
+      if (budget.perTarget !== undefined && store.countHighlights(user.id, article.uid) >= budget.perTarget) {
+        return highlightsFull(`每篇文章最多划线 ${budget.perTarget} 处`);
+      }
+      if (budget.perAccount !== undefined && store.countHighlights(user.id) >= budget.perAccount) {
+        return highlightsFull(`划线已达上限（${budget.perAccount} 处），请删除一些后再试`);
+      }
+      if (budget.textPerAccount !== undefined && store.highlightTextOf(user.id) + textParam(b['quote']).length > budget.textPerAccount) {
+        return highlightsFull('划线内容已达上限，请删除一些后再试');
+      }
       const record: HighlightRecord = {
         id: store.nextPk('highlight'),
         userId: user.id,
@@ -271,11 +288,15 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       if (note !== undefined && note !== null) {
         if (typeof note !== 'string') return badRequest('想法内容无效');
         if (graphemeCount(note) > NOTE.max) return badRequest(NOTE.tooLong);
+        const textBudget = req.limits.budget.textPerAccount;
+        if (textBudget !== undefined && store.highlightTextOf(req.user.id) - record.note.length + note.length > textBudget) {
+          return highlightsFull('划线内容已达上限，请删除一些后再试');
+        }
         record.note = note;
       }
       return ok(highlightJson(store, record));
     },
-    { needsUser: true, ...NOTE_LIMITS },
+    { needsUser: true, ...NOTE_LIMITS, budget: HIGHLIGHT_LIMITS.budget },
   );
 
   router.post(
@@ -294,7 +315,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     const books = byNewest(store.books.filter((b) => type === undefined || b.bookType === type)).sort(
       (a, b) => Number(b.isTop) - Number(a.isTop),
     );
-    return ok(paged(books, req.query, (b) => bookJson(store, b, req.user)));
+    return ok(paged(books, req, (b) => bookJson(store, b, req.user)));
   });
 
   router.get('/api/v1/question/book/detail/', (req, { store }) => {
@@ -308,7 +329,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     if (!book) return bookMissing();
     const articles = book.articleUids.map((uid) => findArticle(store, uid)).filter((a) => a !== undefined);
     return ok(
-      paged(articles, req.query, (a) => ({
+      paged(articles, req, (a) => ({
         uid: a.uid,
         title: a.title,
         desc: descOf(a),
@@ -320,7 +341,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
   // Multipart: the text fields arrive deciphered in the body, the pictures as img0..img8 file parts.
   router.post(
     '/api/v1/question/correction/add/',
-    (req, { store }) => {
+    async (req, { store, limits }) => {
       const user = req.user;
       const b = req.body;
       const uid = textParam(b['uid']);
@@ -336,13 +357,17 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       if (!exists) return model === 'book' ? bookMissing() : articleMissing();
       const images = req.files.filter((f) => /^img\d+$/.test(f.name));
       if (images.length > MAX_IMAGES) return badRequest('图片不能超过9张');
-      const adding = images.reduce((n, f) => n + f.bytes.length, 0);
-      const held = (mine: boolean) =>
-        store.corrections.filter((c) => !mine || c.userId === user.id).reduce((n, c) => n + c.images.reduce((m, i) => m + i.bytes.length, 0), 0);
-      if (held(true) + adding > CORRECTION_BYTES_PER_USER || held(false) + adding > CORRECTION_BYTES_ALL) {
-        return apiError(429, '429004', '上传的图片过多，请稍后再试');
+      const now = Date.now();
+      store.ageOutCorrectionPictures(now - limits.correctionPictureDays * DAY_MS);
+      const budget = req.limits.budget;
+      const adding = images.reduce((n, f) => n + f.size, 0);
+      if (images.length > 0) {
+        if (budget.filesPerDay !== undefined && store.correctionPicturesSince(user.id, now - DAY_MS) + images.length > budget.filesPerDay) return picturesFull();
+        if (budget.fileBytesPerAccount !== undefined && store.correctionPictureBytes(user.id) + adding > budget.fileBytesPerAccount) return picturesFull();
+        if (budget.fileBytesInAll !== undefined && store.correctionPictureBytes() + adding > budget.fileBytesInAll) return picturesFull();
       }
-      const record = {
+      // Recorded at once, so that a second upload of the account checks against this one.
+      const record: CorrectionRecord = {
         id: store.nextPk('correction'),
         userId: user.id,
         appLabel,
@@ -350,10 +375,18 @@ export function registerQuestionRoutes(router: ApiRouter): void {
         uid,
         problemType,
         description,
-        images: images.map((f) => ({ name: f.name, filename: safeFileName(f.filename, f.name), contentType: f.contentType, bytes: f.bytes })),
-        createdAt: Date.now(),
+        images: images.map((f) => ({ name: f.name, filename: safeFileName(f.filename, f.name), contentType: f.contentType, size: f.size, path: f.path })),
+        createdAt: now,
       };
       store.corrections.push(record);
+      try {
+        for (const image of record.images) image.path = await store.keepFile(image.path);
+      } catch (error) {
+        // Nothing of a report that failed is kept: neither the record nor a picture already moved.
+        store.corrections.splice(store.corrections.indexOf(record), 1);
+        await Promise.all(record.images.map((i) => rm(i.path, { force: true })));
+        throw error;
+      }
       return ok({ id: record.id, result: 'ok' });
     },
     { needsUser: true, ...CORRECTION_LIMITS },

@@ -63,7 +63,7 @@ export function registerSocialRoutes(router: ApiRouter): void {
       posts = topic ? posts.filter((p) => p.topicPks.includes(topic.pk)) : [];
     }
     posts.sort((a, b) => b.createdAt - a.createdAt);
-    return ok(paged(posts, req.query, (p) => postJson(store, p, req.user)));
+    return ok(paged(posts, req, (p) => postJson(store, p, req.user)));
   });
 
   router.get('/api/v1/social/weibo/detail/', (req, { store }) => {
@@ -104,7 +104,7 @@ export function registerSocialRoutes(router: ApiRouter): void {
 
   router.get('/api/v1/social/topic/list/', (req, { store }) => {
     const topics = [...store.topics].sort((a, b) => b.createdAt - a.createdAt);
-    return ok(paged(topics, req.query, (t) => topicJson(store, t)));
+    return ok(paged(topics, req, (t) => topicJson(store, t)));
   });
 
   router.get('/api/v1/social/topic/detail/', (req, { store }) => {
@@ -130,7 +130,7 @@ export function registerSocialRoutes(router: ApiRouter): void {
           return (start === '' || day >= start) && (end === '' || day <= end);
         })
         .sort((a, b) => a.createdAt - b.createdAt);
-      return ok(paged(records, req.query, (s) => ({ pk: s.pk, source: s.source, created_at: s.createdAt }), 40));
+      return ok(paged(records, req, (s) => ({ pk: s.pk, source: s.source, created_at: s.createdAt }), 40));
     },
     { needsUser: true },
   );

@@ -104,7 +104,7 @@ export function registerSystemRoutes(router: ApiRouter): void {
         app_label: s.appLabel,
         model: s.model,
       }));
-    return ok(paged(items, req.query, (item) => item));
+    return ok(paged(items, req, (item) => item));
   });
 
   router.get('/api/v1/system/help/list/', (req, { store }) => {
@@ -179,7 +179,7 @@ export function registerSystemRoutes(router: ApiRouter): void {
       const items = scripsOf(store, user)
         .filter((s) => s.types === types && (types === SYSTEM_SCRIP || !read.has(s.pk)))
         .map((s) => scripJson(s, read));
-      return ok(paged(items, req.query, (item) => item));
+      return ok(paged(items, req, (item) => item));
     },
     { needsUser: true },
   );

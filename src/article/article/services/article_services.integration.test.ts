@@ -249,6 +249,7 @@ describe('correction reports', () => {
 
     const report = app.server.store.corrections.at(-1)!;
     expect(report).toMatchObject({ userId: user.id, appLabel: 'question', model: 'article', uid: 'a0402', problemType: 13, description: '第三句有一个错别字' });
-    expect(report.images.map((i) => Array.from(i.bytes))).toEqual([Array.from(png), Array.from(jpg)]);
+    const kept = await Promise.all(report.images.map((i) => app.server.store.readKeptFile(i.path)));
+    expect(kept.map((bytes) => Array.from(bytes))).toEqual([Array.from(png), Array.from(jpg)]);
   });
 });

@@ -106,7 +106,7 @@ describe('request payloads on the wire', () => {
     const appt = Number(req.parts.find((p) => p.name === 'appt')!.value);
     expect(app.server.wire.openData(data)).toEqual({ uid: 'u9', img1a: 'x', appt });
     expect(req.files[0]).toMatchObject({ filename: 'shot.png', contentType: 'image/png' });
-    expect(new TextDecoder().decode(req.files[0].bytes)).toBe('PNGDATA');
+    expect(new TextDecoder().decode(req.files[0].head)).toBe('PNGDATA');
   });
 
   it('sends each file of a list under its key and enciphers an empty list', async () => {

@@ -1,0 +1,13 @@
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync, readFileSync } from 'node:fs';
+import { createQmServer } from './server/app';
+import { seedStore } from './server/seed';
+const src = readFileSync('server/hostile_crowd.test.ts', 'utf8');
+const m = /const SLOW_UPLOADS = `([\s\S]*?)`;/.exec(src)!;
+const code = eval('`' + m[1] + '`');
+const server = await createQmServer({ payloadKey: 'abcdefghijklmnop', store: seedStore() });
+const cookies = Array.from({ length: 30 }, (_, i) => `sessionid=${server.store.createSession(server.store.addUser({ uid: 's' + i, username: 's' + i })).sessionid}`);
+const t0 = Date.now();
+const child = spawn(process.execPath, ['--input-type=module', '-e', code, new URL(server.url).port, process.argv[2] ?? '300', JSON.stringify(cookies), String(Math.floor(3.3 * 1024 * 1024))], { stdio: ['pipe', 'pipe', 'inherit'] });
+child.stdout.on('data', (c) => { console.log('child at', Date.now() - t0, String(c).slice(0, 200)); process.exit(0); });
+setInterval(() => { const fs = readdirSync(server.uploadDir); console.log(Date.now() - t0, fs.length, fs.reduce((n, f) => n + statSync(server.uploadDir + '/' + f).size, 0) >> 20, 'MB', process.memoryUsage().rss >> 20); }, 1000);
