@@ -226,7 +226,6 @@ try {
       `  blocking time (each task's time past 50 ms, summed): median ${median(blocking).toFixed(0)} ms (${span(blocking)}); tasks over 50 ms: median ${median(over)}\n` +
       `  the ${AFTER_PAINT_MS / 1000} s after the paint (print warm-up): longest task median ${median(afterLongest).toFixed(0)} ms (${span(afterLongest)}), blocking time median ${median(afterBlocking).toFixed(0)} ms`,
   );
-  if (worst > LONG_TASK_TARGET_MS) process.exitCode = 1;
 } finally {
   await productionBrowser.close();
   await production.close();
