@@ -1,5 +1,5 @@
 import type { CorrectionFields } from '../../../lib_common/common/api/api_calls';
-import { MultipartFile, type JsonMap } from '../../../lib_common/common/http/http_types';
+import { MultipartFile } from '../../../lib_common/common/http/http_types';
 import { fileStore, type FileDirectory } from '../../../platform/file_store';
 
 /** Reads the bytes of a picture by its path; throws when it cannot. */

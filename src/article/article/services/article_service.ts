@@ -2,8 +2,8 @@ import { HttpUtil } from '../../../lib_common/common/http/http_util';
 import { isJsonMap, type HttpResponse, type JsonMap } from '../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../lib_common/common/logger/app_logger';
 import { Calls } from '../../../lib_common/common/api/api_calls';
-import type { HighlightAnswer, LearnProgressAnswer, PagedAnswer } from '../../../lib_common/common/api/api_answers';
-import { ServiceCalls, answerBody, asSent, readCall } from '../../../lib_common/common/api/service_calls';
+import type { HighlightAnswer, LearnProgressAnswer, PagedAnswer, Sent } from '../../../lib_common/common/api/api_answers';
+import { ServiceCalls, answerBody, readSent } from '../../../lib_common/common/api/service_calls';
 import { ArticleHighlight } from '../models/article_highlight';
 import type { ArticleMap } from '../models/article_map';
 import {
@@ -57,11 +57,11 @@ export class ArticleService {
   private constructor() {}
 
   /** The paged answer {objects, meta}, as it came. */
-  getArticleList(request: ArticleListRequest): Promise<ArticlePage | undefined> {
+  getArticleList(request: ArticleListRequest): Promise<Sent<ArticlePage> | undefined> {
     return calls.guard('获取作文列表失败: ', undefined, () => {
       const params = request.toJson();
       AppLogger.i(TAG, `getArticleList params: ${describeParamKeys(params)}`);
-      return readCall(Calls.articleList, asSent<ArticlePage>(), params);
+      return readSent(Calls.articleList, params);
     });
   }
 
@@ -73,19 +73,19 @@ export class ArticleService {
     return calls.guard('作文全文搜索失败: ', undefined, () => {
       const params = request.toJson();
       AppLogger.i(TAG, `searchArticle params: ${describeParamKeys(params)}`);
-      return readCall(Calls.articleSearch, asSent<ArticlePage>(), params);
+      return readSent(Calls.articleSearch, params);
     });
   }
 
   /** The article map, as it came. */
-  getArticleDetail(request: ArticleDetailRequest): Promise<ArticleMap | undefined> {
-    return calls.fetch(Calls.articleDetail, asSent<ArticleMap>(), '获取作文详情失败: ', request.toJson());
+  getArticleDetail(request: ArticleDetailRequest): Promise<Sent<ArticleMap> | undefined> {
+    return calls.fetchSent(Calls.articleDetail, '获取作文详情失败: ', request.toJson());
   }
 
   /** Stores the progress (clamped to 0..100); the server's `learn_progress` for this uid, or nothing. */
   updateArticleStudyProgress(uid: string, progress: number): Promise<number | undefined> {
     return calls.guard('更新作文学习进度失败: ', undefined, async () => {
-      const body = await readCall(Calls.articleLearnProgress, asSent<LearnProgressAnswer>(), {
+      const body = await readSent(Calls.articleLearnProgress, {
         uid,
         progress: clampInt(progress, 0, 100),
       });
@@ -100,9 +100,9 @@ export class ArticleService {
     currentPage: number | undefined,
     limit: number,
     options: { uid?: string } = {},
-  ): Promise<HighlightPage | undefined> {
+  ): Promise<Sent<HighlightPage> | undefined> {
     const request = new ArticleHighlightListRequest({ uid: options.uid, currentPage, limit });
-    return calls.fetch(Calls.highlightList, asSent<HighlightPage>(), '获取文章划线列表失败: ', request.toJson());
+    return calls.fetchSent(Calls.highlightList, '获取文章划线列表失败: ', request.toJson());
   }
 
   /** All of the reader's highlights on one article, in server order; empty after any failure. */
@@ -119,13 +119,13 @@ export class ArticleService {
 
   addArticleHighlight(request: ArticleHighlightAddRequest): Promise<ArticleHighlight | undefined> {
     return calls.guard('提交文章划线失败: ', undefined, async () =>
-      ArticleService._highlightOf(await readCall(Calls.highlightAdd, asSent(), request.toJson())),
+      ArticleService._highlightOf(await readSent(Calls.highlightAdd, request.toJson())),
     );
   }
 
   updateArticleHighlight(request: ArticleHighlightUpdateRequest): Promise<ArticleHighlight | undefined> {
     return calls.guard('更新文章划线失败: ', undefined, async () =>
-      ArticleService._highlightOf(await readCall(Calls.highlightUpdate, asSent(), request.toJson())),
+      ArticleService._highlightOf(await readSent(Calls.highlightUpdate, request.toJson())),
     );
   }
 

@@ -22,8 +22,11 @@ export type PagedAnswer<T> = {
   [key: string]: unknown;
 };
 
-/** An item of a list that is not a map: kept as it came, skipped by the readers. */
+/** A value where a map was expected (an item of a list, a whole body): kept as it came, skipped by the readers. */
 export type StrayValue = string | number | boolean | null | readonly unknown[];
+
+/** A body handed on as it came: the model's map, or a stray value its reader turns away. */
+export type Sent<T> = T | StrayValue;
 
 /** An article label on a card: `{name, color, bg_color}`. */
 export type ArticleTagMap = { name?: string; color?: string; bg_color?: string; [key: string]: unknown };

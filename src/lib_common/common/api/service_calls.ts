@@ -3,6 +3,7 @@ import { isJsonMap, type HttpResponse, type JsonMap } from '../http/http_types';
 import { AppLogger, describeError } from '../logger/app_logger';
 import { typeNameOf } from '../utils/field_readers';
 import type { ApiCall } from './api_calls';
+import type { Sent } from './api_answers';
 
 // The one shape of a service call: send the declared call, read the answer's body, decode it
 // into the call's model, and (for the services that catch) log a failure and answer a fallback.
@@ -14,14 +15,6 @@ export type Decode<A> = (body: unknown) => A | undefined;
 export function answerBody(response: HttpResponse | undefined): unknown {
   const data = response?.data;
   return data === undefined || data === null || data === '' ? undefined : data;
-}
-
-/**
- * The body handed on as it came, for models read by key (articles, books, pages of a list): the
- * model's members are optional and their readers take any value.
- */
-export function asSent<A>(): Decode<A> {
-  return (body) => body as A;
 }
 
 /** A body that must be an object, decoded by `fromJson`; any other shape throws. */
@@ -43,6 +36,16 @@ export function readCall<F, A>(call: ApiCall<F, A>, decode: Decode<A>, fields: N
 export async function readCall(call: ApiCall<unknown>, decode: Decode<unknown>, fields?: unknown): Promise<unknown> {
   const body = answerBody(await HttpUtil.send(call, fields));
   return body === undefined ? undefined : decode(body);
+}
+
+/**
+ * The body of an answer as it came, for models read by key (articles, books, pages of a list):
+ * their readers check each member, and turn away a body that is no map. Not caught.
+ */
+export function readSent<A>(call: ApiCall<void, A>): Promise<Sent<A> | undefined>;
+export function readSent<F, A>(call: ApiCall<F, A>, fields: NoInfer<F>): Promise<Sent<A> | undefined>;
+export async function readSent(call: ApiCall<unknown>, fields?: unknown): Promise<unknown> {
+  return answerBody(await HttpUtil.send(call, fields));
 }
 
 /** A service's failure log: its tag, its message, and the error's description when it adds one. */
@@ -67,6 +70,13 @@ export class ServiceCalls {
   fetch<F, A>(call: ApiCall<F, A>, decode: Decode<A>, failure: string, fields: NoInfer<F>): Promise<A | undefined>;
   fetch(call: ApiCall<unknown>, decode: Decode<unknown>, failure: string, fields?: unknown): Promise<unknown> {
     return this.guard(failure, undefined, () => readCall(call, decode, fields));
+  }
+
+  /** `readSent`, with a failure logged and answering nothing. */
+  fetchSent<A>(call: ApiCall<void, A>, failure: string): Promise<Sent<A> | undefined>;
+  fetchSent<F, A>(call: ApiCall<F, A>, failure: string, fields: NoInfer<F>): Promise<Sent<A> | undefined>;
+  fetchSent(call: ApiCall<unknown>, failure: string, fields?: unknown): Promise<unknown> {
+    return this.guard(failure, undefined, () => readSent(call, fields));
   }
 
   /** True when the server answered the call at all, whatever it said; false after a failure. */

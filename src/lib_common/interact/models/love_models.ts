@@ -1,5 +1,4 @@
 import type { CollectFields, LoveFields } from '../../common/api/api_calls';
-import type { JsonMap } from '../../common/http/http_types';
 
 /** The server's names for what a like, collect, comment or report acts on. */
 export class LoveConfig {
