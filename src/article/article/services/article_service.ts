@@ -66,9 +66,10 @@ export class ArticleService {
   }
 
   /**
-   * A page of results as it came. Typed `unknown` for now: the search page's tests hand it any
-   * value; it becomes an `ArticlePage` once they are typed.
+   * A page of results as it came. Still `unknown`: the search page's tests resolve it with any
+   * value; it answers `Sent<ArticlePage>` once they are typed.
    */
+  // eslint-disable-next-line no-restricted-syntax -- until the search page's tests are typed
   searchArticle(request: ArticleSearchRequest): Promise<unknown> {
     return calls.guard('作文全文搜索失败: ', undefined, () => {
       const params = request.toJson();
