@@ -29,6 +29,14 @@ const noKitSpinner = {
   importNames: ['SpinLoading'],
   message: 'Use Spinner (src/lib_common/common/components/spinner.tsx).',
 };
+// A call's path is written once, in its declaration; services, server routes and the rest of the
+// code name the call (`Calls.articleList`), never its path.
+const pathMessage = 'Name the call from Calls (src/lib_common/common/api/api_calls.ts); its path is written there only.';
+const noPathLiterals = [
+  'error',
+  { selector: 'Literal[value=/\\/api\\/v1\\//]', message: pathMessage },
+  { selector: 'TemplateElement[value.raw=/\\/api\\/v1\\//]', message: pathMessage },
+];
 const pageFiles = ['src/**/pages/**/*.{ts,tsx}', 'src/**/page_*.{ts,tsx}', 'src/article/app_home.tsx', 'src/article/app_loading.tsx'];
 
 export default tseslint.config(
@@ -71,6 +79,25 @@ export default tseslint.config(
     files: pageFiles,
     ignores: ['**/*.test.{ts,tsx}', '**/page_*_state.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'bench/**/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**', 'server/seed*.ts', 'src/lib_common/common/api/api_calls.ts'],
+    rules: { 'no-restricted-syntax': noPathLiterals },
+  },
+  {
+    // A service answers its call's model, never `unknown`.
+    files: ['src/**/*_service.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        ...noPathLiterals,
+        {
+          selector: "TSTypeReference[typeName.name='Promise'] > TSTypeParameterInstantiation > TSUnknownKeyword",
+          message: 'A service answers a typed model (see src/lib_common/common/api/api_answers.ts).',
+        },
+      ],
+    },
   },
   {
     // A page's state class may keep settings, but it too calls the server through services.

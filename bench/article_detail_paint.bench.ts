@@ -6,6 +6,7 @@
 // (target: none over 50 ms), and for scale those of the seconds after it, while printing warms up.
 // Run: npm run bench
 import { rm } from 'node:fs/promises';
+import { Calls } from '../src/lib_common/common/api/api_calls';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium, type Browser } from '@playwright/test';
@@ -110,13 +111,13 @@ try {
     // The page marks the moment the answer reached it; the resource entry gives when its last
     // byte arrived (it can land a moment after the answer was handled).
     const { received, arrived } = (await (
-      await page.waitForFunction(() => {
+      await page.waitForFunction((path) => {
         const entry = performance
           .getEntriesByType('resource')
-          .find((e) => e.name.includes('/api/v1/question/article/detail/')) as PerformanceResourceTiming | undefined;
+          .find((e) => e.name.includes(path)) as PerformanceResourceTiming | undefined;
         const mark = performance.getEntriesByName('qm-article-detail-answer').at(-1);
         return entry && mark ? { received: mark.startTime, arrived: entry.responseEnd } : undefined;
-      })
+      }, Calls.articleDetail.path)
     ).jsonValue()) as { received: number; arrived: number };
     await page.evaluate(() => performance.clearMarks());
     if (run >= 0) {

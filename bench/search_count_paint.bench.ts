@@ -4,6 +4,7 @@
 // server; the page is driven as a reader would, from the home screen's search field.
 // Run: npm run bench
 import { rm } from 'node:fs/promises';
+import { Calls } from '../src/lib_common/common/api/api_calls';
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { createQmServer } from '../server/app';
@@ -89,13 +90,13 @@ try {
     await field.press('Enter');
     const painted = await page.evaluate(() => (window as unknown as { __qmPainted: Promise<number> }).__qmPainted);
     const { keyAt, server } = (await (
-      await page.waitForFunction(() => {
+      await page.waitForFunction((path) => {
         const entry = performance
           .getEntriesByType('resource')
-          .find((e) => e.name.includes('/api/v1/question/article/search/')) as PerformanceResourceTiming | undefined;
+          .find((e) => e.name.includes(path)) as PerformanceResourceTiming | undefined;
         const keyAt = (window as unknown as { __qmKeyAt?: number }).__qmKeyAt;
         return entry && keyAt !== undefined ? { keyAt, server: entry.responseEnd - entry.startTime } : undefined;
-      })
+      }, Calls.articleSearch.path)
     ).jsonValue()) as { keyAt: number; server: number };
     return { client: painted - keyAt - server, server };
   }

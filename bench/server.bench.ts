@@ -3,6 +3,7 @@
 // concurrent clients; a static file and a trivial call while 200 registrations hash.
 // Run: npm run bench. Every run is bounded by a request count and a time limit.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { Calls } from '../src/lib_common/common/api/api_calls';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { once } from 'node:events';
@@ -10,8 +11,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-const LIST = '/api/v1/question/article/list/?current_page=1&limit=20';
-const TRIVIAL = '/api/v1/system/app/conf/';
+const LIST = `${Calls.articleList.path}?current_page=1&limit=20`;
+const TRIVIAL = Calls.appConf.path;
 const TIME_LIMIT_MS = 20_000;
 const MIXED_CLIENTS = 200;
 const BENCH_PASSWORD = 'bench1234';
@@ -110,7 +111,7 @@ async function duringRegistrations(url: URL, registrations: number) {
   let running = true;
   const signUps = Promise.all(
     Array.from({ length: registrations }, (_, i) =>
-      statusOf(agent, url, '/api/v1/oauth/register/', 'POST', JSON.stringify({ appt: 1, data: w.sealData({ username: `bench_${stamp}_${i}`, password: 'bench1234' }) }), {
+      statusOf(agent, url, Calls.register.path, 'POST', JSON.stringify({ appt: 1, data: w.sealData({ username: `bench_${stamp}_${i}`, password: 'bench1234' }) }), {
         'x-forwarded-for': `10.8.${i >> 8}.${i & 255}`,
       }),
     ),
@@ -178,21 +179,21 @@ async function mixed(url: URL, accounts: BenchAccount[], total: number) {
         let call: ReturnType<typeof statusOf>;
         if (roll < 1) {
           kinds.signIn++;
-          call = statusOf(agent, url, '/api/v1/oauth/phone/login/', 'POST', data({ username: account.username, password: BENCH_PASSWORD }), headers);
+          call = statusOf(agent, url, Calls.phoneLogin.path, 'POST', data({ username: account.username, password: BENCH_PASSWORD }), headers);
         } else if (roll < 26) {
           kinds.write++;
           call =
             roll < 16
-              ? statusOf(agent, url, '/api/v1/question/article/learn/progress/', 'POST', data({ uid, progress: k % 101 }), headers)
-              : statusOf(agent, url, '/api/v1/question/article/highlight/add/', 'POST', data({ uid, start: 0, end: 2, type: 1, color: '#4F63E6' }), headers);
+              ? statusOf(agent, url, Calls.articleLearnProgress.path, 'POST', data({ uid, progress: k % 101 }), headers)
+              : statusOf(agent, url, Calls.highlightAdd.path, 'POST', data({ uid, start: 0, end: 2, type: 1, color: '#4F63E6' }), headers);
         } else {
           kinds.read++;
           call =
             roll < 56
               ? statusOf(agent, url, LIST, 'GET', undefined, headers)
               : roll < 81
-                ? statusOf(agent, url, `/api/v1/question/article/detail/${query({ uid })}`, 'GET', undefined, headers)
-                : statusOf(agent, url, `/api/v1/question/article/highlight/list/${query({ uid, limit: 500 })}`, 'GET', undefined, headers);
+                ? statusOf(agent, url, `${Calls.articleDetail.path}${query({ uid })}`, 'GET', undefined, headers)
+                : statusOf(agent, url, `${Calls.highlightList.path}${query({ uid, limit: 500 })}`, 'GET', undefined, headers);
         }
         const { status, elapsed } = await call;
         if (status !== 200) failures++;
@@ -230,7 +231,7 @@ async function signInTimes(url: URL) {
   const unknown: number[] = [];
   const n = 9; // fewer than the failures that lock this client
   for (let i = 0; i < n; i++) {
-    known.push(await request(agent, url, '/api/v1/oauth/phone/login/', 'POST', body(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD'))));
+    known.push(await request(agent, url, Calls.phoneLogin.path, 'POST', body(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD'))));
     unknown.push(await timeRefused(agent, url, body(`nobody_${i}_${Date.now()}`, 'wrong1234')));
   }
   agent.destroy();
@@ -240,7 +241,7 @@ async function signInTimes(url: URL) {
 
 /** Time of a call that is answered with an error status. */
 function timeRefused(agent: http.Agent, url: URL, body: string): Promise<number> {
-  return request(agent, url, '/api/v1/oauth/phone/login/', 'POST', body).then(
+  return request(agent, url, Calls.phoneLogin.path, 'POST', body).then(
     (t) => t,
     (error: { elapsed?: number }) => error.elapsed ?? NaN,
   );

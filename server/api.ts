@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ApiCall } from '../src/lib_common/common/api/api_calls';
 import type { ServerLimits } from './limits';
 import type { PasswordHasher } from './password_hasher';
 import type { SignInGuard } from './routes/sign_in_guard';
@@ -200,7 +201,7 @@ export function bareMap(value: object): JsonMap {
   return Object.assign(Object.create(null) as JsonMap, value);
 }
 
-/** Paths like "/api/v1/question/article/:uid/"; a trailing slash is optional. */
+/** Paths with ":name" segments for parameters; a trailing slash is optional. */
 function compile(path: string): { pattern: RegExp; keys: string[] } {
   const keys: string[] = [];
   const body = path
@@ -249,6 +250,13 @@ export class ApiRouter {
   post(path: string, handler: Handler, options?: RouteOptions): this;
   post(path: string, handler: Handler | UserHandler, options?: RouteOptions): this {
     return this.add('POST', path, handler as Handler, options);
+  }
+
+  /** The handler of a declared call, at the call's method and path. */
+  handle(call: ApiCall<unknown>, handler: UserHandler, options: RouteOptions & { needsUser: true }): this;
+  handle(call: ApiCall<unknown>, handler: Handler, options?: RouteOptions): this;
+  handle(call: ApiCall<unknown>, handler: Handler | UserHandler, options?: RouteOptions): this {
+    return this.add(call.method, call.path, handler as Handler, options);
   }
 
   /** The route of a call, or the refusal (unknown path, wrong method); reads nothing of the body. */

@@ -54,7 +54,7 @@ export interface QmServerOptions {
   trustedProxyHeader?: string;
   /** Changes to the server's own limits (hashing, sign-in guard, how long pictures are kept). */
   limits?: LimitsOverride;
-  /** Changes to the limits of routes, by method and path ("POST /api/v1/oauth/register/"); for tests and tools. */
+  /** Changes to the limits of routes, by method and path ("POST " and the call's path); for tests and tools. */
   routeLimits?: Record<string, Partial<Route['limits']>>;
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes, randomUUID, scryptSync } from 'node:crypto';
 import { apiError, notLoggedIn, ok, type ApiResult, type ApiRouter } from '../api';
+import { Calls } from '../../src/lib_common/common/api/api_calls';
 import { setting } from '../config';
 import { TIME } from '../limits';
 import { saltedHash } from '../password_hasher';
@@ -194,7 +195,7 @@ const SHARE_CHANNELS = [31, 32, 33];
 export function registerAccountRoutes(router: ApiRouter): void {
   const demoSmsCode = setting('QM_DEMO_SMS_CODE', '');
 
-  router.post('/api/v1/oauth/phone/login/', async (req, { store, hasher, signInGuard }) => {
+  router.handle(Calls.phoneLogin, async (req, { store, hasher, signInGuard }) => {
     const login = textParam(req.body['username']);
     const password = textParam(req.body['password']);
     if (login === '' || password === '') return apiError(400, '400010', '请输入账号和密码');
@@ -225,11 +226,11 @@ export function registerAccountRoutes(router: ApiRouter): void {
   }, { textMax: { username: 64, password: 64 } });
 
   // The local server cannot ask WeChat, QQ or Weibo whether a code or token is genuine.
-  for (const platform of ['wechat', 'qq', 'sina']) {
-    router.post(`/api/v1/oauth/app/${platform}/login/`, () => apiError(400, '400020', '本地服务暂不支持第三方登录'));
+  for (const call of [Calls.wechatLogin, Calls.qqLogin, Calls.weiboLogin]) {
+    router.handle(call, () => apiError(400, '400020', '本地服务暂不支持第三方登录'));
   }
 
-  router.post('/api/v1/oauth/register/', async (req, { store, hasher, signInGuard }) => {
+  router.handle(Calls.register, async (req, { store, hasher, signInGuard }) => {
     const username = textParam(req.body['username']).trim();
     const nickname = textParam(req.body['nickname']).trim() || username;
     const password = textParam(req.body['password']);
@@ -246,15 +247,15 @@ export function registerAccountRoutes(router: ApiRouter): void {
   }, { textMax: { username: 64, nickname: 64, password: 64 }, rate: REGISTRATION_RATE });
 
   // No user needed: signing out with an expired session still succeeds.
-  router.post('/api/v1/oauth/logout/', (req, { store }) => {
+  router.handle(Calls.logout, (req, { store }) => {
     store.endSession(req.sessionId);
     return ok({ msg: '已退出登录' });
   });
 
-  router.get('/api/v1/oauth/user/detail/', (req, { store }) => ok(sessionMap(store, req.user)), { needsUser: true });
+  router.handle(Calls.userDetail, (req, { store }) => ok(sessionMap(store, req.user)), { needsUser: true });
 
-  router.post(
-    '/api/v1/oauth/profile/update/',
+  router.handle(
+    Calls.profileUpdate,
     (req, { store }) => {
       const user = req.user;
       const profile = accountOf(store, user).profile;
@@ -295,8 +296,8 @@ export function registerAccountRoutes(router: ApiRouter): void {
     { needsUser: true, intRange: { gender: [0, 2], subject: [0, 99] } },
   );
 
-  router.post(
-    '/api/v1/system/sms/send/',
+  router.handle(
+    Calls.smsSend,
     (req, { store }) => {
       const mobileNo = textParam(req.body['mobile_no']).trim();
       if (!MOBILE_RULE.test(mobileNo)) return apiError(400, '400023', '请输入正确的手机号码');
@@ -320,8 +321,8 @@ export function registerAccountRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/oauth/user/status/set/',
+  router.handle(
+    Calls.userStatusSet,
     (req, { store }) => {
       const user = req.user;
       const mobileNo = textParam(req.body['mobile_no']).trim();
@@ -342,8 +343,8 @@ export function registerAccountRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/oauth/password/change/',
+  router.handle(
+    Calls.passwordChange,
     async (req, { store, hasher, signInGuard }) => {
       const user = req.user;
       const account = accountOf(store, user);
@@ -365,8 +366,8 @@ export function registerAccountRoutes(router: ApiRouter): void {
     { needsUser: true, textMax: PASSWORD_FIELDS },
   );
 
-  router.post(
-    '/api/v1/oauth/password/reset/',
+  router.handle(
+    Calls.passwordReset,
     async (req, { store, hasher, signInGuard }) => {
       const user = req.user;
       const account = accountOf(store, user);
@@ -385,8 +386,8 @@ export function registerAccountRoutes(router: ApiRouter): void {
     { needsUser: true, textMax: PASSWORD_FIELDS },
   );
 
-  router.post(
-    '/api/v1/oauth/user/delete/',
+  router.handle(
+    Calls.userDelete,
     (req, { store }) => {
       store.removeUser(req.user.id);
       return ok({ msg: '账号已注销' });
@@ -394,8 +395,8 @@ export function registerAccountRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/oauth/integral/add/',
+  router.handle(
+    Calls.integralAdd,
     (req, { store }) => {
       const user = req.user;
       const channel = intParam(req.body['channel']);

@@ -1,4 +1,5 @@
 import { apiError, ok, type ApiRouter } from '../api';
+import { Calls, TestCalls } from '../../src/lib_common/common/api/api_calls';
 import { setting } from '../config';
 import type { Store } from '../store';
 
@@ -20,9 +21,9 @@ export function setAdSwitch(store: Store, open: boolean): void {
 
 /** The ad switch; in test mode also a call that flips it. */
 export function registerAdRoutes(router: ApiRouter, options: { testMode?: boolean } = {}): void {
-  router.get('/api/v1/system/app/adswitch/', (_req, ctx) => ok({ is_open: isAdSwitchOpen(ctx.store) }));
+  router.handle(Calls.adSwitch, (_req, ctx) => ok({ is_open: isAdSwitchOpen(ctx.store) }));
   if (!options.testMode) return;
-  router.post('/api/v1/test/adswitch/', (req, ctx) => {
+  router.handle(TestCalls.adSwitch, (req, ctx) => {
     const open = req.body['is_open'];
     if (typeof open !== 'boolean') return apiError(400, '400002', 'is_open 须为布尔值');
     setAdSwitch(ctx.store, open);

@@ -1,4 +1,5 @@
 import { apiError, ok, own, type ApiResult, type ApiRouter } from '../api';
+import { Calls } from '../../src/lib_common/common/api/api_calls';
 import type { CommentRecord, ContentRef, ContentSummary, Store, User } from '../store';
 import type { JsonMap } from '../wire';
 import { authorJson, intParam, localDateTime, paged, textParam } from './helpers';
@@ -104,8 +105,8 @@ function feedCommentJson(store: Store, c: CommentRecord, viewer: User | undefine
 
 /** system: likes, collects and the collection list, comments and content reports. */
 export function registerInteractRoutes(router: ApiRouter): void {
-  router.post(
-    '/api/v1/system/love/add/',
+  router.handle(
+    Calls.loveAdd,
     (req, { store }) => {
       const user = req.user;
       const ref = targetOf(req.body, Object.keys(TARGETS));
@@ -119,8 +120,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/system/collect/add/',
+  router.handle(
+    Calls.collectAdd,
     (req, { store }) => {
       const user = req.user;
       const ref = targetOf(req.body, COLLECTABLE);
@@ -134,8 +135,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/system/collect/delete/',
+  router.handle(
+    Calls.collectDelete,
     (req, { store }) => {
       const user = req.user;
       const ref = targetOf(req.body, COLLECTABLE);
@@ -148,8 +149,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.get(
-    '/api/v1/system/collect/list/',
+  router.handle(
+    Calls.collectList,
     (req, { store }) => {
       const user = req.user;
       const appLabel = textParam(req.query['app_label']) || 'question';
@@ -176,7 +177,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.get('/api/v1/system/comment/list/', (req, { store }) => {
+  router.handle(Calls.commentList, (req, { store }) => {
     if (isArticleCommentFeed(req.query)) {
       const feed = store.comments
         .filter((c) => c.appLabel === 'question' && c.model === 'article' && c.isValid === 1 && c.isPublic === 1)
@@ -189,8 +190,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
     return ok(paged(list, req, (c) => commentJson(store, c, req.user)));
   });
 
-  router.post(
-    '/api/v1/system/comment/add/',
+  router.handle(
+    Calls.commentAdd,
     (req, { store }) => {
       const user = req.user;
       const ref = targetOf(req.body, COMMENTABLE);
@@ -215,8 +216,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
     { needsUser: true, textMax: { uid: 64 } },
   );
 
-  router.get(
-    '/api/v1/system/comment/my/',
+  router.handle(
+    Calls.commentMy,
     (req, { store }) => {
       const user = req.user;
       const mine = store.comments.filter((c) => c.userId === user.id && c.isValid !== 0).sort((a, b) => b.createdAt - a.createdAt);
@@ -230,8 +231,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/system/comment/delete/',
+  router.handle(
+    Calls.commentDelete,
     (req, { store }) => {
       const user = req.user;
       const pk = intParam(req.body['pk']);
@@ -248,8 +249,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/system/content/complaint/',
+  router.handle(
+    Calls.contentComplaint,
     (req, { store }) => {
       const user = req.user;
       const appLabel = textParam(req.body['app_label']);

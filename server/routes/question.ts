@@ -1,5 +1,6 @@
 import { rm } from 'node:fs/promises';
 import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
+import { Calls } from '../../src/lib_common/common/api/api_calls';
 import type { ArticleRecord, BookRecord, CorrectionRecord, HighlightRecord, Store, User } from '../store';
 import type { JsonMap } from '../wire';
 import { TextLimits, graphemeCount } from '../../src/lib_common/common/utils/text_limits';
@@ -176,11 +177,11 @@ function safeFileName(sent: string, partName: string): string {
 }
 
 export function registerQuestionRoutes(router: ApiRouter): void {
-  router.get('/api/v1/question/article/list/', (req, { store }) =>
+  router.handle(Calls.articleList, (req, { store }) =>
     ok(paged(byNewest(filterArticles(store, req.query)), req, (a) => articleJson(store, a, req.user))),
   );
 
-  router.get('/api/v1/question/article/search/', (req, { store }) => {
+  router.handle(Calls.articleSearch, (req, { store }) => {
     const keyword = textParam(req.query['keyword']).trim().toLowerCase();
     const found = filterArticles(store, req.query).filter(
       (a) => keyword === '' || a.title.toLowerCase().includes(keyword) || a.content.toLowerCase().includes(keyword),
@@ -189,15 +190,15 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     return ok(paged(byNewest(found), req, (a) => ({ ...articleJson(store, a, req.user), content: excerptOf(a.content) })));
   });
 
-  router.get('/api/v1/question/article/detail/', (req, { store }) => {
+  router.handle(Calls.articleDetail, (req, { store }) => {
     const article = findArticle(store, textParam(req.query['uid']));
     if (!article) return articleMissing();
     article.viewCount++;
     return ok(articleJson(store, article, req.user));
   });
 
-  router.post(
-    '/api/v1/question/article/learn/progress/',
+  router.handle(
+    Calls.articleLearnProgress,
     (req, { store }) => {
       const user = req.user;
       const uid = textParam(req.body['uid']);
@@ -219,8 +220,8 @@ export function registerQuestionRoutes(router: ApiRouter): void {
   );
 
   // Highlights belong to the signed-in reader; another reader's ids are "not found".
-  router.get(
-    '/api/v1/question/article/highlight/list/',
+  router.handle(
+    Calls.highlightList,
     (req, { store }) => {
       const user = req.user;
       const uid = textParam(req.query['uid']);
@@ -232,8 +233,8 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/question/article/highlight/add/',
+  router.handle(
+    Calls.highlightAdd,
     (req, { store }) => {
       const user = req.user;
       const b = req.body;
@@ -279,8 +280,8 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     { needsUser: true, ...HIGHLIGHT_LIMITS },
   );
 
-  router.post(
-    '/api/v1/question/article/highlight/update/',
+  router.handle(
+    Calls.highlightUpdate,
     (req, { store }) => {
       const record = ownHighlight(store, req);
       if (!record) return highlightMissing();
@@ -299,8 +300,8 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     { needsUser: true, ...NOTE_LIMITS, budget: HIGHLIGHT_LIMITS.budget },
   );
 
-  router.post(
-    '/api/v1/question/article/highlight/delete/',
+  router.handle(
+    Calls.highlightDelete,
     (req, { store }) => {
       const record = ownHighlight(store, req);
       if (!record) return highlightMissing();
@@ -310,7 +311,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.get('/api/v1/question/book/list/', (req, { store }) => {
+  router.handle(Calls.bookList, (req, { store }) => {
     const type = intParam(req.query['book_type']);
     const books = byNewest(store.books.filter((b) => type === undefined || b.bookType === type)).sort(
       (a, b) => Number(b.isTop) - Number(a.isTop),
@@ -318,13 +319,13 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     return ok(paged(books, req, (b) => bookJson(store, b, req.user)));
   });
 
-  router.get('/api/v1/question/book/detail/', (req, { store }) => {
+  router.handle(Calls.bookDetail, (req, { store }) => {
     const book = store.books.find((b) => b.uid === textParam(req.query['uid']));
     if (!book) return bookMissing();
     return ok(bookJson(store, book, req.user));
   });
 
-  router.get('/api/v1/question/book/article/list/', (req, { store }) => {
+  router.handle(Calls.bookArticleList, (req, { store }) => {
     const book = store.books.find((b) => b.uid === textParam(req.query['uid']));
     if (!book) return bookMissing();
     const articles = book.articleUids.map((uid) => findArticle(store, uid)).filter((a) => a !== undefined);
@@ -339,8 +340,8 @@ export function registerQuestionRoutes(router: ApiRouter): void {
   });
 
   // Multipart: the text fields arrive deciphered in the body, the pictures as img0..img8 file parts.
-  router.post(
-    '/api/v1/question/correction/add/',
+  router.handle(
+    Calls.correctionAdd,
     async (req, { store, limits }) => {
       const user = req.user;
       const b = req.body;

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { apiError, ok, type ApiRouter } from '../api';
+import { Calls } from '../../src/lib_common/common/api/api_calls';
 import type { PostRecord, Store, TopicRecord, User } from '../store';
 import type { JsonMap } from '../wire';
 import { authorJson, creditTask, intParam, isLocalDate, localDate, localDateTime, paged, textParam } from './helpers';
@@ -53,7 +54,7 @@ function findTopic(store: Store, key: string): TopicRecord | undefined {
 
 /** social: posts, topics and the daily check-in. */
 export function registerSocialRoutes(router: ApiRouter): void {
-  router.get('/api/v1/social/weibo/list/', (req, { store }) => {
+  router.handle(Calls.weiboList, (req, { store }) => {
     const tid = intParam(req.query['tid']);
     const topicTitle = textParam(req.query['topic']);
     let posts = [...store.posts];
@@ -66,15 +67,15 @@ export function registerSocialRoutes(router: ApiRouter): void {
     return ok(paged(posts, req, (p) => postJson(store, p, req.user)));
   });
 
-  router.get('/api/v1/social/weibo/detail/', (req, { store }) => {
+  router.handle(Calls.weiboDetail, (req, { store }) => {
     const post = store.posts.find((p) => p.uid === textParam(req.query['uid']));
     if (!post) return apiError(404, '404050', '随笔不存在');
     post.viewCount++;
     return ok(postJson(store, post, req.user));
   });
 
-  router.post(
-    '/api/v1/social/weibo/add/',
+  router.handle(
+    Calls.weiboAdd,
     (req, { store }) => {
       const user = req.user;
       const content = textParam(req.body['content']);
@@ -102,20 +103,20 @@ export function registerSocialRoutes(router: ApiRouter): void {
     { needsUser: true, textMax: { topic_uid: 64 } },
   );
 
-  router.get('/api/v1/social/topic/list/', (req, { store }) => {
+  router.handle(Calls.topicList, (req, { store }) => {
     const topics = [...store.topics].sort((a, b) => b.createdAt - a.createdAt);
     return ok(paged(topics, req, (t) => topicJson(store, t)));
   });
 
-  router.get('/api/v1/social/topic/detail/', (req, { store }) => {
+  router.handle(Calls.topicDetail, (req, { store }) => {
     const topic = findTopic(store, textParam(req.query['uid']));
     if (!topic) return apiError(404, '404051', '话题不存在');
     topic.viewCount++;
     return ok(topicJson(store, topic));
   });
 
-  router.get(
-    '/api/v1/social/signin/list/',
+  router.handle(
+    Calls.signInList,
     (req, { store }) => {
       const user = req.user;
       const start = textParam(req.query['start_date']);
@@ -135,8 +136,8 @@ export function registerSocialRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/social/signin/add/',
+  router.handle(
+    Calls.signInAdd,
     (req, { store }) => {
       const user = req.user;
       const now = Date.now();

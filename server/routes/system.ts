@@ -1,4 +1,5 @@
 import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
+import { Calls } from '../../src/lib_common/common/api/api_calls';
 import { headerText, intParam, localDateTime, paged } from './helpers';
 import { SYSTEM_SCRIP_TYPE, type AppVersionRecord, type ScripRecord, type Store, type User } from '../store';
 import type { JsonMap } from '../wire';
@@ -78,7 +79,7 @@ function scripJson(s: ScripRecord, read: Set<number>): JsonMap {
 
 /** The system family: configuration, version, banners, help, feedback and in-app messages. */
 export function registerSystemRoutes(router: ApiRouter): void {
-  router.get('/api/v1/system/app/conf/', (_req, { store }) =>
+  router.handle(Calls.appConf, (_req, { store }) =>
     ok({
       qq_groups: store.appConf.qqGroups.map((g) => ({ ...g })),
       weibo_publish_per_day: store.appConf.weiboPublishPerDay,
@@ -87,9 +88,9 @@ export function registerSystemRoutes(router: ApiRouter): void {
     }),
   );
 
-  router.get('/api/v1/system/app/version/', (req, { store }) => ok(versionAnswer(req, store)));
+  router.handle(Calls.appVersion, (req, { store }) => ok(versionAnswer(req, store)));
 
-  router.get('/api/v1/system/slider/list/', (req, { store, baseUrl }) => {
+  router.handle(Calls.sliderList, (req, { store, baseUrl }) => {
     const types = intParam(req.query['types']) ?? 1;
     const items = store.sliders
       .filter((s) => s.types === types)
@@ -107,7 +108,7 @@ export function registerSystemRoutes(router: ApiRouter): void {
     return ok(paged(items, req, (item) => item));
   });
 
-  router.get('/api/v1/system/help/list/', (req, { store }) => {
+  router.handle(Calls.helpList, (req, { store }) => {
     const types = intParam(req.query['types']) ?? HELP_TYPES;
     const pageSize = Math.max(1, intParam(req.query['page_size']) ?? 20);
     const page = Math.max(1, intParam(req.query['page']) ?? 1);
@@ -127,7 +128,7 @@ export function registerSystemRoutes(router: ApiRouter): void {
   });
 
   // Feedback needs no sign-in; a signed-in sender is remembered.
-  router.post('/api/v1/system/feedback/', (req, { store }) => {
+  router.handle(Calls.feedback, (req, { store }) => {
     const content = typeof req.body['content'] === 'string' ? req.body['content'].trim() : '';
     if (content === '') return apiError(400, '400002', '反馈内容不能为空');
     if (content.length > 2000) return apiError(400, '400003', '反馈内容不能超过2000字');
@@ -138,8 +139,8 @@ export function registerSystemRoutes(router: ApiRouter): void {
     return ok({ title, content, source });
   }, { textMax: { source: 32 } });
 
-  router.get(
-    '/api/v1/system/scrip/read/',
+  router.handle(
+    Calls.scripUnread,
     (req, { store }) => {
       const user = req.user;
       const read = readSet(store, user);
@@ -152,8 +153,8 @@ export function registerSystemRoutes(router: ApiRouter): void {
     { needsUser: true },
   );
 
-  router.post(
-    '/api/v1/system/scrip/read/',
+  router.handle(
+    Calls.scripRead,
     (req, { store }) => {
       const user = req.user;
       const read = readSet(store, user);
@@ -170,8 +171,8 @@ export function registerSystemRoutes(router: ApiRouter): void {
   );
 
   // System notices stay listed once read; the other kinds are listed while unread.
-  router.get(
-    '/api/v1/system/scrip/list/',
+  router.handle(
+    Calls.scripList,
     (req, { store }) => {
       const user = req.user;
       const read = readSet(store, user);
@@ -185,8 +186,8 @@ export function registerSystemRoutes(router: ApiRouter): void {
   );
 
   // Opening a message marks it read.
-  router.get(
-    '/api/v1/system/scrip/detail/',
+  router.handle(
+    Calls.scripDetail,
     (req, { store }) => {
       const user = req.user;
       const pk = intParam(req.query['pk']) ?? 0;

@@ -1,4 +1,5 @@
 import { apiError, ok, type ApiRouter } from '../api';
+import { Calls } from '../../src/lib_common/common/api/api_calls';
 import type { Store, TaskRecord, User } from '../store';
 import type { JsonMap } from '../wire';
 import { accountOf, checkInStreak, intParam, levelOf, localDate, taskChannelOf, todaysEvents } from './helpers';
@@ -39,7 +40,7 @@ function taskJson(store: Store, task: TaskRecord, user: User | undefined, now = 
 
 /** task: the reward tasks with the user's progress. */
 export function registerTaskRoutes(router: ApiRouter): void {
-  router.get('/api/v1/task/task/list/', (req, { store }) => {
+  router.handle(Calls.taskList, (req, { store }) => {
     const tasks = store.tasks.map((t) => taskJson(store, t, req.user));
     return ok({
       objects: tasks,
@@ -47,7 +48,7 @@ export function registerTaskRoutes(router: ApiRouter): void {
     });
   });
 
-  router.get('/api/v1/task/task/detail/', (req, { store }) => {
+  router.handle(Calls.taskDetail, (req, { store }) => {
     const pk = intParam(req.query['pk']);
     const channel = intParam(req.query['channel']);
     if (pk === undefined && channel === undefined) return apiError(400, '400060', '缺少任务参数');

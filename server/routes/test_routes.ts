@@ -1,4 +1,5 @@
 import { apiError, ok, type ApiRouter, type Handler, type RouteOptions } from '../api';
+import { TestCalls } from '../../src/lib_common/common/api/api_calls';
 
 /** Test tools call these without the app's headers; they exist only on a server started for tests. */
 const TOOL: RouteOptions = { appOnly: false };
@@ -15,12 +16,12 @@ export function registerTestRoutes(router: ApiRouter): void {
       cookie: req.headers['cookie'] ?? null,
       parts: req.parts.map((p) => ({ name: p.name, kind: p.kind })),
     });
-  router.get('/api/v1/test/echo/', echo, ECHO).post('/api/v1/test/echo/', echo, ECHO);
-  router.post('/api/v1/test/cookie/', () => ok({}, ['sessionid=s1; Path=/; HttpOnly', 'csrftoken=c1; Path=/']), TOOL);
-  router.get('/api/v1/test/me/', (req) => ok({ uid: req.user.uid }), { needsUser: true });
+  router.handle(TestCalls.echoGet, echo, ECHO).handle(TestCalls.echoPost, echo, ECHO);
+  router.handle(TestCalls.cookie, () => ok({}, ['sessionid=s1; Path=/; HttpOnly', 'csrftoken=c1; Path=/']), TOOL);
+  router.handle(TestCalls.me, (req) => ok({ uid: req.user.uid }), { needsUser: true });
   // {must_update: true, latest_version_code?, latest_version?, desc?} forces a must-update; must_update false ends it.
-  router.post(
-    '/api/v1/test/version/',
+  router.handle(
+    TestCalls.version,
     (req, { store }) => {
       const body = req.body;
       if (body['must_update'] !== true) {

@@ -1,70 +1,177 @@
+import { Calls } from '../common/api/api_calls';
+
 /**
- * Every endpoint of the API, by path relative to the server's base address; the HTTP client
- * adds the base. Services name their calls from here only.
+ * Every endpoint of the API by its design name, as a path relative to the server's base address;
+ * the HTTP client adds the base. The paths are those of the call declarations (`Calls`).
  */
 export const ApiUrls = {
-  // accounts
-  phoneLoginUrl: '/api/v1/oauth/phone/login/',
-  wechatLoginUrl: '/api/v1/oauth/app/wechat/login/',
-  qqLoginUrl: '/api/v1/oauth/app/qq/login/',
-  weiboLoginUrl: '/api/v1/oauth/app/sina/login/',
-  registerUrl: '/api/v1/oauth/register/',
-  logoutUrl: '/api/v1/oauth/logout/',
-  integralAddUrl: '/api/v1/oauth/integral/add/',
-  userDetailUrl: '/api/v1/oauth/user/detail/',
-  profileUpdateUrl: '/api/v1/oauth/profile/update/',
-  userStatusSetUrl: '/api/v1/oauth/user/status/set/',
-  passwordChangeUrl: '/api/v1/oauth/password/change/',
-  passwordResetUrl: '/api/v1/oauth/password/reset/',
-  userDeleteUrl: '/api/v1/oauth/user/delete/',
-  smsSendUrl: '/api/v1/system/sms/send/',
+  get phoneLoginUrl() {
+    return Calls.phoneLogin.path;
+  },
+  get wechatLoginUrl() {
+    return Calls.wechatLogin.path;
+  },
+  get qqLoginUrl() {
+    return Calls.qqLogin.path;
+  },
+  get weiboLoginUrl() {
+    return Calls.weiboLogin.path;
+  },
+  get registerUrl() {
+    return Calls.register.path;
+  },
+  get logoutUrl() {
+    return Calls.logout.path;
+  },
+  get integralAddUrl() {
+    return Calls.integralAdd.path;
+  },
+  get userDetailUrl() {
+    return Calls.userDetail.path;
+  },
+  get profileUpdateUrl() {
+    return Calls.profileUpdate.path;
+  },
+  get userStatusSetUrl() {
+    return Calls.userStatusSet.path;
+  },
+  get passwordChangeUrl() {
+    return Calls.passwordChange.path;
+  },
+  get passwordResetUrl() {
+    return Calls.passwordReset.path;
+  },
+  get userDeleteUrl() {
+    return Calls.userDelete.path;
+  },
+  get smsSendUrl() {
+    return Calls.smsSend.path;
+  },
 
   // articles and books
-  articleListUrl: '/api/v1/question/article/list/',
-  articleSearchUrl: '/api/v1/question/article/search/',
-  articleDetailUrl: '/api/v1/question/article/detail/',
-  articleLearnProgressUrl: '/api/v1/question/article/learn/progress/',
-  highlightListUrl: '/api/v1/question/article/highlight/list/',
-  highlightAddUrl: '/api/v1/question/article/highlight/add/',
-  highlightUpdateUrl: '/api/v1/question/article/highlight/update/',
-  highlightDeleteUrl: '/api/v1/question/article/highlight/delete/',
-  correctionAddUrl: '/api/v1/question/correction/add/',
-  bookListUrl: '/api/v1/question/book/list/',
-  bookDetailUrl: '/api/v1/question/book/detail/',
-  bookArticleListUrl: '/api/v1/question/book/article/list/',
+  get articleListUrl() {
+    return Calls.articleList.path;
+  },
+  get articleSearchUrl() {
+    return Calls.articleSearch.path;
+  },
+  get articleDetailUrl() {
+    return Calls.articleDetail.path;
+  },
+  get articleLearnProgressUrl() {
+    return Calls.articleLearnProgress.path;
+  },
+  get highlightListUrl() {
+    return Calls.highlightList.path;
+  },
+  get highlightAddUrl() {
+    return Calls.highlightAdd.path;
+  },
+  get highlightUpdateUrl() {
+    return Calls.highlightUpdate.path;
+  },
+  get highlightDeleteUrl() {
+    return Calls.highlightDelete.path;
+  },
+  get correctionAddUrl() {
+    return Calls.correctionAdd.path;
+  },
+  get bookListUrl() {
+    return Calls.bookList.path;
+  },
+  get bookDetailUrl() {
+    return Calls.bookDetail.path;
+  },
+  get bookArticleListUrl() {
+    return Calls.bookArticleList.path;
+  },
 
   // posts and topics
-  topicListUrl: '/api/v1/social/topic/list/',
-  topicDetailUrl: '/api/v1/social/topic/detail/',
-  weiboListUrl: '/api/v1/social/weibo/list/',
-  weiboDetailUrl: '/api/v1/social/weibo/detail/',
-  weiboAddUrl: '/api/v1/social/weibo/add/',
+  get topicListUrl() {
+    return Calls.topicList.path;
+  },
+  get topicDetailUrl() {
+    return Calls.topicDetail.path;
+  },
+  get weiboListUrl() {
+    return Calls.weiboList.path;
+  },
+  get weiboDetailUrl() {
+    return Calls.weiboDetail.path;
+  },
+  get weiboAddUrl() {
+    return Calls.weiboAdd.path;
+  },
 
   // comments, likes, collections, tasks, check-in
-  commentListUrl: '/api/v1/system/comment/list/',
-  commentAddUrl: '/api/v1/system/comment/add/',
-  commentMyUrl: '/api/v1/system/comment/my/',
-  commentDeleteUrl: '/api/v1/system/comment/delete/',
-  contentComplaintUrl: '/api/v1/system/content/complaint/',
-  loveAddUrl: '/api/v1/system/love/add/',
-  collectAddUrl: '/api/v1/system/collect/add/',
-  collectListUrl: '/api/v1/system/collect/list/',
-  collectDeleteUrl: '/api/v1/system/collect/delete/',
-  taskListUrl: '/api/v1/task/task/list/',
-  taskDetailUrl: '/api/v1/task/task/detail/',
-  signInListUrl: '/api/v1/social/signin/list/',
-  signInAddUrl: '/api/v1/social/signin/add/',
+  get commentListUrl() {
+    return Calls.commentList.path;
+  },
+  get commentAddUrl() {
+    return Calls.commentAdd.path;
+  },
+  get commentMyUrl() {
+    return Calls.commentMy.path;
+  },
+  get commentDeleteUrl() {
+    return Calls.commentDelete.path;
+  },
+  get contentComplaintUrl() {
+    return Calls.contentComplaint.path;
+  },
+  get loveAddUrl() {
+    return Calls.loveAdd.path;
+  },
+  get collectAddUrl() {
+    return Calls.collectAdd.path;
+  },
+  get collectListUrl() {
+    return Calls.collectList.path;
+  },
+  get collectDeleteUrl() {
+    return Calls.collectDelete.path;
+  },
+  get taskListUrl() {
+    return Calls.taskList.path;
+  },
+  get taskDetailUrl() {
+    return Calls.taskDetail.path;
+  },
+  get signInListUrl() {
+    return Calls.signInList.path;
+  },
+  get signInAddUrl() {
+    return Calls.signInAdd.path;
+  },
 
   // system
-  adSwitchUrl: '/api/v1/system/app/adswitch/',
-  appConfUrl: '/api/v1/system/app/conf/',
-  appVersionUrl: '/api/v1/system/app/version/',
-  sliderListUrl: '/api/v1/system/slider/list/',
-  helpListUrl: '/api/v1/system/help/list/',
-  feedbackUrl: '/api/v1/system/feedback/',
-  scripListUrl: '/api/v1/system/scrip/list/',
-  scripDetailUrl: '/api/v1/system/scrip/detail/',
-  scripReadUrl: '/api/v1/system/scrip/read/',
+  get adSwitchUrl() {
+    return Calls.adSwitch.path;
+  },
+  get appConfUrl() {
+    return Calls.appConf.path;
+  },
+  get appVersionUrl() {
+    return Calls.appVersion.path;
+  },
+  get sliderListUrl() {
+    return Calls.sliderList.path;
+  },
+  get helpListUrl() {
+    return Calls.helpList.path;
+  },
+  get feedbackUrl() {
+    return Calls.feedback.path;
+  },
+  get scripListUrl() {
+    return Calls.scripList.path;
+  },
+  get scripDetailUrl() {
+    return Calls.scripDetail.path;
+  },
+  get scripReadUrl() {
+    return Calls.scripRead.path;
+  },
 } as const;
 
 export type ApiPath = (typeof ApiUrls)[keyof typeof ApiUrls];

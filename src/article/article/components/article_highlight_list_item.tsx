@@ -1,12 +1,12 @@
 // One card of the my-highlights list: the quote in its mark, the note, the article and the time.
-import type { JsonMap } from '../../../lib_common/common/http/http_types';
+import type { HighlightAnswer } from '../../../lib_common/common/api/api_answers';
 import { ArticleHighlight } from '../models/article_highlight';
 import { buildHighlightMarkStyle } from '../utils/text_mark_spans';
 import { markCss } from './article_highlight_sheet/selectable_article_paragraph';
 import './article_highlight_list_item.css';
 
 export interface ArticleHighlightListItemProps {
-  item: JsonMap;
+  item: HighlightAnswer;
   onTap: () => void;
   onDelete: () => void;
 }

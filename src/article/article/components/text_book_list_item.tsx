@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { JsonMap } from '../../../lib_common/common/http/http_types';
+import type { BookAnswer } from '../../../lib_common/common/api/api_answers';
 import { IconCheckCircleLine, IconFile } from './discovery_icons';
 import { TextBookCover } from './text_book_cover';
 import { bookRowFields, type ProgressTone } from './text_book_fields';
@@ -36,7 +36,7 @@ export function BookProgressBar({ progress, finished }: { progress: number; fini
 }
 
 /** One book of the list: cover, title, summary, counts and progress. */
-export function TextBookListItem({ book, onTap }: { book: JsonMap; onTap: (book: JsonMap) => Promise<void> }) {
+export function TextBookListItem({ book, onTap }: { book: BookAnswer; onTap: (book: BookAnswer) => Promise<void> }) {
   const f = bookRowFields(book);
   return (
     <button type="button" className="qm-book-card" data-testid="text-book-list-item" onClick={() => void onTap(book)}>

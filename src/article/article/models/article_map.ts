@@ -1,7 +1,7 @@
-import type { JsonMap } from '../../../lib_common/common/http/http_types';
+import type { ArticleAnswer } from '../../../lib_common/common/api/api_answers';
 
 /** An article travels as the server's map, read by key; it is never a class. */
-export type ArticleMap = JsonMap;
+export type ArticleMap = ArticleAnswer;
 
 /** The keys of the article map. */
 export const ArticleKeys = {

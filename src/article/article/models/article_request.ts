@@ -1,4 +1,12 @@
-import type { JsonMap } from '../../../lib_common/common/http/http_types';
+import type {
+  ArticleListFields,
+  ArticleSearchFields,
+  HighlightAddFields,
+  HighlightListFields,
+  HighlightUpdateFields,
+  IdFields,
+  UidFields,
+} from '../../../lib_common/common/api/api_calls';
 import type { ArticleType } from './article_type';
 
 const PAGE_LIMIT = 20;
@@ -15,13 +23,13 @@ export class ArticleListRequest {
     this.currentPage = fields.currentPage ?? 1;
   }
 
-  toJson(): JsonMap {
-    const map: JsonMap = {};
-    if (this.types !== undefined) map['types'] = String(this.types.value);
-    if (this.year !== undefined) map['year'] = this.year;
-    map['current_page'] = this.currentPage;
-    map['limit'] = PAGE_LIMIT;
-    return map;
+  toJson(): ArticleListFields {
+    const map: Partial<ArticleListFields> = {};
+    if (this.types !== undefined) map.types = String(this.types.value);
+    if (this.year !== undefined) map.year = this.year;
+    map.current_page = this.currentPage;
+    map.limit = PAGE_LIMIT;
+    return map as ArticleListFields;
   }
 }
 
@@ -39,21 +47,21 @@ export class ArticleSearchRequest {
     this.currentPage = fields.currentPage ?? 1;
   }
 
-  toJson(): JsonMap {
-    const map: JsonMap = {};
-    if (this.keyword !== '') map['keyword'] = this.keyword;
-    if (this.types !== undefined) map['types'] = String(this.types.value);
-    if (this.year !== undefined) map['year'] = this.year;
-    map['current_page'] = this.currentPage;
-    map['limit'] = PAGE_LIMIT;
-    return map;
+  toJson(): ArticleSearchFields {
+    const map: Partial<ArticleSearchFields> = {};
+    if (this.keyword !== '') map.keyword = this.keyword;
+    if (this.types !== undefined) map.types = String(this.types.value);
+    if (this.year !== undefined) map.year = this.year;
+    map.current_page = this.currentPage;
+    map.limit = PAGE_LIMIT;
+    return map as ArticleSearchFields;
   }
 }
 
 export class ArticleDetailRequest {
   constructor(readonly uid: string) {}
 
-  toJson(): JsonMap {
+  toJson(): UidFields {
     return { uid: this.uid };
   }
 }
@@ -70,12 +78,12 @@ export class ArticleHighlightListRequest {
     this.limit = fields.limit;
   }
 
-  toJson(): JsonMap {
-    const map: JsonMap = {};
-    if (this.uid !== undefined && this.uid !== '') map['uid'] = this.uid;
-    if (this.currentPage !== undefined) map['current_page'] = this.currentPage;
-    map['limit'] = this.limit;
-    return map;
+  toJson(): HighlightListFields {
+    const map: Partial<HighlightListFields> = {};
+    if (this.uid !== undefined && this.uid !== '') map.uid = this.uid;
+    if (this.currentPage !== undefined) map.current_page = this.currentPage;
+    map.limit = this.limit;
+    return map as HighlightListFields;
   }
 }
 
@@ -106,10 +114,10 @@ export class ArticleHighlightAddRequest {
     this.color = fields.color ?? '';
   }
 
-  toJson(): JsonMap {
-    const map: JsonMap = { uid: this.uid, start: this.start, end: this.end, quote: this.quote, type: this.type };
-    if (this.contentMd5 !== '') map['content_md5'] = this.contentMd5;
-    if (this.color !== '') map['color'] = this.color;
+  toJson(): HighlightAddFields {
+    const map: HighlightAddFields = { uid: this.uid, start: this.start, end: this.end, quote: this.quote, type: this.type };
+    if (this.contentMd5 !== '') map.content_md5 = this.contentMd5;
+    if (this.color !== '') map.color = this.color;
     return map;
   }
 }
@@ -121,9 +129,9 @@ export class ArticleHighlightUpdateRequest {
     readonly note?: string,
   ) {}
 
-  toJson(): JsonMap {
-    const map: JsonMap = { id: this.id };
-    if (this.note !== undefined) map['note'] = this.note;
+  toJson(): HighlightUpdateFields {
+    const map: HighlightUpdateFields = { id: this.id };
+    if (this.note !== undefined) map.note = this.note;
     return map;
   }
 }
@@ -131,7 +139,7 @@ export class ArticleHighlightUpdateRequest {
 export class ArticleHighlightDeleteRequest {
   constructor(readonly id: number) {}
 
-  toJson(): JsonMap {
+  toJson(): IdFields {
     return { id: this.id };
   }
 }

@@ -1,4 +1,5 @@
-import { MultipartFile, type JsonMap } from '../../../lib_common/common/http/http_types';
+import type { CorrectionFields } from '../../../lib_common/common/api/api_calls';
+import { MultipartFile } from '../../../lib_common/common/http/http_types';
 import { fileStore, type FileDirectory } from '../../../platform/file_store';
 
 /** Reads the bytes of a picture by its path; throws when it cannot. */
@@ -54,8 +55,8 @@ export class ContentCorrectionRequest {
   }
 
   /** The five text fields, then img0..img8 as file parts; a picture that cannot be read throws. */
-  async toFormMap(readFile: ImageFileReader = readImageFile): Promise<JsonMap> {
-    const map: JsonMap = {
+  async toFormMap(readFile: ImageFileReader = readImageFile): Promise<CorrectionFields> {
+    const map: CorrectionFields = {
       app_label: 'question',
       model: this.model,
       uid: this.uid,

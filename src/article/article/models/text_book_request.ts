@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../lib_common/common/http/http_types';
+import type { BookArticleListFields, BookListFields, UidFields } from '../../../lib_common/common/api/api_calls';
 
 const PAGE_LIMIT = 20;
 
@@ -12,9 +12,9 @@ export class TextBookListRequest {
     this.bookType = fields.bookType;
   }
 
-  toJson(): JsonMap {
-    const map: JsonMap = { current_page: this.currentPage, limit: this.limit };
-    if (this.bookType !== undefined) map['book_type'] = String(this.bookType);
+  toJson(): BookListFields {
+    const map: BookListFields = { current_page: this.currentPage, limit: this.limit };
+    if (this.bookType !== undefined) map.book_type = String(this.bookType);
     return map;
   }
 }
@@ -29,7 +29,7 @@ export class TextBookArticleListRequest {
     this.currentPage = fields.currentPage ?? 1;
   }
 
-  toJson(): JsonMap {
+  toJson(): BookArticleListFields {
     return { uid: this.uid, current_page: this.currentPage, limit: this.limit };
   }
 }
@@ -37,7 +37,7 @@ export class TextBookArticleListRequest {
 export class TextBookDetailRequest {
   constructor(readonly uid: string) {}
 
-  toJson(): JsonMap {
+  toJson(): UidFields {
     return { uid: this.uid };
   }
 }

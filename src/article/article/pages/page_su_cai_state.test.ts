@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ArticleService } from '../services/article_service';
+import { ArticleService, type ArticlePage } from '../services/article_service';
 import { PageSuCaiState, parseTotalCount } from './page_su_cai_state';
 
 afterEach(() => vi.restoreAllMocks());
@@ -22,7 +22,7 @@ describe('parseTotalCount', () => {
 });
 
 describe('PageSuCaiState', () => {
-  function stateWith(args: Record<string, unknown>, answers: unknown[]) {
+  function stateWith(args: Record<string, unknown>, answers: (ArticlePage | undefined)[]) {
     const list = vi.spyOn(ArticleService.instance, 'getArticleList');
     for (const answer of answers) list.mockResolvedValueOnce(answer);
     const state = new PageSuCaiState(args);

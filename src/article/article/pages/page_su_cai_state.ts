@@ -4,6 +4,8 @@ import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ArticleListRequest } from '../models/article_request';
 import { ArticleType } from '../models/article_type';
 import { ArticleService } from '../services/article_service';
+import type { Sent } from '../../../lib_common/common/api/api_answers';
+import type { ArticlePage } from '../services/article_service';
 
 /**
  * The article count of a list answer's meta: an integer as it is, another finite number cut to
@@ -48,7 +50,7 @@ export class PageSuCaiState extends ChangeNotifier {
   }
 
   /** Without an integer category every page fails; an unknown one lists without `types`. */
-  readonly fetchData = async (page: number): Promise<unknown> => {
+  readonly fetchData = async (page: number): Promise<Sent<ArticlePage> | undefined> => {
     const types = this.types;
     if (typeof types !== 'number' || !Number.isInteger(types)) throw new TypeError('types is not an integer');
     const answer = await ArticleService.instance.getArticleList(

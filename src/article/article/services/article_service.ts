@@ -1,7 +1,11 @@
 import { HttpUtil } from '../../../lib_common/common/http/http_util';
 import { isJsonMap, type HttpResponse, type JsonMap } from '../../../lib_common/common/http/http_types';
-import { AppLogger, describeError } from '../../../lib_common/common/logger/app_logger';
+import { AppLogger } from '../../../lib_common/common/logger/app_logger';
+import { Calls } from '../../../lib_common/common/api/api_calls';
+import type { HighlightAnswer, LearnProgressAnswer, PagedAnswer, Sent } from '../../../lib_common/common/api/api_answers';
+import { ServiceCalls, answerBody, readSent } from '../../../lib_common/common/api/service_calls';
 import { ArticleHighlight } from '../models/article_highlight';
+import type { ArticleMap } from '../models/article_map';
 import {
   ArticleHighlightDeleteRequest,
   ArticleHighlightListRequest,
@@ -14,17 +18,17 @@ import {
 import type { ContentCorrectionRequest, ImageFileReader } from '../models/content_correction_request';
 import { clampInt, readText, tryLenientInt } from '../../../lib_common/common/utils/field_readers';
 import { describeParamKeys } from '../utils/log_text';
-import { ApiUrls } from '../../../lib_common/config/api_urls';
 
 const TAG = 'ArticleService';
+const calls = new ServiceCalls(TAG, { describeErrors: true });
 
 /** The highlights of one article come in one request of up to this many. */
 const ARTICLE_HIGHLIGHT_LIMIT = 500;
 
-function bodyOf(response: HttpResponse | undefined): unknown {
-  const data = response?.data;
-  return data === null ? undefined : data;
-}
+/** A page of articles as it came; the list widget checks its shape. */
+export type ArticlePage = PagedAnswer<ArticleMap>;
+/** A page of the reader's highlights as it came. */
+export type HighlightPage = PagedAnswer<HighlightAnswer>;
 
 function isSuccess(response: HttpResponse): boolean {
   return response.statusCode >= 200 && response.statusCode <= 299;
@@ -37,10 +41,6 @@ function isSuccess(response: HttpResponse): boolean {
 export type HighlightNoteSave = { saved: ArticleHighlight } | { saved?: undefined; reason: string | undefined };
 
 const NOTE_NOT_SAVED_REASON = '请稍后重试';
-
-function logFailure(message: string, error: unknown): void {
-  AppLogger.e(TAG, `${message}${describeError(error)}`, error);
-}
 
 /**
  * Client of the article calls: lists, search, detail, study progress, highlights and
@@ -57,54 +57,43 @@ export class ArticleService {
   private constructor() {}
 
   /** The paged answer {objects, meta}, as it came. */
-  async getArticleList(request: ArticleListRequest): Promise<unknown> {
-    try {
+  getArticleList(request: ArticleListRequest): Promise<Sent<ArticlePage> | undefined> {
+    return calls.guard('获取作文列表失败: ', undefined, () => {
       const params = request.toJson();
       AppLogger.i(TAG, `getArticleList params: ${describeParamKeys(params)}`);
-      return bodyOf(await HttpUtil.get(ApiUrls.articleListUrl, params));
-    } catch (error) {
-      logFailure('获取作文列表失败: ', error);
-      return undefined;
-    }
+      return readSent(Calls.articleList, params);
+    });
   }
 
-  async searchArticle(request: ArticleSearchRequest): Promise<unknown> {
-    try {
+  /**
+   * A page of results as it came. Still `unknown`: the search page's tests resolve it with any
+   * value; it answers `Sent<ArticlePage>` once they are typed.
+   */
+  // eslint-disable-next-line no-restricted-syntax -- until the search page's tests are typed
+  searchArticle(request: ArticleSearchRequest): Promise<unknown> {
+    return calls.guard('作文全文搜索失败: ', undefined, () => {
       const params = request.toJson();
       AppLogger.i(TAG, `searchArticle params: ${describeParamKeys(params)}`);
-      return bodyOf(await HttpUtil.get(ApiUrls.articleSearchUrl, params));
-    } catch (error) {
-      logFailure('作文全文搜索失败: ', error);
-      return undefined;
-    }
+      return readSent(Calls.articleSearch, params);
+    });
   }
 
   /** The article map, as it came. */
-  async getArticleDetail(request: ArticleDetailRequest): Promise<unknown> {
-    try {
-      return bodyOf(await HttpUtil.get(ApiUrls.articleDetailUrl, request.toJson()));
-    } catch (error) {
-      logFailure('获取作文详情失败: ', error);
-      return undefined;
-    }
+  getArticleDetail(request: ArticleDetailRequest): Promise<Sent<ArticleMap> | undefined> {
+    return calls.fetchSent(Calls.articleDetail, '获取作文详情失败: ', request.toJson());
   }
 
   /** Stores the progress (clamped to 0..100); the server's `learn_progress` for this uid, or nothing. */
-  async updateArticleStudyProgress(uid: string, progress: number): Promise<number | undefined> {
-    try {
-      const response = await HttpUtil.post(ApiUrls.articleLearnProgressUrl, {
+  updateArticleStudyProgress(uid: string, progress: number): Promise<number | undefined> {
+    return calls.guard('更新作文学习进度失败: ', undefined, async () => {
+      const body = await readSent(Calls.articleLearnProgress, {
         uid,
         progress: clampInt(progress, 0, 100),
       });
-      const answer = ArticleService._learnProgressBody(bodyOf(response));
-      if (!answer) return undefined;
-      const current = answer['current'] as JsonMap;
-      if (readText(current['uid']) !== uid) return undefined;
-      return tryLenientInt(current['learn_progress']);
-    } catch (error) {
-      logFailure('更新作文学习进度失败: ', error);
-      return undefined;
-    }
+      const current = ArticleService._learnProgressBody(body)?.current;
+      if (!current || readText(current.uid) !== uid) return undefined;
+      return tryLenientInt(current.learn_progress);
+    });
   }
 
   /** One page of the reader's highlights; of one article when a uid is given. */
@@ -112,75 +101,50 @@ export class ArticleService {
     currentPage: number | undefined,
     limit: number,
     options: { uid?: string } = {},
-  ): Promise<unknown> {
-    try {
-      const request = new ArticleHighlightListRequest({ uid: options.uid, currentPage, limit });
-      return bodyOf(await HttpUtil.get(ApiUrls.highlightListUrl, request.toJson()));
-    } catch (error) {
-      logFailure('获取文章划线列表失败: ', error);
-      return undefined;
-    }
+  ): Promise<Sent<HighlightPage> | undefined> {
+    const request = new ArticleHighlightListRequest({ uid: options.uid, currentPage, limit });
+    return calls.fetchSent(Calls.highlightList, '获取文章划线列表失败: ', request.toJson());
   }
 
   /** All of the reader's highlights on one article, in server order; empty after any failure. */
   async getArticleHighlightList(uid: string): Promise<ArticleHighlight[]> {
     if (uid === '') return [];
-    try {
+    return calls.guard('获取文章划线列表失败: ', [], async () => {
       const body = await this.fetchArticleHighlightListPage(undefined, ARTICLE_HIGHLIGHT_LIMIT, { uid });
       if (body === undefined) return [];
       const objects = ArticleService._unwrapBody(body)?.['objects'];
       if (!Array.isArray(objects)) return [];
       return objects.filter(isJsonMap).map((item) => ArticleHighlight.fromJson(item));
-    } catch (error) {
-      logFailure('获取文章划线列表失败: ', error);
-      return [];
-    }
+    });
   }
 
-  async addArticleHighlight(request: ArticleHighlightAddRequest): Promise<ArticleHighlight | undefined> {
-    try {
-      const response = await HttpUtil.post(ApiUrls.highlightAddUrl, request.toJson());
-      return ArticleService._highlightOf(bodyOf(response));
-    } catch (error) {
-      logFailure('提交文章划线失败: ', error);
-      return undefined;
-    }
+  addArticleHighlight(request: ArticleHighlightAddRequest): Promise<ArticleHighlight | undefined> {
+    return calls.guard('提交文章划线失败: ', undefined, async () =>
+      ArticleService._highlightOf(await readSent(Calls.highlightAdd, request.toJson())),
+    );
   }
 
-  async updateArticleHighlight(request: ArticleHighlightUpdateRequest): Promise<ArticleHighlight | undefined> {
-    try {
-      const response = await HttpUtil.post(ApiUrls.highlightUpdateUrl, request.toJson());
-      return ArticleService._highlightOf(bodyOf(response));
-    } catch (error) {
-      logFailure('更新文章划线失败: ', error);
-      return undefined;
-    }
+  updateArticleHighlight(request: ArticleHighlightUpdateRequest): Promise<ArticleHighlight | undefined> {
+    return calls.guard('更新文章划线失败: ', undefined, async () =>
+      ArticleService._highlightOf(await readSent(Calls.highlightUpdate, request.toJson())),
+    );
   }
 
   /** As `updateArticleHighlight`, but a failure is handed back, not shown, so that the caller shows one message. */
   async saveArticleHighlightNote(request: ArticleHighlightUpdateRequest): Promise<HighlightNoteSave> {
-    try {
-      const [response, error] = await HttpUtil.postRequest(ApiUrls.highlightUpdateUrl, request.toJson());
+    return calls.guard<HighlightNoteSave>('更新文章划线失败: ', { reason: NOTE_NOT_SAVED_REASON }, async () => {
+      const [response, error] = await HttpUtil.sendRequest(Calls.highlightUpdate, request.toJson());
       if (error) return { reason: await HttpUtil.failureMessage(error) };
-      const saved = ArticleService._highlightOf(bodyOf(response));
+      const saved = ArticleService._highlightOf(answerBody(response));
       return saved ? { saved } : { reason: NOTE_NOT_SAVED_REASON };
-    } catch (error) {
-      logFailure('更新文章划线失败: ', error);
-      return { reason: NOTE_NOT_SAVED_REASON };
-    }
+    });
   }
 
-  async deleteArticleHighlight(id: number): Promise<boolean> {
-    try {
-      const response = await HttpUtil.post(
-        ApiUrls.highlightDeleteUrl,
-        new ArticleHighlightDeleteRequest(id).toJson(),
-      );
+  deleteArticleHighlight(id: number): Promise<boolean> {
+    return calls.guard('删除文章划线失败: ', false, async () => {
+      const response = await HttpUtil.send(Calls.highlightDelete, new ArticleHighlightDeleteRequest(id).toJson());
       return response !== undefined && isSuccess(response);
-    } catch (error) {
-      logFailure('删除文章划线失败: ', error);
-      return false;
-    }
+    });
   }
 
   /**
@@ -190,7 +154,7 @@ export class ArticleService {
   async submitContentCorrection(request: ContentCorrectionRequest, readFile?: ImageFileReader): Promise<boolean> {
     if (request.uid === '') return false;
     const map = await request.toFormMap(readFile);
-    const response = await HttpUtil.form(ApiUrls.correctionAddUrl, map);
+    const response = await HttpUtil.send(Calls.correctionAdd, map);
     return response !== undefined && isSuccess(response);
   }
 
@@ -205,7 +169,7 @@ export class ArticleService {
   }
 
   /** The map holding the `current` progress record: the body itself or its `data`. */
-  static _learnProgressBody(body: unknown): JsonMap | undefined {
+  static _learnProgressBody(body: unknown): LearnProgressAnswer | undefined {
     if (isJsonMap(body) && isJsonMap(body['current'])) return body;
     if (isJsonMap(body)) {
       const data = body['data'];

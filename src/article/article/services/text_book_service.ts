@@ -1,11 +1,17 @@
-import { HttpUtil } from '../../../lib_common/common/http/http_util';
-import type { JsonMap } from '../../../lib_common/common/http/http_types';
-import { AppLogger, describeError } from '../../../lib_common/common/logger/app_logger';
+import { AppLogger } from '../../../lib_common/common/logger/app_logger';
+import { Calls, type ApiCall } from '../../../lib_common/common/api/api_calls';
+import type { BookAnswer, BookArticleRow, PagedAnswer, Sent } from '../../../lib_common/common/api/api_answers';
+import { ServiceCalls, readSent } from '../../../lib_common/common/api/service_calls';
 import type { TextBookArticleListRequest, TextBookDetailRequest, TextBookListRequest } from '../models/text_book_request';
 import { describeParamKeys } from '../utils/log_text';
-import { ApiUrls } from '../../../lib_common/config/api_urls';
 
 const TAG = 'TextBookService';
+const calls = new ServiceCalls(TAG, { describeErrors: true });
+
+/** A page of books as it came. */
+export type BookPage = PagedAnswer<BookAnswer>;
+/** A page of a book's article rows as it came. */
+export type BookArticlePage = PagedAnswer<BookArticleRow>;
 
 /** Client of the three book calls; it hands back each answer body as it came, or nothing. */
 export class TextBookService {
@@ -18,33 +24,24 @@ export class TextBookService {
   private constructor() {}
 
   /** The paged answer {objects: book maps, meta}. */
-  getBookList(request: TextBookListRequest): Promise<unknown> {
-    return this._get('getBookList', ApiUrls.bookListUrl, request.toJson(), '获取文本书籍列表失败: ');
+  getBookList(request: TextBookListRequest): Promise<Sent<BookPage> | undefined> {
+    return this._get('getBookList', Calls.bookList, request.toJson(), '获取文本书籍列表失败: ');
   }
 
   /** The book map. */
-  getBookDetail(request: TextBookDetailRequest): Promise<unknown> {
-    return this._get('getBookDetail', ApiUrls.bookDetailUrl, request.toJson(), '获取文本书籍详情失败: ');
+  getBookDetail(request: TextBookDetailRequest): Promise<Sent<BookAnswer> | undefined> {
+    return this._get('getBookDetail', Calls.bookDetail, request.toJson(), '获取文本书籍详情失败: ');
   }
 
   /** The paged answer {objects: article rows with uid, title, desc, learn_progress, meta}. */
-  getBookArticleList(request: TextBookArticleListRequest): Promise<unknown> {
-    return this._get(
-      'getBookArticleList',
-      ApiUrls.bookArticleListUrl,
-      request.toJson(),
-      '获取文本书籍文章列表失败: ',
-    );
+  getBookArticleList(request: TextBookArticleListRequest): Promise<Sent<BookArticlePage> | undefined> {
+    return this._get('getBookArticleList', Calls.bookArticleList, request.toJson(), '获取文本书籍文章列表失败: ');
   }
 
-  private async _get(name: string, path: string, query: JsonMap, failure: string): Promise<unknown> {
-    try {
+  private _get<F, A>(name: string, call: ApiCall<F, A>, query: F, failure: string): Promise<Sent<A> | undefined> {
+    return calls.guard(failure, undefined, () => {
       AppLogger.i(TAG, `${name} params: ${describeParamKeys(query)}`);
-      const data = (await HttpUtil.get(path, query))?.data;
-      return data === null ? undefined : data;
-    } catch (error) {
-      AppLogger.e(TAG, `${failure}${describeError(error)}`, error);
-      return undefined;
-    }
+      return readSent(call, query);
+    });
   }
 }

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../lib_common/common/http/http_types';
+import type { WeiboAddFields, WeiboListFields } from '../../../lib_common/common/api/api_calls';
 
 export const WEIBO_MAX_LENGTH = 2000;
 
@@ -8,13 +8,13 @@ export class WeiboListRequest {
 
   constructor(readonly fields: { currentPage: number; tid?: number; topic?: string }) {}
 
-  toJson(): JsonMap {
-    const map: JsonMap = {};
-    if (this.fields.tid !== undefined) map['tid'] = this.fields.tid;
-    if (this.fields.topic !== undefined) map['topic'] = this.fields.topic;
-    map['current_page'] = this.fields.currentPage;
-    map['limit'] = this.limit;
-    return map;
+  toJson(): WeiboListFields {
+    const map: Partial<WeiboListFields> = {};
+    if (this.fields.tid !== undefined) map.tid = this.fields.tid;
+    if (this.fields.topic !== undefined) map.topic = this.fields.topic;
+    map.current_page = this.fields.currentPage;
+    map.limit = this.limit;
+    return map as WeiboListFields;
   }
 }
 
@@ -24,10 +24,10 @@ export class WeiboAddRequest {
 
   constructor(readonly fields: { content: string; title?: string; topicUid?: string }) {}
 
-  toJson(): JsonMap {
-    const map: JsonMap = { content: this.fields.content, types: this.types };
-    if (this.fields.title) map['title'] = this.fields.title;
-    if (this.fields.topicUid) map['topic_uid'] = this.fields.topicUid;
+  toJson(): WeiboAddFields {
+    const map: WeiboAddFields = { content: this.fields.content, types: this.types };
+    if (this.fields.title) map.title = this.fields.title;
+    if (this.fields.topicUid) map.topic_uid = this.fields.topicUid;
     return map;
   }
 

@@ -1,11 +1,17 @@
-import { HttpUtil } from '../../../lib_common/common/http/http_util';
-import { isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
-import { AppLogger } from '../../../lib_common/common/logger/app_logger';
-import { mapBody } from '../../../lib_common/common/utils/field_readers';
-import { ApiUrls } from '../../../lib_common/config/api_urls';
+import { isJsonMap } from '../../../lib_common/common/http/http_types';
+import { Calls } from '../../../lib_common/common/api/api_calls';
+import type { PagedAnswer, TopicAnswer } from '../../../lib_common/common/api/api_answers';
+import { ServiceCalls, asMap, readCall } from '../../../lib_common/common/api/service_calls';
 
 const TAG = 'TopicService';
 const PAGE_SIZE = 20;
+const calls = new ServiceCalls(TAG);
+
+/** A page {objects, meta} of topics. */
+export type TopicPage = PagedAnswer<TopicAnswer>;
+
+const topicPage = asMap((map): TopicPage => map);
+const topic = asMap((map): TopicAnswer => map);
 
 /** Topics: the list, one topic, and the first page for the topic picker. Failures are logged, never thrown. */
 export class TopicService {
@@ -17,35 +23,22 @@ export class TopicService {
 
   private constructor() {}
 
-  async getTopicList(page: number): Promise<JsonMap | undefined> {
-    try {
-      return mapBody((await HttpUtil.get(ApiUrls.topicListUrl, { limit: PAGE_SIZE, current_page: page }))?.data);
-    } catch (error) {
-      AppLogger.e(TAG, '获取话题列表失败: ', error);
-      return undefined;
-    }
+  getTopicList(page: number): Promise<TopicPage | undefined> {
+    return calls.fetch(Calls.topicList, topicPage, '获取话题列表失败: ', { limit: PAGE_SIZE, current_page: page });
   }
 
-  async getTopicDetail(uid: string): Promise<JsonMap | undefined> {
-    try {
-      return mapBody((await HttpUtil.get(ApiUrls.topicDetailUrl, { uid }))?.data);
-    } catch (error) {
-      AppLogger.e(TAG, '获取话题详情失败: ', error);
-      return undefined;
-    }
+  getTopicDetail(uid: string): Promise<TopicAnswer | undefined> {
+    return calls.fetch(Calls.topicDetail, topic, '获取话题详情失败: ', { uid });
   }
 
   /** The first 20 topics whatever is typed; the picker filters them on the device. */
-  async searchTopics(): Promise<JsonMap[]> {
-    try {
-      const body = mapBody((await HttpUtil.get(ApiUrls.topicListUrl, { limit: PAGE_SIZE, current_page: 1 }))?.data);
-      const objects = body?.['objects'];
+  searchTopics(): Promise<TopicAnswer[]> {
+    return calls.guard('搜索话题失败: ', [], async () => {
+      const body = await readCall(Calls.topicList, topicPage, { limit: PAGE_SIZE, current_page: 1 });
+      const objects = body?.objects;
       if (objects === undefined || objects === null) return [];
       if (!Array.isArray(objects) || !objects.every(isJsonMap)) throw new TypeError('topic list is not a list of objects');
-      return objects;
-    } catch (error) {
-      AppLogger.e(TAG, '搜索话题失败: ', error);
-      return [];
-    }
+      return objects as TopicAnswer[];
+    });
   }
 }

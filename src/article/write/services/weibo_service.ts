@@ -1,12 +1,20 @@
-import { mapBody, readOptionalInt, readOptionalText, readText } from '../../../lib_common/common/utils/field_readers';
+import { readOptionalInt, readOptionalText, readText } from '../../../lib_common/common/utils/field_readers';
 import { HttpUtil } from '../../../lib_common/common/http/http_util';
-import { HttpExceptionUtils, isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
+import { HttpExceptionUtils, isJsonMap } from '../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../lib_common/common/logger/app_logger';
+import { Calls } from '../../../lib_common/common/api/api_calls';
+import type { PagedAnswer, WeiboAnswer } from '../../../lib_common/common/api/api_answers';
+import { ServiceCalls, answerBody, asMap } from '../../../lib_common/common/api/service_calls';
 import type { WeiboAddRequest, WeiboAddResult, WeiboListRequest } from '../models/weibo_models';
-import { ApiUrls } from '../../../lib_common/config/api_urls';
 
 const TAG = 'WeiboService';
+const calls = new ServiceCalls(TAG);
 
+/** A page {objects, meta} of posts. */
+export type WeiboPage = PagedAnswer<WeiboAnswer>;
+
+const weiboPage = asMap((map): WeiboPage => map);
+const weibo = asMap((map): WeiboAnswer => map);
 
 /** Posts: the feed or a topic's posts, one post, publishing. Failures are logged, never thrown. */
 export class WeiboService {
@@ -19,28 +27,18 @@ export class WeiboService {
   private constructor() {}
 
   /** One page {objects, meta} of posts. */
-  async getWeiboList(request: WeiboListRequest): Promise<JsonMap | undefined> {
-    try {
-      return mapBody((await HttpUtil.get(ApiUrls.weiboListUrl, request.toJson()))?.data);
-    } catch (error) {
-      AppLogger.e(TAG, '获取微博列表失败: ', error);
-      return undefined;
-    }
+  getWeiboList(request: WeiboListRequest): Promise<WeiboPage | undefined> {
+    return calls.fetch(Calls.weiboList, weiboPage, '获取微博列表失败: ', request.toJson());
   }
 
-  async getWeiboDetail(uid: string): Promise<JsonMap | undefined> {
-    try {
-      return mapBody((await HttpUtil.get(ApiUrls.weiboDetailUrl, { uid }))?.data);
-    } catch (error) {
-      AppLogger.e(TAG, '获取微博详情失败: ', error);
-      return undefined;
-    }
+  getWeiboDetail(uid: string): Promise<WeiboAnswer | undefined> {
+    return calls.fetch(Calls.weiboDetail, weibo, '获取微博详情失败: ', { uid });
   }
 
   /** Never throws: a refusal carries the server's message for the composer to show. */
   async addWeibo(request: WeiboAddRequest): Promise<WeiboAddResult> {
     try {
-      const [response, error] = await HttpUtil.postRequest(ApiUrls.weiboAddUrl, request.toJson());
+      const [response, error] = await HttpUtil.sendRequest(Calls.weiboAdd, request.toJson());
       if (!response) {
         if (!error) return { errorMsg: '发布失败，请重试', success: false };
         const data = HttpExceptionUtils.getResponseData(error);
@@ -49,13 +47,11 @@ export class WeiboService {
         AppLogger.e(TAG, `发布微博失败: ${message}`);
         return { errorMsg: message, success: false };
       }
-      const body = response.data;
+      const body = answerBody(response);
       if (!isJsonMap(body)) return { success: true };
-      const integral = body['integral'];
-      const tips = body['msg_tips'];
       return {
-        integral: readOptionalInt(integral),
-        msgTips: readOptionalText(tips),
+        integral: readOptionalInt(body['integral']),
+        msgTips: readOptionalText(body['msg_tips']),
         success: true,
       };
     } catch (error) {

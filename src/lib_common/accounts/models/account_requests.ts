@@ -1,4 +1,16 @@
-import type { JsonMap } from '../../common/http/http_types';
+import type {
+  ChangeMobileFields,
+  ChangePasswordFields,
+  IntegralAddFields,
+  LoginFields,
+  PasswordResetFields,
+  ProfileUpdateFields,
+  QQLoginFields,
+  RegisterFields,
+  SmsSendFields,
+  WechatLoginFields,
+  WeiboLoginFields,
+} from '../../common/api/api_calls';
 import { putIfSet } from '../../common/utils/field_readers';
 
 // Request bodies of the account calls; `toJson` keeps the wire order, and optional members
@@ -11,7 +23,7 @@ export class LoginRequest {
     readonly pushId: string = '111',
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): LoginFields {
     return { username: this.username, password: this.password, push_id: this.pushId };
   }
 }
@@ -24,7 +36,7 @@ export class RegisterRequest {
     readonly pushId: string = '111',
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): RegisterFields {
     return { username: this.username, nickname: this.nickname, password: this.password, push_id: this.pushId };
   }
 }
@@ -36,7 +48,7 @@ export class WechatAppLoginRequest {
     readonly pushId: string = '',
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): WechatLoginFields {
     return { code: this.code, push_id: this.pushId };
   }
 }
@@ -46,7 +58,7 @@ export class QQAppLoginRequest {
     readonly fields: { authCode: string; openid: string; expiresIn: number; authTime: number; pushId?: string },
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): QQLoginFields {
     const f = this.fields;
     return { auth_code: f.authCode, openid: f.openid, push_id: f.pushId ?? '', expires_in: f.expiresIn, auth_time: f.authTime };
   }
@@ -57,9 +69,9 @@ export class SinaAppLoginRequest {
     readonly fields: { accessToken: string; userId: string; expiresIn: number; pushId?: string; refreshToken?: string },
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): WeiboLoginFields {
     const f = this.fields;
-    const map: JsonMap = { access_token: f.accessToken, user_id: f.userId, expires_in: f.expiresIn, push_id: f.pushId ?? '' };
+    const map: WeiboLoginFields = { access_token: f.accessToken, user_id: f.userId, expires_in: f.expiresIn, push_id: f.pushId ?? '' };
     if (f.refreshToken) map['refresh_token'] = f.refreshToken;
     return map;
   }
@@ -78,9 +90,9 @@ export interface UpdateProfileFields {
 export class UpdateProfileRequest {
   constructor(readonly fields: UpdateProfileFields = {}) {}
 
-  toJson(): JsonMap {
+  toJson(): ProfileUpdateFields {
     const f = this.fields;
-    const map: JsonMap = {};
+    const map: ProfileUpdateFields = {};
     putIfSet(map, 'province', f.province);
     putIfSet(map, 'city', f.city);
     putIfSet(map, 'subject', f.subject);
@@ -99,7 +111,7 @@ export class ChangeMobileRequest {
     readonly types: string = 'bind',
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): ChangeMobileFields {
     return { mobile_no: this.mobileNo, verify_code: this.verifyCode, types: this.types };
   }
 }
@@ -111,7 +123,7 @@ export class ChangePasswordRequest {
     readonly confirmPassword: string,
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): ChangePasswordFields {
     return { old_password: this.oldPassword, new_password: this.newPassword, confirm_password: this.confirmPassword };
   }
 }
@@ -123,7 +135,7 @@ export class PasswordResetRequest {
     readonly confirmPassword: string,
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): PasswordResetFields {
     return { verify_code: this.verifyCode, new_password: this.newPassword, confirm_password: this.confirmPassword };
   }
 }
@@ -131,7 +143,7 @@ export class PasswordResetRequest {
 export class SendSmsRequest {
   constructor(readonly mobileNo: string) {}
 
-  toJson(): JsonMap {
+  toJson(): SmsSendFields {
     return { mobile_no: this.mobileNo };
   }
 }
@@ -140,8 +152,8 @@ export class SendSmsRequest {
 export class IntegralAddRequest {
   constructor(readonly fields: { channel: number; uid: string; appLabel?: string; model?: string }) {}
 
-  toJson(): JsonMap {
-    const map: JsonMap = { channel: this.fields.channel, uid: this.fields.uid };
+  toJson(): IntegralAddFields {
+    const map: IntegralAddFields = { channel: this.fields.channel, uid: this.fields.uid };
     putIfSet(map, 'app_label', this.fields.appLabel);
     putIfSet(map, 'model', this.fields.model);
     return map;

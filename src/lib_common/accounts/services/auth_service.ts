@@ -12,7 +12,7 @@ import type {
 } from '../models/account_requests';
 import { LoginResponse } from '../models/login_response';
 import { parseUserSessionMap, persistUserSession } from '../provider/user_session_persist';
-import { ApiUrls } from '../../config/api_urls';
+import { Calls, type ApiCall } from '../../common/api/api_calls';
 
 const TAG = 'AuthService';
 
@@ -27,29 +27,29 @@ export class AuthService {
   private constructor() {}
 
   login(request: LoginRequest): Promise<LoginResponse | undefined> {
-    return this.signIn(ApiUrls.phoneLoginUrl, request.toJson(), '账号登录：响应无法解析为用户数据');
+    return this.signIn(Calls.phoneLogin, request.toJson(), '账号登录：响应无法解析为用户数据');
   }
 
   wechatAppLogin(request: WechatAppLoginRequest): Promise<LoginResponse | undefined> {
-    return this.signIn(ApiUrls.wechatLoginUrl, request.toJson(), '微信登录：响应无法解析为用户数据');
+    return this.signIn(Calls.wechatLogin, request.toJson(), '微信登录：响应无法解析为用户数据');
   }
 
   qqAppLogin(request: QQAppLoginRequest): Promise<LoginResponse | undefined> {
-    return this.signIn(ApiUrls.qqLoginUrl, request.toJson(), 'QQ登录：响应无法解析为用户数据');
+    return this.signIn(Calls.qqLogin, request.toJson(), 'QQ登录：响应无法解析为用户数据');
   }
 
   sinaAppLogin(request: SinaAppLoginRequest): Promise<LoginResponse | undefined> {
-    return this.signIn(ApiUrls.weiboLoginUrl, request.toJson(), '微博登录：响应无法解析为用户数据');
+    return this.signIn(Calls.weiboLogin, request.toJson(), '微博登录：响应无法解析为用户数据');
   }
 
   /** Stores nothing and does not sign in; the registration page signs in afterwards. */
   register(request: RegisterRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post(ApiUrls.registerUrl, request.toJson());
+    return HttpUtil.send(Calls.register, request.toJson());
   }
 
   /** Removes the stored login whatever the server answered; true when it answered. */
   async logout(): Promise<boolean> {
-    const response = await HttpUtil.post(ApiUrls.logoutUrl, {});
+    const response = await HttpUtil.send(Calls.logout, {});
     await SpUtil.removeToken();
     await SpUtil.removeUser();
     await analytics().onProfileSignOff();
@@ -60,8 +60,8 @@ export class AuthService {
    * The answer is read as a whole before anything is stored, so a malformed one leaves `USER`,
    * `TOKEN` and the model as they were; its reading error reaches the caller.
    */
-  private async signIn(path: string, body: Record<string, unknown>, unreadable: string): Promise<LoginResponse | undefined> {
-    const response = await HttpUtil.post(path, body);
+  private async signIn<F>(call: ApiCall<F, LoginResponse>, fields: F, unreadable: string): Promise<LoginResponse | undefined> {
+    const response = await HttpUtil.send(call, fields);
     if (!response) return undefined;
     const session = parseUserSessionMap(response.data);
     if (!session) {

@@ -1,9 +1,8 @@
-import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap } from '../../common/http/http_types';
+import { Calls } from '../../common/api/api_calls';
+import { readCall } from '../../common/api/service_calls';
 import { IntegralAddRequest } from '../models/account_requests';
-import { presentBody } from '../../common/utils/field_readers';
 import { IntegralAddResponse } from '../models/integral_add_response';
-import { ApiUrls } from '../../config/api_urls';
 
 /** Points for reading and sharing. It does not check who is signed in; failures reach the caller. */
 export class IntegralService {
@@ -26,10 +25,11 @@ export class IntegralService {
   }
 
   async addIntegral(request: IntegralAddRequest): Promise<IntegralAddResponse | undefined> {
-    const response = await HttpUtil.post(ApiUrls.integralAddUrl, request.toJson());
-    const body = presentBody(response?.data);
-    if (body === undefined) return undefined;
-    if (!isJsonMap(body)) throw new TypeError('points answer is not an object');
-    return IntegralAddResponse.fromJson(body);
+    return readCall(Calls.integralAdd, pointsOf, request.toJson());
   }
+}
+
+function pointsOf(body: unknown): IntegralAddResponse {
+  if (!isJsonMap(body)) throw new TypeError('points answer is not an object');
+  return IntegralAddResponse.fromJson(body);
 }

@@ -1,7 +1,7 @@
 import { HttpUtil } from '../../common/http/http_util';
 import type { HttpResponse } from '../../common/http/http_types';
 import type { SendSmsRequest } from '../models/account_requests';
-import { ApiUrls } from '../../config/api_urls';
+import { Calls } from '../../common/api/api_calls';
 
 /** Verification codes by SMS. */
 export class SmsService {
@@ -14,6 +14,6 @@ export class SmsService {
   private constructor() {}
 
   sendSms(request: SendSmsRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post(ApiUrls.smsSendUrl, request.toJson());
+    return HttpUtil.send(Calls.smsSend, request.toJson());
   }
 }

@@ -1,6 +1,5 @@
 import { HttpUtil } from '../../common/http/http_util';
 import type { HttpResponse, JsonMap } from '../../common/http/http_types';
-import { AppLogger } from '../../common/logger/app_logger';
 import { SpUtil } from '../../common/prefs/sp_util';
 import type {
   ChangeMobileRequest,
@@ -8,11 +7,12 @@ import type {
   PasswordResetRequest,
   UpdateProfileRequest,
 } from '../models/account_requests';
-import { presentBody } from '../../common/utils/field_readers';
+import { Calls } from '../../common/api/api_calls';
+import { ServiceCalls, readSent } from '../../common/api/service_calls';
 import { persistUserSessionAfterResponse } from '../provider/user_session_persist';
-import { ApiUrls } from '../../config/api_urls';
 
 const TAG = 'UserService';
+const calls = new ServiceCalls(TAG);
 
 /** User detail, profile, phone binding, password and account removal. Only the detail call catches. */
 export class UserService {
@@ -25,37 +25,32 @@ export class UserService {
   private constructor() {}
 
   /** Refreshes `USER` and the app-wide model from the server; `TOKEN` is left alone. */
-  async getUserDetail(): Promise<JsonMap | undefined> {
-    try {
-      const response = await HttpUtil.get(ApiUrls.userDetailUrl);
-      const body = presentBody(response?.data);
-      if (body === undefined) return undefined;
-      return await persistUserSessionAfterResponse(body);
-    } catch (error) {
-      AppLogger.e(TAG, '获取用户详情失败', error);
-      return undefined;
-    }
+  getUserDetail(): Promise<JsonMap | undefined> {
+    return calls.guard('获取用户详情失败', undefined, async () => {
+      const body = await readSent(Calls.userDetail);
+      return body === undefined ? undefined : persistUserSessionAfterResponse(body);
+    });
   }
 
   updateProfile(request: UpdateProfileRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post(ApiUrls.profileUpdateUrl, request.toJson());
+    return HttpUtil.send(Calls.profileUpdate, request.toJson());
   }
 
   changeMobile(request: ChangeMobileRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post(ApiUrls.userStatusSetUrl, request.toJson());
+    return HttpUtil.send(Calls.userStatusSet, request.toJson());
   }
 
   changePassword(request: ChangePasswordRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post(ApiUrls.passwordChangeUrl, request.toJson());
+    return HttpUtil.send(Calls.passwordChange, request.toJson());
   }
 
   resetPasswordWithSms(request: PasswordResetRequest): Promise<HttpResponse | undefined> {
-    return HttpUtil.post(ApiUrls.passwordResetUrl, request.toJson());
+    return HttpUtil.send(Calls.passwordReset, request.toJson());
   }
 
   /** With an answer, removes `TOKEN`, `USER` and `AGREE_PRIVACY`; without one, removes nothing. */
   async deleteAccount(): Promise<boolean> {
-    const response = await HttpUtil.post(ApiUrls.userDeleteUrl, {});
+    const response = await HttpUtil.send(Calls.userDelete, {});
     if (!response) return false;
     await SpUtil.removeToken();
     await SpUtil.removeUser();

@@ -1,5 +1,5 @@
 import { PackageInfo } from '../../../platform/package_info';
-import { ApiUrls } from '../../config/api_urls';
+import { Calls } from '../api/api_calls';
 import { LibCommon } from '../../lib_common';
 import { HttpUtil } from '../http/http_util';
 import { isJsonMap } from '../http/http_types';
@@ -17,7 +17,7 @@ export class AdConfig {
   static async init(): Promise<boolean> {
     await SpUtil.removeIsAdEnabled();
     const info = await PackageInfo.fromPlatform();
-    const response = await HttpUtil.get(ApiUrls.adSwitchUrl, {
+    const response = await HttpUtil.send(Calls.adSwitch, {
       channel: LibCommon.appConfig.channel,
       version: info.version,
     });

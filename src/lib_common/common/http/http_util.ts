@@ -9,6 +9,7 @@ import { Toast } from '../toast/toast';
 import { stripQuery, transportAdapter } from './axios_adapter';
 import { percentDecode, percentEncode } from './percent_encoding';
 import { readText } from '../utils/field_readers';
+import type { ApiCall } from '../api/api_calls';
 import {
   HttpExceptionUtils,
   MultipartFile,
@@ -239,6 +240,32 @@ export class HttpUtil {
       return undefined;
     }
     throw new Error('request failed without a response');
+  }
+
+  // ---- declared calls ------------------------------------------------------------------------
+
+  /**
+   * Sends a declared call: a GET through `get`, a POST through `post`, a multipart one through
+   * `form`, with the call's fields as its query or body; the answer as those give it.
+   */
+  static send<A>(call: ApiCall<void, A>): Promise<HttpResponse | undefined>;
+  static send<F, A>(call: ApiCall<F, A>, fields: NoInfer<F>): Promise<HttpResponse | undefined>;
+  static send(call: ApiCall<unknown>, fields?: unknown): Promise<HttpResponse | undefined> {
+    const sent = HttpUtil.fieldsArg(fields);
+    if (call.multipart) return HttpUtil.form(call.path, sent[0] ?? {});
+    return call.method === 'GET' ? HttpUtil.get(call.path, ...sent) : HttpUtil.post(call.path, ...sent);
+  }
+
+  /** As `send` for a POST, with a request error handed back instead of shown. */
+  static sendRequest<A>(call: ApiCall<void, A>): Promise<RequestResult>;
+  static sendRequest<F, A>(call: ApiCall<F, A>, fields: NoInfer<F>): Promise<RequestResult>;
+  static sendRequest(call: ApiCall<unknown>, fields?: unknown): Promise<RequestResult> {
+    return HttpUtil.postRequest(call.path, ...HttpUtil.fieldsArg(fields));
+  }
+
+  /** A call without fields is sent without the argument, as a call written by hand would be. */
+  private static fieldsArg(fields: unknown): [] | [JsonMap] {
+    return fields === undefined ? [] : [fields as JsonMap];
   }
 
   // ---- errors shown to the user --------------------------------------------------------------

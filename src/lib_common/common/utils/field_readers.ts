@@ -248,22 +248,9 @@ export function typeNameOf(value: unknown): string {
   }
 }
 
-// ---- maps and answer bodies ----
+// ---- maps ----
 
 /** Sets `key` only when the value is present: optional members are left out of a map. */
-export function putIfSet(map: JsonMap, key: string, value: unknown): void {
+export function putIfSet<M extends object, K extends keyof M>(map: M, key: K, value: M[K] | null | undefined): void {
   if (value !== undefined && value !== null) map[key] = value;
-}
-
-/** An answer's decoded body, or undefined when the answer carried none. */
-export function presentBody(data: unknown): unknown {
-  return data === undefined || data === null || data === '' ? undefined : data;
-}
-
-/** An answer's body as an object: undefined when it carried none, a throw when it is not an object. */
-export function mapBody(data: unknown): JsonMap | undefined {
-  const body = presentBody(data);
-  if (body === undefined) return undefined;
-  if (!isJsonMap(body)) throw new TypeError(`answer is ${typeNameOf(body)}, not an object`);
-  return body;
 }

@@ -1,3 +1,4 @@
+import type { CommentAddFields, ComplaintFields, PkFields } from '../../common/api/api_calls';
 import type { JsonMap } from '../../common/http/http_types';
 import {
   putIfSet,
@@ -227,7 +228,7 @@ export class CommentAddRequest {
     readonly model: string,
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): CommentAddFields {
     return {
       content: this.content,
       uid: this.uid,
@@ -252,7 +253,7 @@ export class CommentAddRequest {
 export class CommentDeleteRequest {
   constructor(readonly pk: number) {}
 
-  toJson(): JsonMap {
+  toJson(): PkFields {
     return { pk: this.pk };
   }
 }
@@ -275,7 +276,7 @@ export class ContentFeedbackRequest {
     readonly fields: { appLabel: string; model: string; pk: string; types: string; content: string },
   ) {}
 
-  toJson(): JsonMap {
+  toJson(): ComplaintFields {
     const f = this.fields;
     return { app_label: f.appLabel, model: f.model, pk: f.pk, types: f.types, content: f.content, source: this.source };
   }

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../common/http/http_types';
+import type { CollectFields, LoveFields } from '../../common/api/api_calls';
 
 /** The server's names for what a like, collect, comment or report acts on. */
 export class LoveConfig {
@@ -83,10 +83,10 @@ export class LoveToggleRequest {
     return new LoveToggleRequest({ pk, appLabel: LoveConfig.commentAppLabel, model: LoveConfig.commentModel });
   }
 
-  toJson(): JsonMap {
-    const map: JsonMap = { app_label: this.appLabel, model: this.model, source: this.source };
-    if (this.pk !== undefined) map['pk'] = this.pk;
-    else if (this.uid !== undefined) map['uid'] = this.uid;
+  toJson(): LoveFields {
+    const map: LoveFields = { app_label: this.appLabel, model: this.model, source: this.source };
+    if (this.pk !== undefined) map.pk = this.pk;
+    else if (this.uid !== undefined) map.uid = this.uid;
     return map;
   }
 }
@@ -109,7 +109,7 @@ export class CollectRequest {
     return new CollectRequest({ uid, appLabel: LoveConfig.articleAppLabel, model: LoveConfig.articleModel });
   }
 
-  toJson(): JsonMap {
+  toJson(): CollectFields {
     return { uid: this.uid, app_label: this.appLabel, model: this.model, source: this.source };
   }
 }

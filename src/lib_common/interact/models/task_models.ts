@@ -1,3 +1,4 @@
+import type { TaskDetailFields } from '../../common/api/api_calls';
 import type { JsonMap } from '../../common/http/http_types';
 import {
   putIfSet,
@@ -276,10 +277,10 @@ export class TaskDetailRequest {
     return undefined;
   }
 
-  toQueryParameters(): Record<string, string> {
-    const map: Record<string, string> = {};
-    if (this.fields.pk !== undefined) map['pk'] = String(this.fields.pk);
-    if (this.fields.channel !== undefined) map['channel'] = String(this.fields.channel);
+  toQueryParameters(): TaskDetailFields {
+    const map: TaskDetailFields = {};
+    if (this.fields.pk !== undefined) map.pk = String(this.fields.pk);
+    if (this.fields.channel !== undefined) map.channel = String(this.fields.channel);
     return map;
   }
 

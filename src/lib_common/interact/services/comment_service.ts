@@ -1,7 +1,7 @@
-import { HttpUtil } from '../../common/http/http_util';
-import type { JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { mapBody } from '../../common/utils/field_readers';
+import { Calls } from '../../common/api/api_calls';
+import type { CommentAnswer, PagedAnswer } from '../../common/api/api_answers';
+import { ServiceCalls, asMap } from '../../common/api/service_calls';
 import {
   Comment,
   CommentAddRequest,
@@ -9,12 +9,16 @@ import {
   CommentDeleteRequest,
   type ContentFeedbackRequest,
 } from '../models/comment_models';
-import { ApiUrls } from '../../config/api_urls';
 
 const TAG = 'CommentService';
 const PAGE_SIZE = 20;
+const calls = new ServiceCalls(TAG);
+
+/** A page {objects, meta} of comments. */
+export type CommentPage = PagedAnswer<CommentAnswer>;
 
 /** A list answer's body as a map; anything else counts as a failed reading. */
+const commentPage = asMap((map): CommentPage => map);
 
 /** Comments on one target, the user's own comments, and content reports. Failures are logged, never thrown. */
 export class CommentService {
@@ -27,41 +31,31 @@ export class CommentService {
   private constructor() {}
 
   /** One page {objects, meta} of the comments on a target; nothing for a model without comments. */
-  async fetchCommentList(page: number, model: string, uid: string): Promise<JsonMap | undefined> {
-    try {
+  fetchCommentList(page: number, model: string, uid: string): Promise<CommentPage | undefined> {
+    return calls.guard('获取评论列表失败: ', undefined, async () => {
       const appLabel = CommentConfig.getAppLabelByModel(model);
       if (appLabel === '') {
         AppLogger.e(TAG, `未知的模型类型: ${model}`);
         return undefined;
       }
-      const response = await HttpUtil.get(ApiUrls.commentListUrl, {
+      return calls.fetch(Calls.commentList, commentPage, '获取评论列表失败: ', {
         limit: PAGE_SIZE,
         current_page: page,
         uid,
         app_label: appLabel,
         model,
       });
-      return mapBody(response?.data);
-    } catch (error) {
-      AppLogger.e(TAG, '获取评论列表失败: ', error);
-      return undefined;
-    }
+    });
   }
 
   /** One page {objects, meta} of the readers' comments on all articles, in the server's order. */
-  async fetchArticleCommentFeed(page: number): Promise<JsonMap | undefined> {
-    try {
-      const response = await HttpUtil.get(ApiUrls.commentListUrl, {
-        app_label: 'question',
-        model: 'article',
-        limit: PAGE_SIZE,
-        current_page: page,
-      });
-      return mapBody(response?.data);
-    } catch (error) {
-      AppLogger.e(TAG, '获取同学评论失败: ', error);
-      return undefined;
-    }
+  fetchArticleCommentFeed(page: number): Promise<CommentPage | undefined> {
+    return calls.fetch(Calls.commentList, commentPage, '获取同学评论失败: ', {
+      app_label: 'question',
+      model: 'article',
+      limit: PAGE_SIZE,
+      current_page: page,
+    });
   }
 
   addSimpleComment(content: string, model: string, uid: string): Promise<Comment | undefined> {
@@ -74,30 +68,19 @@ export class CommentService {
   }
 
   /** The new comment as the server stored it; nothing when the request is not valid or failed. */
-  async addComment(request: CommentAddRequest): Promise<Comment | undefined> {
-    try {
+  addComment(request: CommentAddRequest): Promise<Comment | undefined> {
+    return calls.guard('添加评论失败: ', undefined, async () => {
       const invalid = request.validate();
       if (invalid !== undefined) {
         AppLogger.e(TAG, `评论参数验证失败: ${invalid}`);
         return undefined;
       }
-      const response = await HttpUtil.post(ApiUrls.commentAddUrl, request.toJson());
-      const body = mapBody(response?.data);
-      return body ? Comment.fromJson(body) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '添加评论失败: ', error);
-      return undefined;
-    }
+      return calls.fetch(Calls.commentAdd, asMap((map) => Comment.fromJson(map)), '添加评论失败: ', request.toJson());
+    });
   }
 
-  async fetchMyCommentList(page: number): Promise<JsonMap | undefined> {
-    try {
-      const response = await HttpUtil.get(ApiUrls.commentMyUrl, { limit: PAGE_SIZE, current_page: page });
-      return mapBody(response?.data);
-    } catch (error) {
-      AppLogger.e(TAG, '获取我的评论列表失败: ', error);
-      return undefined;
-    }
+  fetchMyCommentList(page: number): Promise<CommentPage | undefined> {
+    return calls.fetch(Calls.commentMy, commentPage, '获取我的评论列表失败: ', { limit: PAGE_SIZE, current_page: page });
   }
 
   deleteCommentByPk(pk: number): Promise<boolean> {
@@ -105,26 +88,18 @@ export class CommentService {
   }
 
   /** True when the server answered, whatever the answer says. */
-  async deleteComment(request: CommentDeleteRequest): Promise<boolean> {
-    try {
-      return (await HttpUtil.post(ApiUrls.commentDeleteUrl, request.toJson())) !== undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '删除评论失败: ', error);
-      return false;
-    }
+  deleteComment(request: CommentDeleteRequest): Promise<boolean> {
+    return calls.answered(Calls.commentDelete, '删除评论失败: ', request.toJson());
   }
 
-  async submitContentFeedback(request: ContentFeedbackRequest): Promise<boolean> {
-    try {
+  submitContentFeedback(request: ContentFeedbackRequest): Promise<boolean> {
+    return calls.guard('内容反馈提交失败: ', false, async () => {
       const invalid = request.validate();
       if (invalid !== undefined) {
         AppLogger.e(TAG, `反馈参数验证失败: ${invalid}`);
         return false;
       }
-      return (await HttpUtil.post(ApiUrls.contentComplaintUrl, request.toJson())) !== undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '内容反馈提交失败: ', error);
-      return false;
-    }
+      return calls.answered(Calls.contentComplaint, '内容反馈提交失败: ', request.toJson());
+    });
   }
 }

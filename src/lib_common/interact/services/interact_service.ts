@@ -1,11 +1,11 @@
 import { HttpUtil } from '../../common/http/http_util';
 import { isJsonMap } from '../../common/http/http_types';
-import { AppLogger } from '../../common/logger/app_logger';
-import { presentBody } from '../../common/utils/field_readers';
+import { Calls } from '../../common/api/api_calls';
+import { ServiceCalls, answerBody } from '../../common/api/service_calls';
 import { CollectRequest, LoveToggleRequest, type LoveResult } from '../models/love_models';
-import { ApiUrls } from '../../config/api_urls';
 
 const TAG = 'InteractService';
+const calls = new ServiceCalls(TAG);
 const NO_ANSWER: LoveResult = { isError: true, isLoved: false };
 
 /** Like toggles for any content address; collects of articles. Failures are logged, never thrown. */
@@ -20,16 +20,13 @@ export class InteractService {
 
   /** The server toggles; its `result` is "add" when the like now stands. */
   async toggleLove(request: LoveToggleRequest): Promise<LoveResult> {
-    try {
-      const response = await HttpUtil.post(ApiUrls.loveAddUrl, request.toJson());
+    return calls.guard('切换点赞状态失败: ', { ...NO_ANSWER }, async () => {
+      const response = await HttpUtil.send(Calls.loveAdd, request.toJson());
       if (!response) return { ...NO_ANSWER };
-      const body = presentBody(response.data) ?? {};
+      const body = answerBody(response) ?? {};
       if (!isJsonMap(body)) throw new TypeError('like answer is not an object');
       return { isError: false, isLoved: body['result'] === 'add' };
-    } catch (error) {
-      AppLogger.e(TAG, '切换点赞状态失败: ', error);
-      return { ...NO_ANSWER };
-    }
+    });
   }
 
   toggleArticleLove(uid: string): Promise<LoveResult> {
@@ -51,19 +48,10 @@ export class InteractService {
   }
 
   addCollect(request: CollectRequest): Promise<boolean> {
-    return this.postCollect(ApiUrls.collectAddUrl, request, '添加收藏失败: ');
+    return calls.answered(Calls.collectAdd, '添加收藏失败: ', request.toJson());
   }
 
   removeCollect(request: CollectRequest): Promise<boolean> {
-    return this.postCollect(ApiUrls.collectDeleteUrl, request, '取消收藏失败: ');
-  }
-
-  private async postCollect(path: string, request: CollectRequest, failure: string): Promise<boolean> {
-    try {
-      return (await HttpUtil.post(path, request.toJson())) !== undefined;
-    } catch (error) {
-      AppLogger.e(TAG, failure, error);
-      return false;
-    }
+    return calls.answered(Calls.collectDelete, '取消收藏失败: ', request.toJson());
   }
 }

@@ -1,14 +1,13 @@
-import { HttpUtil } from '../../common/http/http_util';
-import { isJsonMap, type JsonMap } from '../../common/http/http_types';
+import type { JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { mapBody, presentBody } from '../../common/utils/field_readers';
+import { Calls, type SignInListFields } from '../../common/api/api_calls';
+import { ServiceCalls, asMap, mapOrNothing } from '../../common/api/service_calls';
 import { IntegralAddResponse } from '../../accounts/models/integral_add_response';
 import { SignInListResponse, TaskDetailRequest, TaskListResponse, Task, type SignInRecord } from '../models/task_models';
-import { ApiUrls } from '../../config/api_urls';
 
 const TAG = 'TaskService';
 const SIGN_IN_PAGE_SIZE = 40;
-
+const calls = new ServiceCalls(TAG);
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -29,14 +28,8 @@ export class TaskService {
 
   private constructor() {}
 
-  async getTaskList(): Promise<TaskListResponse | undefined> {
-    try {
-      const body = mapBody((await HttpUtil.get(ApiUrls.taskListUrl))?.data);
-      return body ? TaskListResponse.fromJson(body) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '获取任务列表失败: ', error);
-      return undefined;
-    }
+  getTaskList(): Promise<TaskListResponse | undefined> {
+    return calls.fetch(Calls.taskList, asMap((map) => TaskListResponse.fromJson(map)), '获取任务列表失败: ');
   }
 
   async getTaskDetail(request: TaskDetailRequest): Promise<Task | undefined> {
@@ -45,13 +38,7 @@ export class TaskService {
       AppLogger.e(TAG, `任务详情参数验证失败: ${invalid}`);
       return undefined;
     }
-    try {
-      const body = mapBody((await HttpUtil.get(ApiUrls.taskDetailUrl, request.toQueryParameters()))?.data);
-      return body ? Task.fromJson(body) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '获取任务详情失败: ', error);
-      return undefined;
-    }
+    return calls.fetch(Calls.taskDetail, asMap((map) => Task.fromJson(map)), '获取任务详情失败: ', request.toQueryParameters());
   }
 
   getTaskByChannel(channel: number): Promise<Task | undefined> {
@@ -64,39 +51,24 @@ export class TaskService {
   }
 
   /** The first page (at most 40) of check-ins between two dates (yyyy-MM-dd), each left out when empty. */
-  async getSignInList(startDate: string, endDate: string): Promise<SignInListResponse | undefined> {
-    try {
-      const query: JsonMap = { limit: SIGN_IN_PAGE_SIZE };
-      if (startDate !== '') query['start_date'] = startDate;
-      if (endDate !== '') query['end_date'] = endDate;
-      const body = mapBody((await HttpUtil.get(ApiUrls.signInListUrl, query))?.data);
-      return body ? SignInListResponse.fromJson(body) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '获取签到列表失败: ', error);
-      return undefined;
-    }
+  getSignInList(startDate: string, endDate: string): Promise<SignInListResponse | undefined> {
+    const query: SignInListFields = { limit: SIGN_IN_PAGE_SIZE };
+    if (startDate !== '') query.start_date = startDate;
+    if (endDate !== '') query.end_date = endDate;
+    return calls.fetch(Calls.signInList, asMap((map) => SignInListResponse.fromJson(map)), '获取签到列表失败: ', query);
   }
 
   /** The check-ins of one month (1 to 12); empty when nothing could be read. */
-  async getMonthSignInRecords(year: number, month: number): Promise<SignInRecord[]> {
-    try {
+  getMonthSignInRecords(year: number, month: number): Promise<SignInRecord[]> {
+    return calls.guard('获取月份签到记录失败: ', [], async () => {
       const { start, end } = monthRange(year, month);
       return (await this.getSignInList(start, end))?.objects ?? [];
-    } catch (error) {
-      AppLogger.e(TAG, '获取月份签到记录失败: ', error);
-      return [];
-    }
+    });
   }
 
   /** Today's check-in; the answer reports the points earned. */
-  async signIn(): Promise<IntegralAddResponse | undefined> {
-    try {
-      const response = await HttpUtil.post(ApiUrls.signInAddUrl, { types: 'signin', source: 'android' });
-      const body = presentBody(response?.data);
-      return isJsonMap(body) ? IntegralAddResponse.fromJson({ ...body }) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '签到失败: ', error);
-      return undefined;
-    }
+  signIn(): Promise<IntegralAddResponse | undefined> {
+    const points = mapOrNothing((map: JsonMap) => IntegralAddResponse.fromJson({ ...map }));
+    return calls.fetch(Calls.signInAdd, points, '签到失败: ', { types: 'signin', source: 'android' });
   }
 }

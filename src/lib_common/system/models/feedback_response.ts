@@ -1,3 +1,4 @@
+import type { FeedbackFields } from '../../common/api/api_calls';
 import type { JsonMap } from '../../common/http/http_types';
 import { LibCommon } from '../../lib_common';
 import { readTypedText } from '../../common/utils/field_readers';
@@ -17,7 +18,7 @@ export class FeedbackRequest {
     return this.content === '' ? '内容不能为空' : undefined;
   }
 
-  toJson(): JsonMap {
+  toJson(): FeedbackFields {
     return { content: this.content, source: this.source };
   }
 }

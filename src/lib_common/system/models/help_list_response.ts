@@ -1,3 +1,4 @@
+import type { TypesFields } from '../../common/api/api_calls';
 import type { JsonMap } from '../../common/http/http_types';
 import { readFlag, readInt, readTypedMap, readTypedMapList, readTypedText } from '../../common/utils/field_readers';
 
@@ -6,7 +7,7 @@ export const HELP_TYPES = 11;
 
 /** The help list request: no values of its own. */
 export class HelpListRequest {
-  toJson(): JsonMap {
+  toJson(): TypesFields {
     return { types: HELP_TYPES };
   }
 }

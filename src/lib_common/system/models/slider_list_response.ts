@@ -1,3 +1,4 @@
+import type { TypesFields } from '../../common/api/api_calls';
 import type { JsonMap } from '../../common/http/http_types';
 import { putIfSet, readOptionalText, readText, readTypedInt, readTypedMap, readTypedMapList } from '../../common/utils/field_readers';
 
@@ -10,7 +11,7 @@ export class SliderListRequest {
     return new SliderListRequest(1);
   }
 
-  toJson(): JsonMap {
+  toJson(): TypesFields {
     return { types: String(this.types) };
   }
 }

@@ -1,8 +1,9 @@
-import { ApiUrls } from '../../config/api_urls';
-import { HttpUtil } from '../../common/http/http_util';
+import { Calls } from '../../common/api/api_calls';
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
-import { mapBody, presentBody, typeNameOf } from '../../common/utils/field_readers';
+import { typeNameOf } from '../../common/utils/field_readers';
+import type { PagedAnswer, ScripAnswer } from '../../common/api/api_answers';
+import { ServiceCalls, asMap, mapOrNothing, readCall, type Decode } from '../../common/api/service_calls';
 import { AppConfResponse } from '../models/app_conf_response';
 import { AppVersionResponse } from '../models/app_version_response';
 import { FeedbackResponse, type FeedbackRequest } from '../models/feedback_response';
@@ -13,8 +14,22 @@ import { SliderListResponse, type SliderListRequest } from '../models/slider_lis
 
 const TAG = 'SystemService';
 const SCRIP_PAGE_SIZE = 20;
+const calls = new ServiceCalls(TAG);
 
-/** A body that must be an object: undefined when none came, a throw for any other shape. */
+/** One page {objects, meta} of in-app messages. */
+export type ScripPage = PagedAnswer<ScripAnswer>;
+
+/** A body that must be an object, else one line naming the shape it had, and nothing. */
+function loggedMap<A>(what: string, fromJson: (map: JsonMap) => A): Decode<A> {
+  return (body) => {
+    if (isJsonMap(body)) return fromJson({ ...body });
+    AppLogger.e(TAG, `${what}响应格式异常: ${typeNameOf(body)}`);
+    return undefined;
+  };
+}
+
+const scripPage = loggedMap('私信列表', (map): ScripPage => map);
+const scripItem = loggedMap('私信详情', (map) => ScripItem.fromJson(map));
 
 /**
  * The server's system calls: configuration, version, banners, help, feedback and in-app messages.
@@ -29,72 +44,37 @@ export class SystemService {
 
   private constructor() {}
 
-  async getAppConfig(): Promise<AppConfResponse | undefined> {
-    try {
-      const response = await HttpUtil.get(ApiUrls.appConfUrl);
-      const body = presentBody(response?.data);
-      return body === undefined ? undefined : AppConfResponse.fromDynamic(body);
-    } catch (error) {
-      AppLogger.e(TAG, '获取应用配置失败: ', error);
-      return undefined;
-    }
+  getAppConfig(): Promise<AppConfResponse | undefined> {
+    return calls.fetch(Calls.appConf, (body) => AppConfResponse.fromDynamic(body), '获取应用配置失败: ');
   }
 
-  async getAppVersion(): Promise<AppVersionResponse | undefined> {
-    try {
-      const body = mapBody((await HttpUtil.get(ApiUrls.appVersionUrl))?.data);
-      return body ? AppVersionResponse.fromJson(body) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '获取应用版本信息失败: ', error);
-      return undefined;
-    }
+  getAppVersion(): Promise<AppVersionResponse | undefined> {
+    return calls.fetch(Calls.appVersion, asMap((map) => AppVersionResponse.fromJson(map)), '获取应用版本信息失败: ');
   }
 
-  async getSliderList(request: SliderListRequest): Promise<SliderListResponse | undefined> {
-    try {
-      const body = mapBody((await HttpUtil.get(ApiUrls.sliderListUrl, request.toJson()))?.data);
-      return body ? SliderListResponse.fromJson(body) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '获取轮播图列表失败: ', error);
-      return undefined;
-    }
+  getSliderList(request: SliderListRequest): Promise<SliderListResponse | undefined> {
+    return calls.fetch(Calls.sliderList, asMap((map) => SliderListResponse.fromJson(map)), '获取轮播图列表失败: ', request.toJson());
   }
 
-  async getHelpList(request: HelpListRequest): Promise<HelpListResponse | undefined> {
-    try {
-      const body = mapBody((await HttpUtil.get(ApiUrls.helpListUrl, request.toJson()))?.data);
-      return body ? HelpListResponse.fromJson(body) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '获取帮助列表失败: ', error);
-      return undefined;
-    }
+  getHelpList(request: HelpListRequest): Promise<HelpListResponse | undefined> {
+    return calls.fetch(Calls.helpList, asMap((map) => HelpListResponse.fromJson(map)), '获取帮助列表失败: ', request.toJson());
   }
 
   /** Empty content is not sent. */
-  async submitFeedback(request: FeedbackRequest): Promise<FeedbackResponse | undefined> {
-    try {
+  submitFeedback(request: FeedbackRequest): Promise<FeedbackResponse | undefined> {
+    return calls.guard('提交反馈失败: ', undefined, async () => {
       const invalid = request.validate();
       if (invalid !== undefined) {
         AppLogger.e(TAG, `反馈参数验证失败: ${invalid}`);
         return undefined;
       }
-      const body = mapBody((await HttpUtil.post(ApiUrls.feedbackUrl, request.toJson()))?.data);
-      return body ? FeedbackResponse.fromJson(body) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '提交反馈失败: ', error);
-      return undefined;
-    }
+      return readCall(Calls.feedback, asMap((map) => FeedbackResponse.fromJson(map)), request.toJson());
+    });
   }
 
   /** Nothing, without a log line, when the answer is not an object. */
-  async getScripUnreadStats(): Promise<ScripUnreadResponse | undefined> {
-    try {
-      const body = (await HttpUtil.get(ApiUrls.scripReadUrl))?.data;
-      return isJsonMap(body) ? ScripUnreadResponse.fromJson({ ...body }) : undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '获取未读私信统计失败: ', error);
-      return undefined;
-    }
+  getScripUnreadStats(): Promise<ScripUnreadResponse | undefined> {
+    return calls.fetch(Calls.scripUnread, mapOrNothing((map) => ScripUnreadResponse.fromJson({ ...map })), '获取未读私信统计失败: ');
   }
 
   async getScripUnreadCount(): Promise<number | undefined> {
@@ -103,51 +83,21 @@ export class SystemService {
 
   /** True when the server answered with a body. */
   async markAllScripRead(): Promise<boolean> {
-    try {
-      const response = await HttpUtil.post(ApiUrls.scripReadUrl);
-      return presentBody(response?.data) !== undefined;
-    } catch (error) {
-      AppLogger.e(TAG, '标记全部私信已读失败: ', error);
-      return false;
-    }
+    return (await calls.fetchSent(Calls.scripRead, '标记全部私信已读失败: ')) !== undefined;
   }
 
   /** One page {objects, meta} of messages of one kind. */
-  async fetchScripListPage(page: number, types: number): Promise<JsonMap | undefined> {
-    try {
-      const response = await HttpUtil.get(ApiUrls.scripListUrl, {
-        current_page: String(page),
-        limit: String(SCRIP_PAGE_SIZE),
-        types: String(types),
-      });
-      const body = presentBody(response?.data);
-      if (body === undefined) return undefined;
-      if (!isJsonMap(body)) {
-        AppLogger.e(TAG, `私信列表响应格式异常: ${typeNameOf(body)}`);
-        return undefined;
-      }
-      return { ...body };
-    } catch (error) {
-      AppLogger.e(TAG, '获取私信列表失败: ', error);
-      return undefined;
-    }
+  fetchScripListPage(page: number, types: number): Promise<ScripPage | undefined> {
+    return calls.fetch(Calls.scripList, scripPage, '获取私信列表失败: ', {
+      current_page: String(page),
+      limit: String(SCRIP_PAGE_SIZE),
+      types: String(types),
+    });
   }
 
   /** No request for a pk of 0 or below. */
   async getScripDetail(pk: number): Promise<ScripItem | undefined> {
     if (!(pk > 0)) return undefined;
-    try {
-      const response = await HttpUtil.get(ApiUrls.scripDetailUrl, { pk: String(pk) });
-      const body = presentBody(response?.data);
-      if (body === undefined) return undefined;
-      if (!isJsonMap(body)) {
-        AppLogger.e(TAG, `私信详情响应格式异常: ${typeNameOf(body)}`);
-        return undefined;
-      }
-      return ScripItem.fromJson({ ...body });
-    } catch (error) {
-      AppLogger.e(TAG, '获取私信详情失败: ', error);
-      return undefined;
-    }
+    return calls.fetch(Calls.scripDetail, scripItem, '获取私信详情失败: ', { pk: String(pk) });
   }
 }

@@ -6,6 +6,7 @@ import { Toast } from '../../../../lib_common/common/toast/toast';
 import { lazyPage } from '../../../../platform/navigator/lazy_page';
 import { PageRoute, type BuildContext } from '../../../../platform/navigator/route';
 import { showCommentMoreMenu } from './comment_more_menu';
+import type { CommentPage } from '../../../../lib_common/interact/services/comment_service';
 
 const ContentFeedbackPage = lazyPage(() => import('../../../../lib_common/interact/pages/content_feedback_page'), 'ContentFeedbackPage');
 const commentService = () => import('../../../../lib_common/interact/services/comment_service').then((m) => m.CommentService.instance);
@@ -35,7 +36,7 @@ export class PageCommentState {
     this.mounted = false;
   }
 
-  readonly fetchData = async (page: number): Promise<JsonMap | undefined> => (await commentService()).fetchArticleCommentFeed(page);
+  readonly fetchData = async (page: number): Promise<CommentPage | undefined> => (await commentService()).fetchArticleCommentFeed(page);
 
   likeStateOf(item: JsonMap): ListItemModel {
     return this.likes.obtain(commentPkOf(item), item);

@@ -12,6 +12,8 @@ import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleService } from '../../services/article_service';
+import type { Sent } from '../../../../lib_common/common/api/api_answers';
+import type { HighlightPage } from '../../services/article_service';
 
 const TAG = 'PageHighlightList';
 export const HIGHLIGHT_PAGE_LIMIT = 20;
@@ -105,7 +107,7 @@ export class PageHighlightListState extends ChangeNotifier {
   }
 
   /** One page of all the reader's marks, as the server sent it. */
-  readonly fetchData = async (page: number): Promise<unknown> => {
+  readonly fetchData = async (page: number): Promise<Sent<HighlightPage> | undefined> => {
     if (!(await SpUtil.isLogin())) return undefined;
     return this.articleService.fetchArticleHighlightListPage(page, HIGHLIGHT_PAGE_LIMIT);
   };

@@ -7,6 +7,8 @@ import type { NavigatorStateLike } from '../../../../platform/navigator_types';
 import { TextBook } from '../../models/text_book';
 import { TextBookArticleListRequest, TextBookDetailRequest } from '../../models/text_book_request';
 import { TextBookService } from '../../services/text_book_service';
+import type { Sent } from '../../../../lib_common/common/api/api_answers';
+import type { BookArticlePage } from '../../services/text_book_service';
 
 const TAG = 'PageTextBookDetail';
 
@@ -115,7 +117,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
   }
 
   /** The list's fetch: page 1 first brings the header up to date, silently. */
-  readonly fetchArticles = async (page: number): Promise<unknown> => {
+  readonly fetchArticles = async (page: number): Promise<Sent<BookArticlePage> | undefined> => {
     const uid = this.bookUid;
     if (uid === undefined || uid === '') return undefined;
     if (page === 1) {

@@ -6,6 +6,8 @@ import type { NavigatorStateLike } from '../../../../platform/navigator_types';
 import { TextBookListRequest } from '../../models/text_book_request';
 import { TextBookType } from '../../models/text_book_type';
 import { TextBookService } from '../../services/text_book_service';
+import type { Sent } from '../../../../lib_common/common/api/api_answers';
+import type { BookPage } from '../../services/text_book_service';
 
 /** What the book list needs of its paged list. */
 export interface BookRowList {
@@ -63,7 +65,7 @@ export class PageTextBookListState extends ChangeNotifier {
   }
 
   /** Each page is fetched with the category selected at that moment. */
-  readonly fetchData = (page: number): Promise<unknown> =>
+  readonly fetchData = (page: number): Promise<Sent<BookPage> | undefined> =>
     this.service.getBookList(new TextBookListRequest({ currentPage: page, bookType: this.bookType }));
 
   onBookTypeSelected(bookType: number | undefined): void {
