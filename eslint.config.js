@@ -6,6 +6,17 @@ const noAppImports = {
   group: ['**/article/**', '**/article'],
   message: 'The shared library never imports the app.',
 };
+// The bridges sit under the shared library: they read the native half's values through
+// platform/value_readers, never through lib_common.
+const noLibFromBridges = {
+  group: ['**/lib_common/**', '**/lib_common'],
+  message: 'The bridges sit under the shared library and never import it.',
+};
+// Test helpers are for tests: production code never reaches them.
+const noTestSupport = {
+  group: ['**/test_support/**'],
+  message: 'Only tests import test_support.',
+};
 const noLibImports = {
   group: ['**/lib_common/**', '**/article/**', '**/qmcrypto_c/**', '**/gromore_bridge/**'],
   message: 'Platform layers stand alone.',
@@ -64,17 +75,27 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner], patterns: [noAppImports] }] },
   },
   {
+    files: ['src/qmcrypto_c/**', 'src/gromore_bridge/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner], patterns: [noAppImports, noLibFromBridges] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noTestSupport] }] },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner], patterns: [noLibImports] }] },
   },
   {
     files: pageFiles,
     ignores: ['**/*.test.{ts,tsx}', '**/page_*_state.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports, noTestSupport] }] },
   },
   {
     // A page's state class may keep settings, but it too calls the server through services.
     files: ['src/**/page_*_state.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noTestSupport] }] },
   },
 );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../platform/channels/platform_exception';
 import { SpUtil } from '../prefs/sp_util';
-import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { BannerAdState } from './banner_ad_state';
 
 let kit: AdTestKit;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { parseDoubleLenient } from '../utils/field_readers';
 import { FeedAdState, feedAdAvailableWidth, type FeedAdProps } from './feed_ad_state';
 
