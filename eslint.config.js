@@ -90,12 +90,14 @@ export default tseslint.config(
   },
   {
     files: pageFiles,
-    ignores: ['**/*.test.{ts,tsx}', '**/page_*_state.ts'],
+    // A page folder's plain modules are its state class and the parts it is made of, not views.
+    ignores: ['**/*.test.{ts,tsx}', '**/page_*_state.ts', 'src/**/pages/page_*/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports, noTestSupport] }] },
   },
   {
     // A page's state class may keep settings, but it too calls the server through services.
-    files: ['src/**/page_*_state.ts'],
+    files: ['src/**/page_*_state.ts', 'src/**/pages/page_*/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noTestSupport] }] },
   },
 );

@@ -13,7 +13,7 @@ import './home_hot_header.css';
 /** The home banners; no room at all while there is none. */
 export function HomeBannerSection({ height = 180 }: { height?: number }) {
   const navigator = useNavigator();
-  const state = useStateObject(() => new HomeBannerSectionState(navigator), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new HomeBannerSectionState(navigator, shown));
   if (state.imageUrls.length === 0) return null;
   return (
     <section className="qm-home-header__banner" aria-label="轮播图">

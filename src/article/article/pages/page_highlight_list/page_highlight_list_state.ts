@@ -12,6 +12,7 @@ import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleService } from '../../services/article_service';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 const TAG = 'PageHighlightList';
 export const HIGHLIGHT_PAGE_LIMIT = 20;
@@ -61,18 +62,16 @@ export class PageHighlightListState extends ChangeNotifier {
   private readonly context: BuildContext;
   private readonly toasts: DeleteToasts;
   private readonly confirm: (context: BuildContext) => Promise<boolean | undefined>;
-  private viewMounted = false;
   private started = false;
 
-  constructor(options: PageHighlightListOptions) {
+  constructor(
+    options: PageHighlightListOptions,
+    private readonly shown: ShownSignal,
+  ) {
     super();
     this.context = options.context;
     this.toasts = options.toasts ?? kitToasts;
     this.confirm = options.confirm ?? confirmDelete;
-  }
-
-  get mounted(): boolean {
-    return this.viewMounted && this.context.route.isActive;
   }
 
   get canExport(): boolean {
@@ -80,21 +79,15 @@ export class PageHighlightListState extends ChangeNotifier {
   }
 
   start(): void {
-    this.viewMounted = true;
     if (this.started) return;
     this.started = true;
     highlightListEntries.warmUpExport?.();
     void this._gate();
   }
 
-  override dispose(): void {
-    this.viewMounted = false;
-    super.dispose();
-  }
-
   async _gate(): Promise<void> {
     const signedIn = await SpUtil.isLogin();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     this.gateAnswered = true;
     this.signedIn = signedIn;
     this.notifyListeners();
@@ -123,7 +116,7 @@ export class PageHighlightListState extends ChangeNotifier {
     const id = ArticleHighlight._asInt(item['id']);
     if (id <= 0) return;
     const confirmed = await this.confirm(this.context);
-    if (confirmed !== true || !this.mounted) return;
+    if (confirmed !== true || !this.shown.current) return;
     this.toasts.loading('删除中...');
     let deleted: boolean;
     try {
@@ -131,7 +124,7 @@ export class PageHighlightListState extends ChangeNotifier {
     } finally {
       this.toasts.dismiss();
     }
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (!deleted) {
       this.toasts.fail('删除失败');
       return;
@@ -144,7 +137,7 @@ export class PageHighlightListState extends ChangeNotifier {
     const exporter = highlightListEntries.export;
     if (this.exporting || !exporter) return;
     const signedIn = await SpUtil.isLogin();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (!signedIn) {
       Toast.showInfo('请先登录后再导出');
       void this.context.navigator.pushNamed(LOGIN_ROUTE);
@@ -161,10 +154,10 @@ export class PageHighlightListState extends ChangeNotifier {
       await exporter(this.context, highlights);
     } catch (error) {
       AppLogger.e(TAG, `export failed: ${String(error)}`, error);
-      if (this.mounted) Toast.showInfo('导出失败，请稍后重试', { context: this.context });
+      if (this.shown.current) Toast.showInfo('导出失败，请稍后重试', { context: this.context });
     } finally {
       this.exporting = false;
-      if (this.mounted) this.notifyListeners();
+      if (this.shown.current) this.notifyListeners();
     }
   }
 }

@@ -65,7 +65,7 @@ function Cell({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: (
 export function PageMine() {
   const navigator = useNavigator();
   const userModel = useUserModel();
-  const state = useStateObject(() => new PageMineState(navigator, userModel), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new PageMineState(navigator, userModel, shown));
   const openCollections = () => void navigator.push(new PageRoute({ builder: () => <PageCollectHome />, title: '收藏' }));
 
   return (

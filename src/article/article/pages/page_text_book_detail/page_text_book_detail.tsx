@@ -78,8 +78,7 @@ export function PageTextBookDetail({ arguments: args }: MapPageProps) {
   const navigator = useNavigator();
   const context = useBuildContext();
   const state = useStateObject(
-    () => new PageTextBookDetailState(args, navigator, (result) => context.navigator.removeRoute(context.route, result)),
-    { start: (s) => s.start() },
+    (shown) => new PageTextBookDetailState(args, navigator, (result) => context.navigator.removeRoute(context.route, result), shown),
   );
   const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => (state.list = list), [state]);
 

@@ -7,6 +7,7 @@ import type { NavigatorStateLike } from '../../../../platform/navigator_types';
 import { TextBook } from '../../models/text_book';
 import { TextBookArticleListRequest, TextBookDetailRequest } from '../../models/text_book_request';
 import { TextBookService } from '../../services/text_book_service';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 const TAG = 'PageTextBookDetail';
 
@@ -47,7 +48,6 @@ export class PageTextBookDetailState extends ChangeNotifier {
   message = '';
   list: BookArticleList | null = null;
 
-  private mounted = false;
   private readonly service = TextBookService.instance;
 
   constructor(
@@ -55,6 +55,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
     private readonly navigator: Pick<NavigatorStateLike, 'pushNamed'>,
     /** Closes this page's own route with a result. */
     private readonly close: (result?: unknown) => void,
+    private readonly shown: ShownSignal,
   ) {
     super();
     this.bookUid = bookUidOf(args);
@@ -63,12 +64,10 @@ export class PageTextBookDetailState extends ChangeNotifier {
   }
 
   start(): void {
-    this.mounted = true;
     void this.loadDetail();
   }
 
   override dispose(): void {
-    this.mounted = false;
     this.list = null;
     super.dispose();
   }
@@ -89,17 +88,17 @@ export class PageTextBookDetailState extends ChangeNotifier {
   async loadDetail({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const uid = this.bookUid;
     if (uid === undefined || uid === '') {
-      if (!silent && this.mounted) this.fail('缺少书本标识参数');
+      if (!silent && this.shown.current) this.fail('缺少书本标识参数');
       return;
     }
-    if (!silent && this.mounted) {
+    if (!silent && this.shown.current) {
       this.loading = true;
       this.error = false;
       this.notifyListeners();
     }
     try {
       const answer = await this.service.getBookDetail(new TextBookDetailRequest(uid));
-      if (!this.mounted) return;
+      if (!this.shown.current) return;
       if (isJsonMap(answer)) {
         this.book = TextBook.fromJson({ ...answer });
         this.loading = false;
@@ -110,7 +109,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
       }
     } catch (error) {
       AppLogger.e(TAG, `加载书本详情异常: ${describeError(error)}`, error);
-      if (!silent && this.mounted) this.fail('加载失败，请稍后重试');
+      if (!silent && this.shown.current) this.fail('加载失败，请稍后重试');
     }
   }
 
@@ -120,7 +119,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
     if (uid === undefined || uid === '') return undefined;
     if (page === 1) {
       await this.loadDetail({ silent: true });
-      if (!this.mounted) return undefined;
+      if (!this.shown.current) return undefined;
     }
     return this.service.getBookArticleList(new TextBookArticleListRequest({ uid, currentPage: page }));
   };
@@ -131,7 +130,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
     if (uid === '') return;
     const oldProgress = asLenientInt(row['learn_progress']);
     const result = await this.navigator.pushNamed('/article/detail', { uid });
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (!isJsonMap(result) || readText(result['uid']) !== uid) return;
     const newProgress = clampInt(asLenientInt(result['learn_progress']), 0, 100);
     if (newProgress === oldProgress) return;
@@ -149,7 +148,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
    * to hand back, so the page closes without a result and the list keeps its row.
    */
   popWithBookProgress(): void {
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const uid = this.bookUid;
     const book = this.book;
     if (uid === undefined || uid === '' || book === undefined) {

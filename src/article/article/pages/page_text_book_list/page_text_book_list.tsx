@@ -16,7 +16,7 @@ export function PageTextBookList() {
   const navigator = useNavigator();
   const context = useBuildContext();
   const button = useRef<HTMLButtonElement>(null);
-  const state = useStateObject(() => new PageTextBookListState(navigator), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new PageTextBookListState(navigator, shown));
   const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => (state.list = list), [state]);
   const filtered = state.bookType !== undefined;
 

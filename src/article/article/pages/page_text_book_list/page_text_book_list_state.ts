@@ -6,6 +6,7 @@ import type { NavigatorStateLike } from '../../../../platform/navigator_types';
 import { TextBookListRequest } from '../../models/text_book_request';
 import { TextBookType } from '../../models/text_book_type';
 import { TextBookService } from '../../services/text_book_service';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 /** What the book list needs of its paged list. */
 export interface BookRowList {
@@ -41,19 +42,16 @@ export class PageTextBookListState extends ChangeNotifier {
   /** None: all categories. Lives in memory only. */
   bookType: number | undefined = undefined;
   list: BookRowList | null = null;
-  private mounted = false;
   private readonly service = TextBookService.instance;
 
-  constructor(private readonly navigator: Pick<NavigatorStateLike, 'pushNamed'>) {
+  constructor(
+    private readonly navigator: Pick<NavigatorStateLike, 'pushNamed'>,
+    private readonly shown: ShownSignal,
+  ) {
     super();
   }
 
-  start(): void {
-    this.mounted = true;
-  }
-
   override dispose(): void {
-    this.mounted = false;
     this.list = null;
     super.dispose();
   }
@@ -82,7 +80,7 @@ export class PageTextBookListState extends ChangeNotifier {
       title: readText(row['title']),
       learned_count: asLenientInt(row['learned_count']),
     });
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const patch = bookRowPatch(row, result);
     if (patch) this.list?.patchListItemUid(uid, patch);
   }

@@ -14,7 +14,7 @@ import './page_profile_edit.css';
 export function PageProfileEdit() {
   const context = useBuildContext();
   const userModel = useReadUserModel();
-  const state = useStateObject(() => new PageProfileEditState({ context, userModel }), { start: (s) => s._initUserData() });
+  const state = useStateObject((shown) => new PageProfileEditState({ context, shown, userModel }));
 
   const _showGenderPicker = async () => {
     const gender = await showGenderPicker(context, state.genderPickerStart);
