@@ -40,6 +40,13 @@ const noKitSpinner = {
   importNames: ['SpinLoading'],
   message: 'Use Spinner (src/lib_common/common/components/spinner.tsx).',
 };
+// A view reads a state class's public members only: a name with a leading underscore is the
+// class's own (where a design name has one, the class adds a plain read for the view).
+const noPrivateStateImports = {
+  group: ['**/*_state'],
+  importNamePattern: '^_',
+  message: "A view reads a state class's public members only.",
+};
 const pageFiles = ['src/**/pages/**/*.{ts,tsx}', 'src/**/page_*.{ts,tsx}', 'src/article/app_home.tsx', 'src/article/app_loading.tsx'];
 
 export default tseslint.config(
@@ -89,10 +96,28 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner], patterns: [noLibImports] }] },
   },
   {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noTestSupport, noPrivateStateImports] }] },
+  },
+  {
+    // Every route names the type of its argument: `unknown` (or `any`) there would let any value through.
+    files: ['src/lib_common/config/app_routes.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSInterfaceDeclaration[id.name='AppRouteArguments'] :matches(TSUnknownKeyword, TSAnyKeyword)",
+          message: 'A route argument has a type of its own, never unknown.',
+        },
+      ],
+    },
+  },
+  {
     files: pageFiles,
     // A page folder's plain modules are its state class and the parts it is made of, not views.
     ignores: ['**/*.test.{ts,tsx}', '**/page_*_state.ts', 'src/**/pages/page_*/*.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports, noTestSupport] }] },
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports, noTestSupport, noPrivateStateImports] }] },
   },
   {
     // A page's state class may keep settings, but it too calls the server through services.

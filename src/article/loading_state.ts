@@ -9,6 +9,7 @@ import { PageRoute, RoutePredicates } from '../platform/navigator/route';
 import type { BuildContext, Route } from '../platform/navigator/route';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 import type { ShownSignal } from '../platform/shown_signal';
+import { UPDATE_VERSION_ROUTE } from '../lib_common/config/app_routes';
 
 const TAG = 'AppLoading';
 
@@ -25,7 +26,6 @@ function prefetchLaterSteps(): void {
   for (const load of [loadService, loadSystemService, loadSplashAd, loadArticleService]) load().catch(() => {});
 }
 
-export const UPDATE_VERSION_ROUTE = '/system/app/update_version';
 export const SPLASH_ROUTE_LABEL = 'SplashAd';
 
 /**

@@ -10,9 +10,9 @@ import type { BuildContext } from '../../../../platform/navigator/route';
 import { ContentCorrectionRequest, type ImageFileReader } from '../../models/content_correction_request';
 import { ArticleService } from '../../services/article_service';
 import type { ShownSignal } from '../../../../platform/shown_signal';
+import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 
 const TAG = 'PageContentCorrection';
-export const LOGIN_ROUTE = '/accounts/login/account';
 export const MAX_PICTURES = 9;
 export const MIN_DESCRIPTION = 5;
 export const MAX_DESCRIPTION = 2000;

@@ -13,10 +13,10 @@ import type { BuildContext } from '../../../../platform/navigator/route';
 import { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleService } from '../../services/article_service';
 import type { ShownSignal } from '../../../../platform/shown_signal';
+import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 
 const TAG = 'PageHighlightList';
 export const HIGHLIGHT_PAGE_LIMIT = 20;
-const LOGIN_ROUTE = '/accounts/login/account';
 
 /** What the export plugs in: the list's "导出" button shows only once `export` is set. */
 export interface HighlightListEntries {
