@@ -2,8 +2,8 @@
 // A new screen is a new row of `screens`.
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { setting } from '../server/config';
 import { THEMES, seriousFindings, settled, storeThemeMode } from './a11y_support';
+import { signInForm, signInThroughPage } from './sign_in_support';
 import { dialogShown, expectHome, storeConsent } from './startup_support';
 
 interface Screen {
@@ -18,11 +18,6 @@ interface Screen {
   open(page: Page): Promise<void>;
   /** Undoes on the server what `open` changed, so later tests meet the sample content as it was. */
   cleanUp?(page: Page): Promise<void>;
-}
-
-async function signInAsDemo(page: Page): Promise<void> {
-  const [username, password] = [setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')];
-  expect(await page.evaluate(([u, p]) => window.__qmNavigator!.signIn(u, p), [username, password])).toBe(true);
 }
 
 const push = (page: Page, name: string, args?: unknown) =>
@@ -338,6 +333,104 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'sign-in page',
+    async open(page) {
+      await push(page, '/accounts/login/account');
+      await expect(signInForm(page).getByRole('button', { name: '登录', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in: agreement dialog',
+    async open(page) {
+      await push(page, '/accounts/login/account');
+      await signInForm(page).getByRole('button', { name: '登录', exact: true }).click();
+      await dialogShown(dialog(page, '提示'));
+    },
+  },
+  {
+    name: 'registration page',
+    async open(page) {
+      await push(page, '/accounts/register');
+      await expect(page.getByRole('form', { name: '注册新用户' }).getByRole('button', { name: '注册', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'user detail',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/user/detail');
+      await expect(page.getByRole('list', { name: '个人信息' }).last().getByRole('img', { name: '头像' })).toBeVisible();
+    },
+  },
+  {
+    name: 'user detail: sign-out question',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/user/detail');
+      await page.getByRole('button', { name: '退出登录' }).click();
+      await dialogShown(dialog(page, '提示'));
+    },
+  },
+  {
+    name: 'profile edit',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/profile/edit');
+      await expect(page.getByRole('button', { name: /^个性签名/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile edit: gender picker',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/profile/edit');
+      await page.getByRole('button', { name: /^性别/ }).click();
+      await expect(page.locator('.adm-picker').filter({ hasText: '选择性别' }).getByRole('button', { name: '确定' })).toBeInViewport();
+    },
+  },
+  {
+    name: 'profile edit: date picker',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/profile/edit');
+      await page.getByRole('button', { name: /^生日/ }).click();
+      await expect(page.locator('.adm-picker').filter({ hasText: '选择生日' }).getByRole('button', { name: '确定' })).toBeInViewport();
+    },
+  },
+  {
+    name: 'profile edit: signature sheet',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/profile/edit');
+      await page.getByRole('button', { name: /^个性签名/ }).click();
+      await expect(dialog(page, '个性签名').getByRole('textbox', { name: '个性签名' })).toBeFocused();
+    },
+  },
+  {
+    name: 'account removal',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/delete');
+      await expect(page.getByRole('heading', { name: '账户注销协议' })).toBeVisible();
+    },
+  },
+  {
+    name: 'account removal: its question',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/delete');
+      await page.getByRole('button', { name: '注销账号' }).click();
+      await dialogShown(dialog(page, '确认注销？'));
+    },
+  },
+  {
+    name: 'a page not built yet',
+    async open(page) {
+      await push(page, '/system/settings');
+      await expect(page.getByText('即将上线')).toBeVisible();
+    },
+  },
+  {
     name: 'store-review sheet',
     async open(page) {
       await page.evaluate(() => window.__qmNavigator!.showAppStoreReview('studyComplete'));
@@ -356,7 +449,7 @@ for (const screen of screens) {
       }, { ...STORED, ...screen.stored });
       await page.goto('/');
       if (!screen.firstStart) await expectHome(page);
-      if (screen.signedIn) await signInAsDemo(page);
+      if (screen.signedIn) await signInThroughPage(page);
       try {
         await screen.open(page);
         await settled(page);
