@@ -46,6 +46,11 @@ export class PageProfileEditState extends ChangeNotifier {
   }
 
   /** The form from the model's profile, read once. */
+  /** The birthday as the form shows it (the view's read of `_formatDate`). */
+  get birthdayText(): string | undefined {
+    return _formatDate(this.birthday);
+  }
+
   start(): void {
     const profile = this.options.userModel.profile;
     this.signature = profile?.signature ?? '';
