@@ -65,6 +65,8 @@ export function harness(args: Record<string, unknown> = { uid: 'a1' }, options: 
     screenHeight: () => 844,
     nextFrame: () => Promise.resolve(),
     highlightSheets: { style: async () => ({ markType: 2, colorHex: '#E37318' }), note: async () => undefined, share: () => {} },
+    // The print and correction code stays unloaded unless a test gives its own stand-ins.
+    entryModules: { print: async () => ({ warmUpPrint: () => {}, printArticle: async () => {} }), correction: async () => ({ CorrectionFlow: {} as never }) },
     ...options,
   });
   return h;

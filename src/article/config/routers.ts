@@ -5,7 +5,7 @@ import type { MapPageProps } from '../../lib_common/common/components/placeholde
 import type { JsonMap } from '../../lib_common/common/http/http_types';
 import { isJsonMap } from '../../lib_common/common/http/http_types';
 import { readOptionalText } from '../../lib_common/common/utils/field_readers';
-import type { AppRouteName } from '../../lib_common/config/app_routes';
+import { ARTICLE_DETAIL_ROUTE, type AppRouteName } from '../../lib_common/config/app_routes';
 import type { ArticleDetailRouteArgs } from '../article/pages/page_article_detail/article_detail_page';
 import { LibCommon } from '../../lib_common/lib_common';
 import { PageScripDetailArgs } from '../../lib_common/system/pages/page_scrip_detail_args';
@@ -134,7 +134,7 @@ function routeEntries() {
       '/system/scrip/detail',
       (...args) => createElement(PageScripDetail, { args: args.length === 0 ? undefined : PageScripDetailArgs.fromRouteArguments(args[0]) }),
     ],
-    ['/article/detail', (...args) => createElement(PageArticleDetail, { arguments: articleDetailArgs(asMap('/article/detail', args)) })],
+    [ARTICLE_DETAIL_ROUTE, (...args) => createElement(PageArticleDetail, { arguments: articleDetailArgs(asMap(ARTICLE_DETAIL_ROUTE, args)) })],
     ['/question/content/correction', withMap('/question/content/correction', PageContentCorrection)],
     ['/interact/comment/list', withMap('/interact/comment/list', PageCommentList)],
     ['/article/sucai', withMap('/article/sucai', PageSuCai)],

@@ -50,7 +50,7 @@ describe('PageTextBookDetailState', () => {
     const close = vi.fn();
     const state = mount((shown) => new PageTextBookDetailState(args, { pushNamed } as never, close, shown));
     const list = { patchListItemUid: vi.fn() };
-    state.list = list;
+    state.attachList(list);
     return { state, pushNamed, close, list };
   }
 

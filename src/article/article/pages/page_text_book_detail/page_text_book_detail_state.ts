@@ -46,7 +46,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
   loading = true;
   error = false;
   message = '';
-  list: BookArticleList | null = null;
+  private list: BookArticleList | null = null;
 
   private readonly service = TextBookService.instance;
 
@@ -65,6 +65,11 @@ export class PageTextBookDetailState extends ChangeNotifier {
 
   start(): void {
     void this.loadDetail();
+  }
+
+  /** The list on screen (the view's ref). */
+  attachList(list: BookArticleList | null): void {
+    this.list = list;
   }
 
   override dispose(): void {

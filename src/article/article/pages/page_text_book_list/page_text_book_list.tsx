@@ -17,7 +17,7 @@ export function PageTextBookList() {
   const context = useBuildContext();
   const button = useRef<HTMLButtonElement>(null);
   const state = useStateObject((shown) => new PageTextBookListState(navigator, shown));
-  const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => (state.list = list), [state]);
+  const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => state.attachList(list), [state]);
   const filtered = state.bookType !== undefined;
 
   const openMenu = async () => {

@@ -30,7 +30,7 @@ describe('PageTextBookListState', () => {
     const pushNamed = vi.fn(async () => result);
     const state = mount((shown) => new PageTextBookListState({ pushNamed } as never, shown));
     const list = { updateExtra: vi.fn(), patchListItemUid: vi.fn() };
-    state.list = list;
+    state.attachList(list);
     return { state, list, pushNamed };
   }
 

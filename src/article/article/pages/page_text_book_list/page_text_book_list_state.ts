@@ -41,7 +41,7 @@ export function filterLabel(bookType: number | undefined): string {
 export class PageTextBookListState extends ChangeNotifier {
   /** None: all categories. Lives in memory only. */
   bookType: number | undefined = undefined;
-  list: BookRowList | null = null;
+  private list: BookRowList | null = null;
   private readonly service = TextBookService.instance;
 
   constructor(
@@ -49,6 +49,11 @@ export class PageTextBookListState extends ChangeNotifier {
     private readonly shown: ShownSignal,
   ) {
     super();
+  }
+
+  /** The list on screen (the view's ref). */
+  attachList(list: BookRowList | null): void {
+    this.list = list;
   }
 
   override dispose(): void {
