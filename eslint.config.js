@@ -6,6 +6,17 @@ const noAppImports = {
   group: ['**/article/**', '**/article'],
   message: 'The shared library never imports the app.',
 };
+// The bridges sit under the shared library: they read the native half's values through
+// platform/value_readers, never through lib_common.
+const noLibFromBridges = {
+  group: ['**/lib_common/**', '**/lib_common'],
+  message: 'The bridges sit under the shared library and never import it.',
+};
+// Test helpers are for tests: production code never reaches them.
+const noTestSupport = {
+  group: ['**/test_support/**'],
+  message: 'Only tests import test_support.',
+};
 const noLibImports = {
   group: ['**/lib_common/**', '**/article/**', '**/qmcrypto_c/**', '**/gromore_bridge/**'],
   message: 'Platform layers stand alone.',
@@ -37,6 +48,14 @@ const noPathLiterals = [
   { selector: 'Literal[value=/\\/api\\/v1\\//]', message: pathMessage },
   { selector: 'TemplateElement[value.raw=/\\/api\\/v1\\//]', message: pathMessage },
 ];
+
+// A view reads a state class's public members only: a name with a leading underscore is the
+// class's own (where a design name has one, the class adds a plain read for the view).
+const noPrivateStateImports = {
+  group: ['**/*_state'],
+  importNamePattern: '^_',
+  message: "A view reads a state class's public members only.",
+};
 const pageFiles = ['src/**/pages/**/*.{ts,tsx}', 'src/**/page_*.{ts,tsx}', 'src/article/app_home.tsx', 'src/article/app_loading.tsx'];
 
 export default tseslint.config(
@@ -72,13 +91,42 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner], patterns: [noAppImports] }] },
   },
   {
+    files: ['src/qmcrypto_c/**', 'src/gromore_bridge/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner], patterns: [noAppImports, noLibFromBridges] }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test_support/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noTestSupport] }] },
+  },
+  {
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [noKitSpinner], patterns: [noLibImports] }] },
   },
   {
+    files: ['src/**/*.tsx'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noTestSupport, noPrivateStateImports] }] },
+  },
+  {
+    // Every route names the type of its argument: `unknown` (or `any`) there would let any value through.
+    files: ['src/lib_common/config/app_routes.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "TSInterfaceDeclaration[id.name='AppRouteArguments'] :matches(TSUnknownKeyword, TSAnyKeyword)",
+          message: 'A route argument has a type of its own, never unknown.',
+        },
+      ],
+    },
+  },
+  {
     files: pageFiles,
-    ignores: ['**/*.test.{ts,tsx}', '**/page_*_state.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports] }] },
+    // A page folder's plain modules are its state class and the parts it is made of, not views.
+    ignores: ['**/*.test.{ts,tsx}', '**/page_*_state.ts', 'src/**/pages/page_*/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noPrefsImports, noTestSupport, noPrivateStateImports] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'bench/**/*.ts'],
@@ -101,7 +149,8 @@ export default tseslint.config(
   },
   {
     // A page's state class may keep settings, but it too calls the server through services.
-    files: ['src/**/page_*_state.ts'],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports] }] },
+    files: ['src/**/page_*_state.ts', 'src/**/pages/page_*/*.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [noHttpImports, noTestSupport] }] },
   },
 );

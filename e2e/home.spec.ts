@@ -17,9 +17,9 @@ async function recordPushes(page: Page): Promise<void> {
     const navigator = window.__qmNavigator!.state()!;
     const pushNamed = navigator.pushNamed.bind(navigator);
     window.__qmPushes = [];
-    navigator.pushNamed = (name, args) => {
-      window.__qmPushes!.push({ name, args });
-      return pushNamed(name, args);
+    navigator.pushNamed = (name, ...args) => {
+      window.__qmPushes!.push({ name, args: args[0] });
+      return pushNamed(name, ...args);
     };
   });
 }

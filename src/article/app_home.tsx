@@ -35,7 +35,7 @@ export function AppHome({ initialTabIndex }: AppHomeProps) {
   const navigator = useNavigator();
   const { themeMode } = useThemeModel();
   const initial = Number.isInteger(initialTabIndex) && initialTabIndex >= 0 && initialTabIndex < TABS.length ? initialTabIndex : 0;
-  const state = useStateObject(() => new AppHomeState(initial, userModel), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new AppHomeState(initial, userModel, shown));
 
   // Once when the shell is set up, and again after a theme change.
   useEffect(() => {

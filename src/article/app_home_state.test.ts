@@ -8,6 +8,7 @@ import { installRecordingAppExit, setAppExit } from '../platform/app_exit';
 import type { BuildContext } from '../platform/navigator/route';
 import { installMemoryPreferences } from '../test_support/memory_platform';
 import { AppHomeState } from './app_home_state';
+import { mount } from '../test_support/shown';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -17,8 +18,7 @@ afterEach(() => {
 
 function started(tab = 0) {
   const model = new UserModel();
-  const state = new AppHomeState(tab, model);
-  state.start();
+  const state = mount((shown) => new AppHomeState(tab, model, shown));
   return { state, model };
 }
 

@@ -7,6 +7,7 @@ import { analytics } from '../platform/analytics';
 import { appExit } from '../platform/app_exit';
 import { ChangeNotifier } from '../platform/change_notifier';
 import type { BuildContext } from '../platform/navigator/route';
+import type { ShownSignal } from '../platform/shown_signal';
 
 const TAG = 'AppHome';
 export const MINE_TAB = 3;
@@ -16,23 +17,14 @@ export class AppHomeState extends ChangeNotifier {
   selectedIndex: number;
   /** Grows each time the me tab comes into view, so that tab is made again. */
   mineVisit = 0;
-  private mounted = false;
 
   constructor(
     initialTabIndex: number,
     private readonly userModel: UserModel,
+    private readonly shown: ShownSignal,
   ) {
     super();
     this.selectedIndex = initialTabIndex;
-  }
-
-  start(): void {
-    this.mounted = true;
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 
   /** Reads the stored user into the app's user model and names a signed-in user to analytics. */
@@ -44,7 +36,7 @@ export class AppHomeState extends ChangeNotifier {
       AppLogger.e(TAG, '读取用户信息失败: ', error);
       record = undefined;
     }
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const map = isJsonMap(record) ? record : undefined;
     this.userModel.updateFromMap(map);
     const isLogin = map !== undefined;
@@ -77,9 +69,9 @@ export class AppHomeState extends ChangeNotifier {
   /** The back key reached the shell: ask, and leave only on "狠心离开". */
   async handlePopRequest(context: BuildContext): Promise<void> {
     const { showExitConfirmDialog } = await import('../lib_common/common/components/exit_confirm_dialog');
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const leave = await showExitConfirmDialog(context);
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (leave === true) appExit().exit();
   }
 }

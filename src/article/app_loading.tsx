@@ -12,7 +12,7 @@ export interface AppLoadingProps {
 /** Runs the start-up flow while the screen is shown; draws nothing itself. */
 function StartupFlow() {
   const context = useBuildContext();
-  useStateObject(() => new LoadingState(context), { start: (state) => state.start() });
+  useStateObject((shown) => new LoadingState(context, shown));
   return null;
 }
 

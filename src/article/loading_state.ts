@@ -8,6 +8,8 @@ import { LibCommon } from '../lib_common/lib_common';
 import { PageRoute, RoutePredicates } from '../platform/navigator/route';
 import type { BuildContext, Route } from '../platform/navigator/route';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
+import type { ShownSignal } from '../platform/shown_signal';
+import { UPDATE_VERSION_ROUTE } from '../lib_common/config/app_routes';
 
 const TAG = 'AppLoading';
 
@@ -24,7 +26,6 @@ function prefetchLaterSteps(): void {
   for (const load of [loadService, loadSystemService, loadSplashAd, loadArticleService]) load().catch(() => {});
 }
 
-export const UPDATE_VERSION_ROUTE = '/system/app/update_version';
 export const SPLASH_ROUTE_LABEL = 'SplashAd';
 
 /**
@@ -36,9 +37,11 @@ export const SPLASH_ROUTE_LABEL = 'SplashAd';
 export class LoadingState {
   private readonly context: BuildContext;
   private started = false;
-  private disposed = false;
 
-  constructor(context: BuildContext) {
+  constructor(
+    context: BuildContext,
+    private readonly shown: ShownSignal,
+  ) {
     this.context = context;
   }
 
@@ -46,32 +49,23 @@ export class LoadingState {
     return LibCommon.appConfig.privacyConsentText;
   }
 
-  /** The screen is still shown: its view is up and its route is still on the stack. */
-  get mounted(): boolean {
-    return !this.disposed && this.context.route.isActive;
-  }
-
   start(): void {
-    if (this.started || this.disposed) return;
+    if (this.started || !this.shown.current) return;
     this.started = true;
     queueMicrotask(() => {
-      if (this.disposed) return;
+      if (!this.shown.current) return;
       // Nothing awaits the flow; it must not reject.
       void this.checkAgreePrivacy().catch((error: unknown) => AppLogger.e(TAG, '启动流程出错: ', error));
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
   async checkAgreePrivacy(): Promise<void> {
     const agreed = await this.readAgreePrivacy();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (agreed) {
       prefetchLaterSteps();
       await this.startServices();
-      if (!this.mounted) return;
+      if (!this.shown.current) return;
       await this._navigateToHome();
       return;
     }
@@ -90,14 +84,14 @@ export class LoadingState {
 
   private async askConsent(): Promise<void> {
     const agreed = await showPrivacyConsentDialog(this.context, this.content);
-    if (agreed !== true || !this.mounted) return;
+    if (agreed !== true || !this.shown.current) return;
     // Fetched while the age question is open.
     prefetchLaterSteps();
     const age = await showYouthProtectionAgeDialog(this.context);
-    if (!this.mounted || age === undefined) return;
+    if (!this.shown.current || age === undefined) return;
     if (age === YouthAgeChoice.under14) {
       const guardian = await showYouthProtectionGuardianConsentDialog(this.context);
-      if (!this.mounted || guardian !== true) return;
+      if (!this.shown.current || guardian !== true) return;
     }
     try {
       await SpUtil.setAgreePrivacy();
@@ -105,9 +99,9 @@ export class LoadingState {
       // The user has agreed; this run goes on and the next start asks again.
       AppLogger.e(TAG, '保存隐私授权失败: ', error);
     }
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     await this.startServices();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     await this._navigateToHome();
   }
 
@@ -122,7 +116,7 @@ export class LoadingState {
     const splashAd = loadSplashAd();
     splashAd.catch(() => {});
     const mustUpdate = await this._checkForceUpdate();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const navigator = this.context.navigator;
     if (mustUpdate) {
       AppLogger.i(TAG, '检测到需要强制更新，跳转到更新页面');
@@ -131,7 +125,7 @@ export class LoadingState {
     }
     AppLogger.i(TAG, '无需强制更新，准备展示开屏广告');
     const { SplashAd } = await splashAd;
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const splash: Route = new PageRoute({
       debugLabel: SPLASH_ROUTE_LABEL,
       builder: () => createElement(SplashAd, { onAdClosed: () => LoadingState.onSplashClosed(splash) }),

@@ -1,5 +1,5 @@
 import { GromoreAdType, GromoreAdTypeValue } from './gromore_ad_type';
-import { hasKey, isStringMap, parseBoolLenient, parseIntLenient, readOptionalText, type StringMap } from '../lib_common/common/utils/field_readers';
+import { hasKey, isStringMap, parseBoolLenient, parseIntLenient, readOptionalText, type StringMap } from '../platform/value_readers';
 
 /** The kinds of ad events, in declaration order. */
 export const GromoreAdEventType = {

@@ -1,7 +1,7 @@
 import { GromoreAdConfig, wholeNumber } from './gromore_ad_config';
 import { GromoreAdType } from './gromore_ad_type';
 import { GromoreBridge } from './gromore_bridge';
-import type { StringMap } from '../lib_common/common/utils/field_readers';
+import type { StringMap } from '../platform/value_readers';
 
 export class GromoreBannerConfig extends GromoreAdConfig {
   readonly width: number;

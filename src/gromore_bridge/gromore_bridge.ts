@@ -9,7 +9,7 @@ import { GromoreLogger } from './gromore_logger';
 import { LogEvent, type LogLevel } from './log_event';
 import { MethodChannelGromoreBridge } from './method_channel_gromore_bridge';
 import { StateError } from './state_error';
-import { isStringMap } from '../lib_common/common/utils/field_readers';
+import { isStringMap } from '../platform/value_readers';
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -1,5 +1,5 @@
 import { GromoreAdType } from './gromore_ad_type';
-import type { StringMap } from '../lib_common/common/utils/field_readers';
+import type { StringMap } from '../platform/value_readers';
 
 export interface GromoreConfigFields {
   androidAppId: string;

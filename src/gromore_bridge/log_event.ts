@@ -1,4 +1,4 @@
-import { readOptionalText, type StringMap } from '../lib_common/common/utils/field_readers';
+import { readOptionalText, type StringMap } from '../platform/value_readers';
 
 /** Log levels, lowest first; each value is also its wire text. */
 export const LogLevel = { debug: 'debug', info: 'info', warn: 'warn', error: 'error' } as const;

@@ -7,7 +7,7 @@ import type { GromoreAdType } from './gromore_ad_type';
 import { GromoreBridgePlatform } from './gromore_bridge_platform';
 import { ALL_AD_TYPES, PlatformInitResult, type GromoreConfig } from './gromore_config';
 import type { LogLevel } from './log_event';
-import { isStringMap, readOptionalText } from '../lib_common/common/utils/field_readers';
+import { isStringMap, readOptionalText } from '../platform/value_readers';
 
 export const METHOD_CHANNEL = 'gromore_bridge/methods';
 export const AD_EVENT_CHANNEL = 'gromore_bridge/ad_events';

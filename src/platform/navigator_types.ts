@@ -24,33 +24,45 @@ export interface RouteLike {
 export type RoutePredicate = (route: RouteLike) => boolean;
 
 /**
- * The app registers the names of its route table here, by declaration merging:
- * `declare module '…/navigator_types' { interface RouteNameRegistry { names: '/' | '/a' } }`.
- * Pushes by name then accept those names only; until then any text is a name. At run time a
- * navigator takes any name and leaves an unknown one to its generator.
+ * The app registers its route table here, by declaration merging:
+ * `declare module '…/navigator_types' { interface RouteNameRegistry { names: '/' | '/a'; arguments: { '/': undefined; '/a': { id: number } } } }`.
+ * Pushes by name then accept those names only, each with its own argument type (a route whose
+ * type admits `undefined` may be pushed without one); until then any text is a name and any
+ * value an argument. At run time a navigator takes any name and leaves an unknown one to its
+ * generator.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app
 export interface RouteNameRegistry {}
 
 export type RouteName = RouteNameRegistry extends { names: infer N extends string } ? N : string;
 
-export interface PushReplacementOptions {
+/** The argument type of route `N`, as registered; `unknown` for a name without one. */
+export type RouteArguments<N extends string> = RouteNameRegistry extends { arguments: infer A }
+  ? N extends keyof A
+    ? A[N]
+    : unknown
+  : unknown;
+
+/** The argument of a push of route `N`: optional where the route's type admits `undefined`. */
+export type RouteArgumentList<N extends string> = undefined extends RouteArguments<N> ? [args?: RouteArguments<N>] : [args: RouteArguments<N>];
+
+export interface PushReplacementOptions<A = unknown> {
   /** What the replaced route's push resolves with. */
   result?: unknown;
-  arguments?: unknown;
+  arguments?: A;
 }
 
 export interface NavigatorStateLike<N extends string = RouteName> {
   /** The root overlay: entries above every route. */
   readonly overlay: OverlayStateLike | null;
   /** Resolves the name through the route table and pushes it; resolves with the page's result. */
-  pushNamed<T = unknown>(name: N, args?: unknown): Promise<T | undefined>;
+  pushNamed<T = unknown, K extends N = N>(name: K, ...args: RouteArgumentList<K>): Promise<T | undefined>;
   /** Pushes a route that is not in the table (a plain page, a dialog, a sheet). */
   push<T = unknown>(route: Route<T>): Promise<T | undefined>;
   /** Replaces the top route by the named one; the replaced route's push resolves with `result`. */
-  pushReplacementNamed<T = unknown>(name: N, options?: PushReplacementOptions): Promise<T | undefined>;
+  pushReplacementNamed<T = unknown, K extends N = N>(name: K, options?: PushReplacementOptions<RouteArguments<K>>): Promise<T | undefined>;
   /** Pushes the named route, then removes the routes below it until `predicate` holds (never: replace all). */
-  pushNamedAndRemoveUntil<T = unknown>(name: N, predicate: RoutePredicate, args?: unknown): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown, K extends N = N>(name: K, predicate: RoutePredicate, ...args: RouteArgumentList<K>): Promise<T | undefined>;
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined>;
   /** Closes the top route with `result`; page interception does not stop it. The last route stays. */
   pop(result?: unknown): void;

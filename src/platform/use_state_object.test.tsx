@@ -28,7 +28,7 @@ class Counter extends ChangeNotifier {
 }
 
 function View() {
-  const counter = useStateObject(() => new Counter(), { start: (c) => c.start() });
+  const counter = useStateObject(() => new Counter());
   return <div data-testid="value">{counter.value}</div>;
 }
 

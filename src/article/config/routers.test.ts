@@ -72,7 +72,11 @@ describe('routes', () => {
 
   it('a push by name type-checks against the table; the run time still takes any name', () => {
     const pushes = (nav: NavigatorStateLike) => {
+      void nav.pushNamed('/article/detail', { uid: 'a1' });
+      // @ts-expect-error the reading page takes a uid
       void nav.pushNamed('/article/detail', {});
+      // @ts-expect-error a page without arguments takes none
+      void nav.pushNamed('/accounts/login/account', { uid: 'x' });
       // @ts-expect-error a name the table does not hold
       void nav.pushNamed('/article/detial');
     };

@@ -4,6 +4,9 @@ import type { ComponentType, ReactElement } from 'react';
 import type { MapPageProps } from '../../lib_common/common/components/placeholder_page';
 import type { JsonMap } from '../../lib_common/common/http/http_types';
 import { isJsonMap } from '../../lib_common/common/http/http_types';
+import { readOptionalText } from '../../lib_common/common/utils/field_readers';
+import { ARTICLE_DETAIL_ROUTE, type AppRouteName } from '../../lib_common/config/app_routes';
+import type { ArticleDetailRouteArgs } from '../article/pages/page_article_detail/article_detail_page';
 import { LibCommon } from '../../lib_common/lib_common';
 import { PageScripDetailArgs } from '../../lib_common/system/pages/page_scrip_detail_args';
 import { lazyPage } from '../../platform/navigator/lazy_page';
@@ -83,6 +86,13 @@ function withMap(name: string, page: ComponentType<MapPageProps>): RouteBuilder 
   return (...args) => createElement(page, { arguments: asMap(name, args) });
 }
 
+/** The reading page's argument: the uid as text or number, the keyword trimmed; absent stays absent. */
+function articleDetailArgs(map: JsonMap): ArticleDetailRouteArgs {
+  const uid = readOptionalText(map['uid']);
+  const keyword = readOptionalText(map['keyword'])?.trim();
+  return { ...(uid === undefined ? {} : { uid }), ...(keyword === undefined ? {} : { keyword }) };
+}
+
 function initialTabIndex(args: unknown[]): number {
   const map = args.length === 0 ? {} : asMap('/', args);
   const index = map['initialTabIndex'];
@@ -124,7 +134,7 @@ function routeEntries() {
       '/system/scrip/detail',
       (...args) => createElement(PageScripDetail, { args: args.length === 0 ? undefined : PageScripDetailArgs.fromRouteArguments(args[0]) }),
     ],
-    ['/article/detail', withMap('/article/detail', PageArticleDetail)],
+    [ARTICLE_DETAIL_ROUTE, (...args) => createElement(PageArticleDetail, { arguments: articleDetailArgs(asMap(ARTICLE_DETAIL_ROUTE, args)) })],
     ['/question/content/correction', withMap('/question/content/correction', PageContentCorrection)],
     ['/interact/comment/list', withMap('/interact/comment/list', PageCommentList)],
     ['/article/sucai', withMap('/article/sucai', PageSuCai)],
@@ -144,17 +154,15 @@ function routeEntries() {
     ['/system/privacy/child', policyPage('/page/privacy/article/?child=1')],
     ['/system/privacy/profile_list', policyPage('/page/profile_list/article/')],
     ['/system/privacy/third_share_list', policyPage('/page/third_share_list/article/')],
-  ] as const satisfies readonly (readonly [string, RouteBuilder])[];
+  ] as const satisfies readonly (readonly [AppRouteName, RouteBuilder])[];
 }
 
-/** The names of the route table: pushes by name accept these only (see `RouteNameRegistry`). */
-export type AppRouteName = ReturnType<typeof routeEntries>[number][0];
+/** Every name of `AppRouteArguments` has its builder here (a missing one fails the type check). */
+type TableName = ReturnType<typeof routeEntries>[number][0];
+const everyNameBuilt: [Exclude<AppRouteName, TableName>] extends [never] ? true : Exclude<AppRouteName, TableName> = true;
+void everyNameBuilt;
 
-declare module '../../platform/navigator_types' {
-  interface RouteNameRegistry {
-    names: AppRouteName;
-  }
-}
+export type { AppRouteName };
 
 function buildRoutes(): ReadonlyMap<string, RouteBuilder> {
   return new Map<string, RouteBuilder>(routeEntries());

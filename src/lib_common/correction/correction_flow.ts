@@ -4,9 +4,9 @@ import type { BuildContext } from '../../platform/navigator/route';
 import { AppLogger } from '../common/logger/app_logger';
 import { Toast } from '../common/toast/toast';
 import { showScreenAnnotationPage } from './screen_annotation_page';
+import { CORRECTION_ROUTE } from '../config/app_routes';
 
 const TAG = 'CorrectionFlow';
-export const CORRECTION_ROUTE = '/question/content/correction';
 export const NO_CAPTURE_MESSAGE = '无法截取页面截图，可直接在纠错页上传图片';
 
 const nextFrame = () =>

@@ -91,10 +91,10 @@ export function ScreenAnnotationPage({ png, options }: ScreenAnnotationPageProps
   const areaRef = useRef<HTMLDivElement>(null);
   const area = useAreaSize(areaRef);
   const state = useStateObject(
-    () =>
+    (shown) =>
       new ScreenAnnotationState({
         ...options,
-        mounted: () => context.mounted,
+        shown,
         close: (path) => {
           if (context.route.isActive) context.navigator.removeRoute(context.route, path);
         },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { shownWhile } from '../../test_support/shown';
 import { _srcDest } from './annotation_geometry';
 import { ScreenAnnotationState, type AnnotationEncoder, type AnnotationWriter } from './screen_annotation_state';
 
@@ -11,7 +12,7 @@ function make(options: { encode?: AnnotationEncoder; write?: AnnotationWriter } 
   let mounted = true;
   const state = new ScreenAnnotationState({
     close: (path) => closed.push(path),
-    mounted: () => mounted,
+    shown: shownWhile(() => mounted),
     encode: options.encode ?? (async () => Uint8Array.of(1)),
     write: options.write ?? (async () => 'temporary/correction_1718000000000.png'),
   });

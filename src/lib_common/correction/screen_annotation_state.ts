@@ -2,6 +2,7 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import { fileStore } from '../../platform/file_store';
 import { _srcDest, _toNorm, exportStrokeWidth, paintStroke, type Point, type Rect, type Size, type _Stroke } from './annotation_geometry';
+import type { ShownSignal } from '../../platform/shown_signal';
 
 export const PALETTE = ['#E53935', '#000000', '#1E88E5', '#43A047', '#FB8C00'] as const;
 export const WIDTHS = [
@@ -50,7 +51,8 @@ export const writeCorrectionPng: AnnotationWriter = async (bytes) => {
 export interface ScreenAnnotationStateOptions {
   /** Closes the page with the saved file's path, or without a result. */
   close: (path: string | undefined) => void;
-  mounted: () => boolean;
+  /** The page is still shown. */
+  shown: ShownSignal;
   encode?: AnnotationEncoder;
   write?: AnnotationWriter;
 }
@@ -78,7 +80,7 @@ export class ScreenAnnotationState extends ChangeNotifier {
   }
 
   setBackground(background: AnnotationBackground): void {
-    if (!this.options.mounted()) return;
+    if (!this.options.shown.current) return;
     this.background = background;
     this.notifyListeners();
   }
@@ -161,18 +163,18 @@ export class ScreenAnnotationState extends ChangeNotifier {
     const { encode = encodeAnnotatedPng, write = writeCorrectionPng } = this.options;
     try {
       const bytes = await encode(background, this.strokes, rect);
-      if (!this.options.mounted()) return;
+      if (!this.options.shown.current) return;
       if (!bytes || bytes.length === 0) {
         this.options.close(undefined);
         return;
       }
       const path = await write(bytes);
-      if (!this.options.mounted()) return;
+      if (!this.options.shown.current) return;
       this.options.close(path);
     } catch {
-      if (this.options.mounted()) this.options.close(undefined);
+      if (this.options.shown.current) this.options.close(undefined);
     } finally {
-      if (this.options.mounted()) {
+      if (this.options.shown.current) {
         this.saving = false;
         this.notifyListeners();
       }

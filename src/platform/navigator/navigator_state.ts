@@ -1,7 +1,7 @@
 // The navigator: a stack of routes with results, replace and remove-until pushes, and the back action.
 import { ChangeNotifier } from '../change_notifier';
 import { OverlayState } from '../overlay/overlay_state';
-import type { NavigatorStateLike, PushReplacementOptions, RouteName, RoutePredicate } from '../navigator_types';
+import type { NavigatorStateLike, PushReplacementOptions, RouteArgumentList, RouteArguments, RouteName, RoutePredicate } from '../navigator_types';
 import type { Route, RouteSettings } from './route';
 
 export interface NavigatorOptions {
@@ -72,8 +72,8 @@ export class NavigatorState<N extends string = RouteName> extends ChangeNotifier
     return route.popped;
   }
 
-  pushNamed<T = unknown>(name: N, args?: unknown): Promise<T | undefined> {
-    return this.push(this.generateRoute(name, args) as Route<T>);
+  pushNamed<T = unknown, K extends N = N>(name: K, ...args: RouteArgumentList<K>): Promise<T | undefined> {
+    return this.push(this.generateRoute(name, args[0]) as Route<T>);
   }
 
   pushReplacement<T = unknown>(route: Route<T>, result?: unknown): Promise<T | undefined> {
@@ -84,7 +84,7 @@ export class NavigatorState<N extends string = RouteName> extends ChangeNotifier
     return route.popped;
   }
 
-  pushReplacementNamed<T = unknown>(name: N, options: PushReplacementOptions = {}): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown, K extends N = N>(name: K, options: PushReplacementOptions<RouteArguments<K>> = {}): Promise<T | undefined> {
     return this.pushReplacement(this.generateRoute(name, options.arguments) as Route<T>, options.result);
   }
 
@@ -99,8 +99,8 @@ export class NavigatorState<N extends string = RouteName> extends ChangeNotifier
     return route.popped;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: N, predicate: RoutePredicate, args?: unknown): Promise<T | undefined> {
-    return this.pushAndRemoveUntil(this.generateRoute(name, args) as Route<T>, predicate);
+  pushNamedAndRemoveUntil<T = unknown, K extends N = N>(name: K, predicate: RoutePredicate, ...args: RouteArgumentList<K>): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.generateRoute(name, args[0]) as Route<T>, predicate);
   }
 
   // ---- pops -----------------------------------------------------------------------------------

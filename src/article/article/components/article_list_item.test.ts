@@ -3,6 +3,7 @@ import { ArticleLabelTag } from '../models/article_label_tag';
 import { articleCardFields, articleRouteArguments, previewOf, tagChipOf } from './article_card_fields';
 import { ArticleListItemState, PRESS_MS } from './article_list_item_state';
 import { buildHighlightSpans } from './search_highlight';
+import { leave, mount } from '../../../test_support/shown';
 
 /** The pieces as text with the marked ones in brackets. */
 const marked = (text: string, keyword: string) =>
@@ -94,15 +95,18 @@ describe('ArticleListItemState', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     pushes = [];
-    state = new ArticleListItemState(
-      { pushNamed: (name, args) => (pushes.push([name, args]), Promise.resolve(undefined)) },
-      () => 'a1006',
-      () => ' 坚持 ',
+    state = mount(
+      (shown) =>
+        new ArticleListItemState(
+          { pushNamed: (name, args) => (pushes.push([name, args]), Promise.resolve(undefined)) },
+          () => 'a1006',
+          () => ' 坚持 ',
+          shown,
+        ),
     );
-    state.start();
   });
   afterEach(() => {
-    state.dispose();
+    leave(state);
     vi.useRealTimers();
   });
 
@@ -131,7 +135,7 @@ describe('ArticleListItemState', () => {
 
   it('a card that leaves during its press opens nothing', () => {
     state.onTap();
-    state.dispose();
+    leave(state);
     vi.advanceTimersByTime(1000);
     expect(pushes).toHaveLength(0);
   });

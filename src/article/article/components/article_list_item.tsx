@@ -37,13 +37,13 @@ export function ArticleListItem({ article, keyword }: ArticleListItemProps) {
   const navigator = useNavigator();
   const fields = articleCardFields(article);
   const state = useStateObject(
-    () =>
+    (shown) =>
       new ArticleListItemState(
         navigator,
         () => articleCardFields(article).uid,
         () => keyword,
+        shown,
       ),
-    { start: (s) => s.start() },
   );
   const { visited, pressed } = state;
   const classes = ['qm-article-card'];

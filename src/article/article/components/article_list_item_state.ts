@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { RouteName } from '../../../platform/navigator_types';
 import { articleRouteArguments } from './article_card_fields';
+import type { ShownSignal } from '../../../platform/shown_signal';
 
 /** One half of the press: down to 0.95, then back to 1.0. */
 export const PRESS_MS = 150;
@@ -17,19 +18,15 @@ export interface ArticleOpener {
 export class ArticleListItemState extends ChangeNotifier {
   pressed = false;
   visited = false;
-  private mounted = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly navigator: ArticleOpener,
     private readonly uid: () => unknown,
     private readonly keyword: () => string | undefined,
+    private readonly shown: ShownSignal,
   ) {
     super();
-  }
-
-  start(): void {
-    this.mounted = true;
   }
 
   onTap(): void {
@@ -37,12 +34,12 @@ export class ArticleListItemState extends ChangeNotifier {
     this.pressed = true;
     this.notifyListeners();
     this.timer = setTimeout(() => {
-      if (!this.mounted) return;
+      if (!this.shown.current) return;
       this.pressed = false;
       this.notifyListeners();
       this.timer = setTimeout(() => {
         this.timer = undefined;
-        if (!this.mounted) return;
+        if (!this.shown.current) return;
         this.visited = true;
         this.notifyListeners();
         // The card does not wait for the page, nor use what it returns.
@@ -52,7 +49,6 @@ export class ArticleListItemState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.mounted = false;
     if (this.timer !== undefined) clearTimeout(this.timer);
     super.dispose();
   }

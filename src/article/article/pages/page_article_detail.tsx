@@ -1,2 +1,1 @@
-import './page_article_detail/correction_entry';
 export { PageArticleDetail } from './page_article_detail/page_article_detail';

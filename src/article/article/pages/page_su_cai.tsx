@@ -9,7 +9,7 @@ import './page_su_cai.css';
 
 /** The articles of one category (`types`, `name`), page by page, with their count in the title. */
 export function PageSuCai({ arguments: args }: MapPageProps) {
-  const state = useStateObject(() => new PageSuCaiState(args), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new PageSuCaiState(args, shown));
   return (
     <Scaffold appBar={buildCustomAppBar(null, state.title, { backgroundColor: 'var(--qm-color-container)' })} scrollable={false} className="qm-page-su-cai">
       <PullAndLoadMoreWidget fetchData={state.fetchData} itemBuilder={articleFeedItem} backToTopBottomPadding={16} enableAds emptyText="暂无数据" />

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArticleService, type ArticlePage } from '../services/article_service';
 import { PageSuCaiState, parseTotalCount } from './page_su_cai_state';
+import { leave, mount } from '../../../test_support/shown';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -25,8 +26,7 @@ describe('PageSuCaiState', () => {
   function stateWith(args: Record<string, unknown>, answers: (ArticlePage | undefined)[]) {
     const list = vi.spyOn(ArticleService.instance, 'getArticleList');
     for (const answer of answers) list.mockResolvedValueOnce(answer);
-    const state = new PageSuCaiState(args);
-    state.start();
+    const state = mount((shown) => new PageSuCaiState(args, shown));
     return { state, list };
   }
 
@@ -62,7 +62,7 @@ describe('PageSuCaiState', () => {
   it('an answer after the page has gone changes nothing', async () => {
     const { state } = stateWith({ name: '名人故事', types: 2 }, [{ objects: [], meta: { total_count: 57 } }]);
     const pending = state.fetchData(1);
-    state.dispose();
+    leave(state);
     await pending;
     expect(state.totalCount).toBeUndefined();
   });

@@ -6,6 +6,7 @@ import { ArticleType } from '../models/article_type';
 import { ArticleService } from '../services/article_service';
 import type { Sent } from '../../../lib_common/common/api/api_answers';
 import type { ArticlePage } from '../services/article_service';
+import type { ShownSignal } from '../../../platform/shown_signal';
 
 /**
  * The article count of a list answer's meta: an integer as it is, another finite number cut to
@@ -28,21 +29,14 @@ export class PageSuCaiState extends ChangeNotifier {
   readonly name: string;
   totalCount: number | undefined = undefined;
   private readonly types: unknown;
-  private mounted = false;
 
-  constructor(args: JsonMap) {
+  constructor(
+    args: JsonMap,
+    private readonly shown: ShownSignal,
+  ) {
     super();
     this.name = readOptionalText(args['name']) ?? '素材分类';
     this.types = args['types'];
-  }
-
-  start(): void {
-    this.mounted = true;
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 
   get title(): string {
@@ -56,7 +50,7 @@ export class PageSuCaiState extends ChangeNotifier {
     const answer = await ArticleService.instance.getArticleList(
       new ArticleListRequest({ types: ArticleType.fromValue(types), currentPage: page }),
     );
-    if (this.mounted && isJsonMap(answer)) {
+    if (this.shown.current && isJsonMap(answer)) {
       const count = parseTotalCount(answer['meta']);
       if (count !== undefined && count !== this.totalCount) {
         this.totalCount = count;

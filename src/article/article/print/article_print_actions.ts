@@ -11,10 +11,9 @@ import { printService } from '../../../platform/print_service';
 import type { ArticleHighlight } from '../models/article_highlight';
 import { ArticleKeys, type ArticleMap } from '../models/article_map';
 import { articlePrintInput } from './article_print_input';
+import { LOGIN_ROUTE } from '../../../lib_common/config/app_routes';
 
 export { articlePrintInput };
-
-const LOGIN_ROUTE = '/accounts/login/account';
 
 /** What the print job needs to know of the page that started it. */
 export interface PrintingPage {

@@ -12,6 +12,7 @@ import { UserModel } from '../provider/user_model';
 import { PageProfileEditState } from './page_profile_edit/page_profile_edit_state';
 import { PageRemoveAccountState, RELAUNCH_AFTER_MS } from './page_remove_account_state';
 import { maskMobile, PageUserDetailState } from './page_user_detail_state';
+import { shownWhile } from '../../../test_support/shown';
 
 let toasts: string[];
 beforeEach(() => {
@@ -65,7 +66,7 @@ describe('user detail', () => {
     const { context, page, removed, pushed } = pageContext();
     const userModel = new UserModel();
     const collectModel = new CollectModel();
-    const state = new PageUserDetailState({ context, userModel, collectModel, users: { getUserDetail }, confirmSignOut: async () => true });
+    const state = new PageUserDetailState({ context, shown: shownWhile(() => (context as unknown as { mounted: boolean }).mounted), userModel, collectModel, users: { getUserDetail }, confirmSignOut: async () => true });
     return { state, page, removed, pushed, userModel, collectModel };
   }
 
@@ -118,7 +119,7 @@ describe('user detail', () => {
     const userModel = new UserModel();
     userModel.isLogin = true;
     const signOut = vi.fn(async () => false);
-    const state = new PageUserDetailState({ context, userModel, collectModel: new CollectModel(), confirmSignOut: async () => true, signOut });
+    const state = new PageUserDetailState({ context, shown: shownWhile(() => (context as unknown as { mounted: boolean }).mounted), userModel, collectModel: new CollectModel(), confirmSignOut: async () => true, signOut });
     await state.logout();
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual(['showSuccess:退出登录成功']);
@@ -128,7 +129,7 @@ describe('user detail', () => {
   it('a declined question signs nobody out', async () => {
     const { context, removed } = pageContext();
     const signOut = vi.fn(async () => true);
-    const state = new PageUserDetailState({ context, userModel: new UserModel(), collectModel: new CollectModel(), confirmSignOut: async () => false, signOut });
+    const state = new PageUserDetailState({ context, shown: shownWhile(() => (context as unknown as { mounted: boolean }).mounted), userModel: new UserModel(), collectModel: new CollectModel(), confirmSignOut: async () => false, signOut });
     await state.logout();
     expect(signOut).not.toHaveBeenCalled();
     expect(removed).toEqual([]);
@@ -147,8 +148,8 @@ describe('profile edit', () => {
         return updateProfile(request);
       },
     } as unknown as ConstructorParameters<typeof PageProfileEditState>[0]['users'];
-    const state = new PageProfileEditState({ context, userModel, users });
-    state._initUserData();
+    const state = new PageProfileEditState({ context, shown: shownWhile(() => (context as unknown as { mounted: boolean }).mounted), userModel, users });
+    state.start();
     return { state, page, removed, sent, userModel };
   }
 
@@ -275,7 +276,7 @@ describe('account removal', () => {
       });
       return real(model, collect);
     };
-    const state = new PageRemoveAccountState({ context, userModel, collectModel, confirmRemoval: async () => options.confirmed ?? true, removeAccount, relaunch });
+    const state = new PageRemoveAccountState({ context, shown: shownWhile(() => (context as unknown as { mounted: boolean }).mounted), userModel, collectModel, confirmRemoval: async () => options.confirmed ?? true, removeAccount, relaunch });
     return { state, page, steps, relaunch };
   }
 

@@ -14,6 +14,7 @@ import { UserModel } from '../provider/user_model';
 import { AuthService } from '../services/auth_service';
 import { PageLoginAccountState } from './page_login_account_state';
 import { PageRegisterState } from './page_register_state';
+import { shownWhile } from '../../../test_support/shown';
 
 let app: AppUnderTest;
 const demo = { username: setting('QM_DEMO_USERNAME'), password: setting('QM_DEMO_PASSWORD') };
@@ -67,6 +68,7 @@ function loginPage(answer = true) {
   const dialogs: number[] = [];
   const state = new PageLoginAccountState({
     context,
+    shown: shownWhile(() => (context as unknown as { mounted: boolean }).mounted),
     userModel,
     collectModel,
     confirmProtocol: async () => {
@@ -186,7 +188,7 @@ function registerPage(answer = true) {
   const { context, left } = pageContext();
   const userModel = UserModel.createAppInstance();
   const collectModel = new CollectModel();
-  const state = new PageRegisterState({ context, userModel, collectModel, confirmProtocol: async () => answer });
+  const state = new PageRegisterState({ context, shown: shownWhile(() => (context as unknown as { mounted: boolean }).mounted), userModel, collectModel, confirmProtocol: async () => answer });
   return { state, left, userModel, collectModel };
 }
 
@@ -233,6 +235,7 @@ describe('registration', () => {
     const userModel = UserModel.createAppInstance();
     const state = new PageRegisterState({
       context,
+      shown: shownWhile(() => (context as unknown as { mounted: boolean }).mounted),
       userModel,
       collectModel: new CollectModel(),
       confirmProtocol: async () => true,

@@ -26,7 +26,7 @@ export function PageLoginAccount() {
   const ids = useId();
   const userModel = useReadUserModel();
   const collectModel = useReadCollectModel();
-  const state = useStateObject(() => new PageLoginAccountState({ context, userModel, collectModel, confirmProtocol: showProtocolConfirmDialog }));
+  const state = useStateObject((shown) => new PageLoginAccountState({ context, shown, userModel, collectModel, confirmProtocol: showProtocolConfirmDialog }));
   const passwordId = `${ids}-password`;
 
   return (

@@ -8,11 +8,14 @@ import { LoginRequest } from '../models/account_requests';
 import type { UserModel } from '../provider/user_model';
 import { applySignInTail } from '../provider/user_session';
 import { AuthService } from '../services/auth_service';
+import type { ShownSignal } from '../../../platform/shown_signal';
 
 const TAG = 'PageLoginAccount';
 
 export interface PageLoginAccountOptions {
   context: BuildContext;
+  /** The page is still shown (from `useStateObject`). */
+  shown: ShownSignal;
   userModel: UserModel;
   collectModel: CollectModel;
   auth?: Pick<AuthService, 'login'>;
@@ -26,14 +29,9 @@ export class PageLoginAccountState extends ChangeNotifier {
   agreed = false;
   busy = false;
   passwordHidden = true;
-  private disposedFlag = false;
 
   constructor(private readonly options: PageLoginAccountOptions) {
     super();
-  }
-
-  get mounted(): boolean {
-    return !this.disposedFlag && this.options.context.mounted;
   }
 
   setAccount(value: string): void {
@@ -59,7 +57,7 @@ export class PageLoginAccountState extends ChangeNotifier {
   /** The agreement dialog; "同意" ticks the box and nothing more. */
   async showProtocolConfirmDialog(): Promise<void> {
     const agreed = await this.options.confirmProtocol(this.options.context);
-    if (!this.mounted) return;
+    if (!this.options.shown.current) return;
     if (agreed) this.setAgreed(true);
   }
 
@@ -80,7 +78,7 @@ export class PageLoginAccountState extends ChangeNotifier {
       if (login.msgTips) Toast.showInfo(login.msgTips);
       return true;
     } finally {
-      if (this.mounted) this.setBusy(false);
+      if (this.options.shown.current) this.setBusy(false);
     }
   }
 
@@ -97,7 +95,7 @@ export class PageLoginAccountState extends ChangeNotifier {
     // The stored login is already written, so the models follow it even when the page has gone meanwhile.
     const { context, userModel, collectModel } = this.options;
     await applySignInTail(userModel, collectModel, () => {
-      if (this.mounted) context.navigator.removeRoute(context.route, true);
+      if (this.options.shown.current) context.navigator.removeRoute(context.route, true);
     });
   }
 
@@ -106,8 +104,4 @@ export class PageLoginAccountState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this.disposedFlag = true;
-    super.dispose();
-  }
 }

@@ -16,7 +16,7 @@ export function PageRegister() {
   const ids = useId();
   const userModel = useReadUserModel();
   const collectModel = useReadCollectModel();
-  const state = useStateObject(() => new PageRegisterState({ context, userModel, collectModel, confirmProtocol: showProtocolConfirmDialog }));
+  const state = useStateObject((shown) => new PageRegisterState({ context, shown, userModel, collectModel, confirmProtocol: showProtocolConfirmDialog }));
   const passwordId = `${ids}-password`;
 
   return (

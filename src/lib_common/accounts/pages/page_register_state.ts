@@ -8,11 +8,14 @@ import { LoginRequest, RegisterRequest } from '../models/account_requests';
 import type { UserModel } from '../provider/user_model';
 import { applyRegistrationTail } from '../provider/user_session';
 import { AuthService } from '../services/auth_service';
+import type { ShownSignal } from '../../../platform/shown_signal';
 
 const TAG = 'PageRegister';
 
 export interface PageRegisterOptions {
   context: BuildContext;
+  /** The page is still shown (from `useStateObject`). */
+  shown: ShownSignal;
   userModel: UserModel;
   collectModel: CollectModel;
   auth?: Pick<AuthService, 'login' | 'register'>;
@@ -25,14 +28,9 @@ export class PageRegisterState extends ChangeNotifier {
   password = '';
   agreed = false;
   busy = false;
-  private disposedFlag = false;
 
   constructor(private readonly options: PageRegisterOptions) {
     super();
-  }
-
-  get mounted(): boolean {
-    return !this.disposedFlag && this.options.context.mounted;
   }
 
   setPhone(value: string): void {
@@ -53,7 +51,7 @@ export class PageRegisterState extends ChangeNotifier {
   /** The agreement dialog; "同意" ticks the box and nothing more. */
   async showProtocolConfirmDialog(): Promise<void> {
     const agreed = await this.options.confirmProtocol(this.options.context);
-    if (!this.mounted) return;
+    if (!this.options.shown.current) return;
     if (agreed) this.setAgreed(true);
   }
 
@@ -78,7 +76,7 @@ export class PageRegisterState extends ChangeNotifier {
       Toast.showInfo(!login ? '注册成功，请登录' : login.msgTips ? login.msgTips : '注册成功');
       return true;
     } finally {
-      if (this.mounted) this.setBusy(false);
+      if (this.options.shown.current) this.setBusy(false);
     }
   }
 
@@ -95,7 +93,7 @@ export class PageRegisterState extends ChangeNotifier {
     const { context, userModel, collectModel } = this.options;
     // The models follow the stored login even when the page has gone meanwhile; the stack only while it is shown.
     await applyRegistrationTail(userModel, collectModel);
-    if (!this.mounted) return;
+    if (!this.options.shown.current) return;
     void context.navigator.pushNamedAndRemoveUntil('/', () => false, { initialTabIndex: 3 });
   }
 
@@ -104,8 +102,4 @@ export class PageRegisterState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    this.disposedFlag = true;
-    super.dispose();
-  }
 }

@@ -23,7 +23,7 @@ export function PageRemoveAccount() {
   const context = useBuildContext();
   const userModel = useReadUserModel();
   const collectModel = useReadCollectModel();
-  const state = useStateObject(() => new PageRemoveAccountState({ context, userModel, collectModel, confirmRemoval }));
+  const state = useStateObject((shown) => new PageRemoveAccountState({ context, shown, userModel, collectModel, confirmRemoval }));
 
   return (
     <Scaffold appBar={buildCustomAppBar(context, '注销账号')}>

@@ -6,12 +6,15 @@ import type { CollectModel } from '../../interact/provider/collect_model';
 import { LibCommon } from '../../lib_common';
 import type { UserModel } from '../provider/user_model';
 import { removeAccount } from '../provider/user_session';
+import type { ShownSignal } from '../../../platform/shown_signal';
 
 /** How long "账号注销成功，请重新登录" shows before the app starts again. */
 export const RELAUNCH_AFTER_MS = 1500;
 
 export interface PageRemoveAccountOptions {
   context: BuildContext;
+  /** The page is still shown (from `useStateObject`). */
+  shown: ShownSignal;
   userModel: UserModel;
   collectModel: CollectModel;
   /** The removal question; true when the user confirmed. */
@@ -25,15 +28,10 @@ export interface PageRemoveAccountOptions {
 export class PageRemoveAccountState extends ChangeNotifier {
   /** The question is open or the removal runs: the button takes no second tap. */
   removing = false;
-  private disposedFlag = false;
   private relaunchTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: PageRemoveAccountOptions) {
     super();
-  }
-
-  get mounted(): boolean {
-    return !this.disposedFlag && this.options.context.mounted;
   }
 
   /** "注销账号": asks, removes, and on success starts the app again 1500 ms later while the page is shown. */
@@ -43,10 +41,10 @@ export class PageRemoveAccountState extends ChangeNotifier {
     let removed = false;
     try {
       const confirmed = await this.options.confirmRemoval(this.options.context);
-      if (!confirmed || !this.mounted) return;
+      if (!confirmed || !this.options.shown.current) return;
       removed = await this.remove();
     } finally {
-      if (this.mounted && !removed) this.setRemoving(false);
+      if (this.options.shown.current && !removed) this.setRemoving(false);
     }
   }
 
@@ -57,10 +55,10 @@ export class PageRemoveAccountState extends ChangeNotifier {
   async remove(): Promise<boolean> {
     const { userModel, collectModel } = this.options;
     const removed = await (this.options.removeAccount ?? removeAccount)(userModel, collectModel);
-    if (!removed || !this.mounted) return removed;
+    if (!removed || !this.options.shown.current) return removed;
     Toast.showSuccess('账号注销成功，请重新登录');
     this.relaunchTimer = setTimeout(() => {
-      if (this.mounted) (this.options.relaunch ?? LibCommon.onRelaunch)();
+      if (this.options.shown.current) (this.options.relaunch ?? LibCommon.onRelaunch)();
     }, RELAUNCH_AFTER_MS);
     return true;
   }
@@ -71,7 +69,6 @@ export class PageRemoveAccountState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.disposedFlag = true;
     clearTimeout(this.relaunchTimer);
     super.dispose();
   }

@@ -28,9 +28,7 @@ export function PageUserDetail() {
   const userModel = useUserModel();
   const collectModel = useCollectModel();
   const body = useRef<HTMLElement>(null);
-  const state = useStateObject(() => new PageUserDetailState({ context, userModel, collectModel, confirmSignOut }), {
-    start: (s) => void s._fetchUserDetail(),
-  });
+  const state = useStateObject((shown) => new PageUserDetailState({ context, shown, userModel, collectModel, confirmSignOut }));
 
   const edit = (
     <button type="button" className="qm-page-user-detail__edit" onClick={() => void state.onEditTap()}>

@@ -9,6 +9,7 @@ import type { CollectModel } from '../../interact/provider/collect_model';
 import type { UserModel } from '../provider/user_model';
 import { signOut } from '../provider/user_session';
 import { UserService } from '../services/user_service';
+import type { ShownSignal } from '../../../platform/shown_signal';
 
 const TAG = 'PageUserDetail';
 
@@ -21,6 +22,8 @@ export function maskMobile(mobile: string | undefined): string {
 
 export interface PageUserDetailOptions {
   context: BuildContext;
+  /** The page is still shown (from `useStateObject`). */
+  shown: ShownSignal;
   userModel: UserModel;
   collectModel: CollectModel;
   users?: Pick<UserService, 'getUserDetail'>;
@@ -32,14 +35,13 @@ export interface PageUserDetailOptions {
 
 export class PageUserDetailState extends ChangeNotifier {
   loading = false;
-  private disposedFlag = false;
 
   constructor(private readonly options: PageUserDetailOptions) {
     super();
   }
 
-  get mounted(): boolean {
-    return !this.disposedFlag && this.options.context.mounted;
+  start(): void {
+    void this._fetchUserDetail();
   }
 
   /** The spinner stands only while nothing is known of the user. */
@@ -54,17 +56,17 @@ export class PageUserDetailState extends ChangeNotifier {
     this.notifyListeners();
     try {
       const session = await (this.options.users ?? UserService.instance).getUserDetail();
-      if (!this.mounted) return;
+      if (!this.options.shown.current) return;
       if (session === undefined) await this._hydrateUserFromLocalCache();
       else this.notifyListeners();
     } catch (error) {
       AppLogger.e(TAG, '获取用户详情失败', error);
-      if (this.mounted) {
+      if (this.options.shown.current) {
         Toast.showError('获取用户信息失败');
         await this._hydrateUserFromLocalCache();
       }
     } finally {
-      if (this.mounted) {
+      if (this.options.shown.current) {
         this.loading = false;
         this.notifyListeners();
       }
@@ -74,7 +76,7 @@ export class PageUserDetailState extends ChangeNotifier {
   /** The stored record, when the server gave none. */
   async _hydrateUserFromLocalCache(): Promise<void> {
     const stored = await SpUtil.getUser();
-    if (!this.mounted) return;
+    if (!this.options.shown.current) return;
     if (isJsonMap(stored)) this.options.userModel.updateFromMap({ ...stored });
     this.notifyListeners();
   }
@@ -82,7 +84,7 @@ export class PageUserDetailState extends ChangeNotifier {
   /** "编辑": a saved profile brings the server's record again. */
   async onEditTap(): Promise<void> {
     const saved = await this.options.context.navigator.pushNamed('/accounts/profile/edit');
-    if (saved === true && this.mounted) await this._fetchUserDetail();
+    if (saved === true && this.options.shown.current) await this._fetchUserDetail();
   }
 
   onMobileTap(): void {
@@ -97,11 +99,7 @@ export class PageUserDetailState extends ChangeNotifier {
     const answered = await (this.options.signOut ?? signOut)(userModel, collectModel);
     AppLogger.d(TAG, `logout success: ${answered}`);
     Toast.showSuccess('退出登录成功');
-    if (this.mounted) context.navigator.removeRoute(context.route, true);
+    if (this.options.shown.current) context.navigator.removeRoute(context.route, true);
   }
 
-  override dispose(): void {
-    this.disposedFlag = true;
-    super.dispose();
-  }
 }

@@ -9,7 +9,7 @@ import type { NavigatorState } from '../../../platform/navigator/navigator_state
 import { PageRoute } from '../../../platform/navigator/route';
 import type { IAppConfig } from '../../config/app_config';
 import { LibCommon } from '../../lib_common';
-import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { BannerAd } from './banner_ad';
 import { DialogAd } from './dialog_ad';
 import { FeedAd } from './feed_ad';

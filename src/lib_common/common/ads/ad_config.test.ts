@@ -14,6 +14,7 @@ import { GromoreUtil } from './gromore_util';
 import { InterstitialAd } from './interstitial_ad';
 import { SplashAdState } from './splash_ad_state';
 import { resetDialogAd, resetGromoreBridge } from '../../../test_support/singletons';
+import { leave, mount } from '../../../test_support/shown';
 
 let app: AppUnderTest;
 let host: FakeNativeHost;
@@ -87,12 +88,12 @@ describe('with the server switch off', () => {
 
     vi.useFakeTimers();
     const onAdClosed = vi.fn();
-    const splash = new SplashAdState(onAdClosed);
-    splash.initState();
-    const banner = new BannerAdState();
-    banner.initState();
-    const feed = new FeedAdState({ isList: true });
-    const feedLoad = feed.load(390);
+    const splash = mount((shown) => new SplashAdState(onAdClosed, shown));
+    splash.start();
+    const banner = mount((shown) => new BannerAdState(shown));
+    banner.start();
+    const feed = mount((shown) => new FeedAdState({ isList: true }, shown, 390));
+    const feedLoad = feed.start();
     const dialogPresenter = vi.fn(async () => {});
     DialogAd.presenter = dialogPresenter;
     const results = Promise.all([
@@ -114,8 +115,8 @@ describe('with the server switch off', () => {
     expect(dialogPresenter).not.toHaveBeenCalled();
     expect(DialogAd.showingCount).toBe(0);
     expect(host.touched).toBe(false);
-    banner.dispose();
-    splash.dispose();
+    leave(banner);
+    leave(splash);
     resetDialogAd();
   });
 

@@ -8,7 +8,7 @@ import './ads.css';
  * keeps 100 units of room for it under its own content.
  */
 export function BannerAd() {
-  const state = useStateObject(() => new BannerAdState(), { start: (s) => s.initState() });
+  const state = useStateObject((shown) => new BannerAdState(shown));
   if (!state.showsAd || state.adId === undefined) return null;
   return (
     <div className="qm-banner-ad" data-testid="banner-ad">

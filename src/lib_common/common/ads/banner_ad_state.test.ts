@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../platform/channels/platform_exception';
 import { SpUtil } from '../prefs/sp_util';
-import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { BannerAdState } from './banner_ad_state';
+import { leave, mount } from '../../../test_support/shown';
 
 let kit: AdTestKit;
 let state: BannerAdState;
 
 beforeEach(() => {
   kit = setUpAdTest();
-  state = new BannerAdState();
+  state = mount((shown) => new BannerAdState(shown));
 });
 afterEach(() => {
-  state.dispose();
+  leave(state);
   tearDownAdTest();
 });
 
@@ -27,7 +28,7 @@ describe('BannerAd', () => {
   it('shows a 320 × 100 banner once its loaded event comes', async () => {
     await kit.adsOn();
     loadsAnswer('b-1');
-    state.initState();
+    state.start();
     await kit.advance(0);
     expect(shown()).toBeUndefined();
     await kit.advance(1);
@@ -42,7 +43,7 @@ describe('BannerAd', () => {
   it('replaces the banner every 40 s, giving the old one back first', async () => {
     await kit.adsOn();
     loadsAnswer('b-1', 'b-2', 'b-3');
-    state.initState();
+    state.start();
     await kit.advance(39_999);
     expect(shown()).toBe('b-1');
     await kit.advance(1);
@@ -59,7 +60,7 @@ describe('BannerAd', () => {
   it('stays hidden after its viewer closed it until the next tick brings a new one', async () => {
     await kit.adsOn();
     loadsAnswer('b-1', 'b-2');
-    state.initState();
+    state.start();
     await kit.advance(1);
     kit.emit('banner', 'closed', { adId: 'b-1' });
     await kit.advance(0);
@@ -75,7 +76,7 @@ describe('BannerAd', () => {
     await kit.adsOn();
     kit.host.script('loadAd', { answer: 'b-1', before: [kit.event('banner', 'loaded', { adId: 'b-1' })] });
     loadsAnswer('b-2');
-    state.initState();
+    state.start();
     await kit.advance(39_999);
     expect(shown()).toBeUndefined();
     await kit.advance(2);
@@ -87,7 +88,7 @@ describe('BannerAd', () => {
     await kit.adsOn();
     kit.host.script('loadAd', { error: new PlatformException('load_failed') });
     loadsAnswer('b-2');
-    state.initState();
+    state.start();
     await kit.advance(1);
     expect(shown()).toBeUndefined();
     await kit.advance(40_000);
@@ -96,7 +97,7 @@ describe('BannerAd', () => {
 
   it('with ads off takes no room, never asks the SDK and asks the switch again every 40 s', async () => {
     const asked = vi.spyOn(SpUtil, 'shouldShowAds');
-    state.initState();
+    state.start();
     await kit.advance(120_000);
     expect(asked).toHaveBeenCalledTimes(4);
     expect(state.showsAd).toBe(false);
@@ -106,9 +107,9 @@ describe('BannerAd', () => {
   it('stops the rotation and gives the ad back when disposed', async () => {
     await kit.adsOn();
     loadsAnswer('b-1', 'b-2');
-    state.initState();
+    state.start();
     await kit.advance(1);
-    state.dispose();
+    leave(state);
     await kit.advance(120_000);
     expect(kit.host.methods).toEqual(['loadAd', 'disposeAd']);
     expect(kit.disposed()).toEqual(['b-1']);

@@ -7,6 +7,7 @@ import { LibCommon } from '../../lib_common';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
 import { AdLease, cancelQuietly } from './ad_lease';
+import type { ShownSignal } from '../../../platform/shown_signal';
 
 const TAG = 'BannerAd';
 
@@ -26,7 +27,6 @@ export class BannerAdState extends ChangeNotifier {
   // The ad of the current load, from its answer on, whether or not it was ever shown.
   private lease: AdLease | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private mounted = false;
   private loadGeneration = 0;
 
   /** Whether anything is drawn: a visible banner with an id. */
@@ -34,16 +34,18 @@ export class BannerAdState extends ChangeNotifier {
     return this.visible && this.adId !== undefined;
   }
 
-  initState(): void {
-    if (this.mounted) return;
-    this.mounted = true;
+  constructor(private readonly shown: ShownSignal) {
+    super();
+  }
+
+  start(): void {
+    if (this.timer !== undefined) return;
     void this._load();
-    if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = setInterval(() => this._tick(), BannerAdState.rotationMs);
   }
 
   private _tick(): void {
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     this.setVisible(false);
     this._disposeCurrentAd();
     void this._load();
@@ -57,26 +59,26 @@ export class BannerAdState extends ChangeNotifier {
         return;
       }
       // A later tick or the end of the page overtook this load while the switch was read.
-      if (!this.mounted || generation !== this.loadGeneration) return;
+      if (!this.shown.current || generation !== this.loadGeneration) return;
       const lease = new AdLease(TAG);
       this.lease = lease;
       this.subscription = GromoreBridge.instance.listenAdEvents(GromoreAdType.banner, {
         onLoaded: () => {
           const pending = lease.id;
           // A loaded event before the load's answer: hidden until the next tick.
-          if (pending === undefined || !this.mounted) return;
+          if (pending === undefined || !this.shown.current) return;
           this.adId = pending;
           this.visible = true;
           this.notifyListeners();
         },
         onFailed: (event) => {
           AppLogger.e(TAG, `横幅广告失败: code=${event.errorCode ?? ''}, message=${event.errorMessage ?? ''}`);
-          if (this.mounted) this.setVisible(false);
+          if (this.shown.current) this.setVisible(false);
         },
         onShown: (event) => AppLogger.d(TAG, `横幅广告展示: ${event.adId}`),
         onClosed: (event) => {
           AppLogger.d(TAG, `横幅广告关闭: ${event.adId}`);
-          if (this.mounted) this.setVisible(false);
+          if (this.shown.current) this.setVisible(false);
         },
       });
       const id = await GromoreBanner.load(
@@ -89,7 +91,7 @@ export class BannerAdState extends ChangeNotifier {
       lease.adopt(id);
     } catch (error) {
       AppLogger.e(TAG, '横幅广告加载失败: ', error);
-      if (this.mounted) this.setVisible(false);
+      if (this.shown.current) this.setVisible(false);
     }
   }
 
@@ -109,8 +111,6 @@ export class BannerAdState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
     this._disposeCurrentAd();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { dialogAdShowingCount as dialogAdShowingCountSource } from '../review/dialog_ad_gate';
 import { DialogAd } from './dialog_ad';
-import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { resetDialogAd } from '../../../test_support/singletons';
 
 let kit: AdTestKit;

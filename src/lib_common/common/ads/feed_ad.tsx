@@ -12,9 +12,7 @@ import './ads.css';
 export function FeedAd({ isList = false, customWidth }: FeedAdProps) {
   const screenWidth = useScreenWidth();
   // The ad is loaded for the width of the screen when the component is first placed.
-  const state = useStateObject(() => new FeedAdState({ isList, customWidth }), {
-    start: (s) => void s.load(screenWidth),
-  });
+  const state = useStateObject((shown) => new FeedAdState({ isList, customWidth }, shown, screenWidth));
   const layout = state.layout(screenWidth);
   if (layout.kind === 'collapsed') return null;
   const { padding, radius } = layout;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { parseDoubleLenient } from '../utils/field_readers';
 import { FeedAdState, feedAdAvailableWidth, type FeedAdProps } from './feed_ad_state';
+import { leave, mount } from '../../../test_support/shown';
 
 let kit: AdTestKit;
 
@@ -14,8 +15,8 @@ afterEach(tearDownAdTest);
 async function placed(props: FeedAdProps, screen = 390, id = 'f-1'): Promise<FeedAdState> {
   await kit.adsOn();
   kit.host.script('loadAd', { answer: id });
-  const state = new FeedAdState(props);
-  await state.load(screen);
+  const state = mount((shown) => new FeedAdState(props, shown, screen));
+  await state.start();
   return state;
 }
 
@@ -43,8 +44,8 @@ describe('feed-ad geometry', () => {
   it('draws a 100-high loading box, then the ad scaled to the available width', async () => {
     await kit.adsOn();
     const held = kit.host.hold('loadAd');
-    const state = new FeedAdState({ isList: true });
-    const loading = state.load(390);
+    const state = mount((shown) => new FeedAdState({ isList: true }, shown, 390));
+    const loading = state.start();
     expect(state.layout(390)).toEqual({
       kind: 'loading',
       padding: { left: 12, top: 8, right: 12, bottom: 8 },
@@ -58,7 +59,7 @@ describe('feed-ad geometry', () => {
     const wider = state.layout(400);
     expect(wider).toMatchObject({ kind: 'ad', adWidth: 366, scale: 376 / 366 });
     expect(wider.kind === 'ad' && wider.boxHeight).toBeCloseTo(219.6 * (376 / 366), 10);
-    expect(new FeedAdState({}).layout(390)).toMatchObject({ padding: { left: 0, top: 0 }, radius: 0 });
+    expect(mount((shown) => new FeedAdState({}, shown, 390)).layout(390)).toMatchObject({ padding: { left: 0, top: 0 }, radius: 0 });
   });
 
   it('uses the 24-narrower width only in list style', () => {
@@ -105,8 +106,8 @@ describe('feed-ad height from events', () => {
 describe('feed-ad collapse and release', () => {
   it('collapses with ads off after its loading box, without asking the SDK', async () => {
     await kit.adsOn(false);
-    const state = new FeedAdState({ isList: true });
-    const loading = state.load(390);
+    const state = mount((shown) => new FeedAdState({ isList: true }, shown, 390));
+    const loading = state.start();
     expect(state.layout(390).kind).toBe('loading');
     await loading;
     expect(state.layout(390)).toEqual({ kind: 'collapsed' });
@@ -116,8 +117,8 @@ describe('feed-ad collapse and release', () => {
   it('collapses when the load fails', async () => {
     await kit.adsOn();
     kit.host.script('loadAd', { answer: '' });
-    const state = new FeedAdState({});
-    await state.load(390);
+    const state = mount((shown) => new FeedAdState({}, shown, 390));
+    await state.start();
     expect(state.isVisible).toBe(false);
     expect(kit.logs.some((l) => l.startsWith('error [AdConfig] getFeedAdIds error: '))).toBe(true);
   });
@@ -129,14 +130,14 @@ describe('feed-ad collapse and release', () => {
     await kit.advance(0);
     expect([a.isVisible, b.isVisible]).toEqual([false, false]);
     expect(kit.disposed()).toEqual(['f-1', 'f-2']);
-    a.dispose();
-    b.dispose();
+    leave(a);
+    leave(b);
     expect(kit.disposed()).toEqual(['f-1', 'f-2']);
   });
 
   it('loads once per state', async () => {
     const state = await placed({});
-    await state.load(390);
+    await state.start();
     expect(kit.host.callsOf('loadAd')).toHaveLength(1);
   });
 
@@ -144,7 +145,7 @@ describe('feed-ad collapse and release', () => {
     const state = await placed({});
     let notified = 0;
     state.addListener(() => notified++);
-    state.dispose();
+    leave(state);
     kit.emit('native', 'shown', { data: { height: 300 } });
     await kit.advance(0);
     expect(notified).toBe(0);
@@ -154,9 +155,9 @@ describe('feed-ad collapse and release', () => {
   it('gives back an ad that arrives after the component was taken away', async () => {
     await kit.adsOn();
     const held = kit.host.hold('loadAd');
-    const state = new FeedAdState({});
-    const loading = state.load(390);
-    state.dispose();
+    const state = mount((shown) => new FeedAdState({}, shown, 390));
+    const loading = state.start();
+    leave(state);
     (await held).answer('f-late');
     await loading;
     expect(state.adId).toBeUndefined();

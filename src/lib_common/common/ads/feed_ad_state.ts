@@ -6,6 +6,7 @@ import { AppLogger } from '../logger/app_logger';
 import { parseDoubleLenient } from '../utils/field_readers';
 import { AdLease, cancelQuietly, disposeAdQuietly } from './ad_lease';
 import { GromoreUtil } from './gromore_util';
+import type { ShownSignal } from '../../../platform/shown_signal';
 
 const TAG = 'FeedAd';
 
@@ -72,29 +73,30 @@ export class FeedAdState extends ChangeNotifier {
   private readonly lease = new AdLease(TAG);
   private subscription: StreamSubscription | undefined;
   private loadStarted = false;
-  private mounted = true;
+  private released = false;
 
-  constructor(props: FeedAdProps = {}) {
+  constructor(
+    props: FeedAdProps,
+    private readonly shown: ShownSignal,
+    /** The screen's width when the component is first placed: the ad is loaded for it. */
+    private readonly screenWidth: number,
+  ) {
     super();
     this.props = props;
   }
 
-  get isMounted(): boolean {
-    return this.mounted;
-  }
-
-  /** The first time the component is placed; later calls do nothing. */
-  async load(screenWidth: number): Promise<void> {
+  /** Loads the ad, the first time the component is placed; later calls do nothing. */
+  async start(): Promise<void> {
     if (this.loadStarted) return;
     this.loadStarted = true;
-    const width = feedAdAvailableWidth(this.props, screenWidth);
+    const width = feedAdAvailableWidth(this.props, this.screenWidth);
     const ids = await GromoreUtil.getFeedAdIds(Math.trunc(width));
     if (ids.length === 0) {
-      if (this.mounted) this.collapse();
+      if (this.shown.current) this.collapse();
       return;
     }
     const id = ids[0];
-    if (!this.mounted) {
+    if (!this.shown.current) {
       // Placed and taken away before the ad came: nobody will show it.
       disposeAdQuietly(TAG, id);
       return;
@@ -112,17 +114,17 @@ export class FeedAdState extends ChangeNotifier {
       },
       onFailed: (event) => {
         AppLogger.e(TAG, `信息流广告失败: code=${event.errorCode ?? ''}, message=${event.errorMessage ?? ''}`);
-        if (this.mounted) this.collapse();
+        if (this.shown.current) this.collapse();
       },
       onClosed: () => {
         AppLogger.d(TAG, '信息流广告关闭');
-        if (this.mounted) this.collapse();
+        if (this.shown.current) this.collapse();
       },
     });
   }
 
   _tryUpdateAdSizeFromEvent(data: Readonly<Record<string, unknown>> | undefined): void {
-    if (!data || !this.mounted || !this.isVisible) return;
+    if (!data || !this.shown.current || !this.isVisible) return;
     const h = parseDoubleLenient(data['height']) ?? parseDoubleLenient(data['adHeight']);
     if (h !== undefined && h > 0 && h !== this.adHeight) {
       this.adHeight = h;
@@ -152,8 +154,8 @@ export class FeedAdState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (!this.mounted) return;
-    this.mounted = false;
+    if (this.released) return;
+    this.released = true;
     cancelQuietly(TAG, this.subscription);
     this.subscription = undefined;
     this.lease.release();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GromoreLogger } from '../../../gromore_bridge/gromore_logger';
 import { LOG_EVENT_CHANNEL } from '../../../gromore_bridge/method_channel_gromore_bridge';
 import { PlatformException } from '../../../platform/channels/platform_exception';
-import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { GromoreUtil } from './gromore_util';
 
 let kit: AdTestKit;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformException } from '../../../platform/channels/platform_exception';
-import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { InterstitialAd } from './interstitial_ad';
 
 let kit: AdTestKit;

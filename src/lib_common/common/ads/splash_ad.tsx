@@ -27,7 +27,7 @@ export function SplashAd({ onAdClosed }: SplashAdProps) {
   const callback = useRef(onAdClosed);
   callback.current = onAdClosed;
 
-  useStateObject(() => new SplashAdState(() => callback.current()), { start: (state) => state.initState() });
+  useStateObject((shown) => new SplashAdState(() => callback.current(), shown));
 
   const config = LibCommon.appConfig;
   return (

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../platform/channels/platform_exception';
-import { setUpAdTest, tearDownAdTest, type AdTestKit } from './ads_test_kit';
+import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { SplashAdState } from './splash_ad_state';
+import { leave, mount } from '../../../test_support/shown';
 
 let kit: AdTestKit;
 let onAdClosed: ReturnType<typeof vi.fn<() => void>>;
@@ -17,8 +18,8 @@ beforeEach(() => {
 afterEach(tearDownAdTest);
 
 function start(): SplashAdState {
-  const state = new SplashAdState(onAdClosed);
-  state.initState();
+  const state = mount((shown) => new SplashAdState(onAdClosed, shown));
+  state.start();
   return state;
 }
 
@@ -134,7 +135,7 @@ describe('SplashAd closes exactly once', () => {
     kit.host.script('loadAd', { answer: 'sp-1' });
     const state = start();
     await kit.advance(200);
-    state.dispose();
+    leave(state);
     kit.emit('splash', 'loaded', { adId: 'sp-1' });
     await kit.advance(10_000);
     expect(kit.host.methods).toEqual(['loadAd', 'disposeAd']);
@@ -144,13 +145,13 @@ describe('SplashAd closes exactly once', () => {
   it('stays silent when taken away within its first 100 ms, so a remount reports once', async () => {
     await kit.adsOn();
     kit.host.script('loadAd', { answer: 'sp-1', after: [kit.event('splash', 'loaded', { adId: 'sp-1' })] });
-    start().dispose();
+    leave(start());
     const remounted = start();
     await kit.advance(101);
     kit.emit('splash', 'closed', { adId: 'sp-1' });
     await kit.advance(10_000);
     expect(kit.host.methods).toEqual(['loadAd', 'showAd', 'disposeAd']);
     expect(onAdClosed).toHaveBeenCalledTimes(1);
-    remounted.dispose();
+    leave(remounted);
   });
 });

@@ -6,6 +6,7 @@ import { LibCommon } from '../../lib_common';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
 import { AdLease, cancelQuietly } from './ad_lease';
+import type { ShownSignal } from '../../../platform/shown_signal';
 
 const TAG = 'SplashAd';
 
@@ -27,9 +28,12 @@ export class SplashAdState {
   private _closed = false;
   private started = false;
   private begun = false;
-  private disposed = false;
+  private released = false;
 
-  constructor(onAdClosed: () => void) {
+  constructor(
+    onAdClosed: () => void,
+    private readonly shown: ShownSignal,
+  ) {
     this.onAdClosed = onAdClosed;
   }
 
@@ -43,7 +47,7 @@ export class SplashAdState {
   }
 
   /** Called once when the page is first shown. */
-  initState(): void {
+  start(): void {
     if (this.started) return;
     this.started = true;
     this.startTimer = setTimeout(() => void this._loadAndShow(), SplashAdState.startDelayMs);
@@ -55,8 +59,8 @@ export class SplashAdState {
    * taken away before that never began and reports nothing (a remount runs its own state).
    */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+    if (this.released) return;
+    this.released = true;
     if (this.startTimer !== undefined && !this.begun) {
       clearTimeout(this.startTimer);
       this._closed = true;
@@ -75,7 +79,7 @@ export class SplashAdState {
         this._safeCallOnClosed();
         return;
       }
-      if (this.disposed) {
+      if (!this.shown.current) {
         this._safeCallOnClosed();
         return;
       }

@@ -1,5 +1,9 @@
 import { isJsonMap, type JsonMap } from '../http/http_types';
 import { trimBlank } from './blank_text';
+import { parseDecimalInt, readOptionalText, textOf } from '../../../platform/value_readers';
+
+export { hasKey, isStringMap, parseBoolLenient, parseDecimalInt, parseIntLenient, readOptionalText, textOf } from '../../../platform/value_readers';
+export type { StringMap } from '../../../platform/value_readers';
 
 // Every rule for reading a value that arrives from the server or the native half lives here,
 // one reader per rule; models keep their own reader names as thin calls into these.
@@ -10,42 +14,18 @@ import { trimBlank } from './blank_text';
 // - flag: only the JSON true
 // - typed: the value has the field's type or is absent; anything else fails the whole reading
 
-const DECIMAL_INT = /^[+-]?\d+$/;
 // An optional sign, then decimal digits or 0x/0X and hexadecimal digits.
 const LENIENT_INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|([0-9]+))$/;
 const DECIMAL_REAL = /^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
 
 // ---- text ----
 
-/** The text form of any JSON value: 12 gives "12", an object its JSON text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** A text field: its text form, or the fallback for null and undefined. */
 export function readText(value: unknown, fallback = ''): string {
   return value === undefined || value === null ? fallback : textOf(value);
 }
 
-/** A text field that stays undefined for null and undefined. */
-export function readOptionalText(value: unknown): string | undefined {
-  return value === undefined || value === null ? undefined : textOf(value);
-}
-
 // ---- integer ----
-
-/** A decimal integer written as text ("15", "-3", "+7"); anything else gives undefined. */
-export function parseDecimalInt(text: string): number | undefined {
-  if (!DECIMAL_INT.test(text)) return undefined;
-  const n = Number(text);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 /** A decimal integer text with blanks (JavaScript's white space) around it allowed: " 15 " gives 15. */
 export function parseTrimmedDecimalInt(text: string): number | undefined {
@@ -115,47 +95,7 @@ export function learnProgressFromValue(value: unknown): number {
   return clampInt(asLenientInt(value), 0, 100);
 }
 
-// ---- bridge values ----
-
-export type StringMap = Record<string, unknown>;
-
-/** A string-keyed map as the codec delivers it: a plain object. */
-export function isStringMap(value: unknown): value is StringMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value) as unknown;
-  return proto === Object.prototype || proto === null;
-}
-
-export function hasKey(map: StringMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
-
-/**
- * An integer: integers as they are, other finite numbers truncated toward zero, anything else by
- * its text as a plain decimal integer (no blanks, no hexadecimal, no fraction); else undefined.
- */
-export function parseIntLenient(value: unknown): number | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'number') {
-    if (!Number.isFinite(value)) return undefined;
-    return Math.trunc(value) + 0; // + 0 turns -0 into 0
-  }
-  return parseDecimalInt(textOf(value));
-}
-
-/**
- * A flag: booleans as they are, numbers true unless 0, texts "true"/"1" and "false"/"0" in any
- * letter case, nothing else (no trimming).
- */
-export function parseBoolLenient(value: unknown): boolean | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  const text = textOf(value).toLowerCase();
-  if (text === 'true' || text === '1') return true;
-  if (text === 'false' || text === '0') return false;
-  return undefined;
-}
+// ---- bridge values (see platform/value_readers) ----
 
 /** A number as it is; a text in plain decimal notation as its value; anything else undefined. */
 export function parseDoubleLenient(value: unknown): number | undefined {

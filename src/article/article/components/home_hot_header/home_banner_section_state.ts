@@ -4,6 +4,7 @@ import { SliderListRequest, type SliderItem } from '../../../../lib_common/syste
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { lazyPage } from '../../../../platform/navigator/lazy_page';
 import { PageRoute, type Route } from '../../../../platform/navigator/route';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 const TAG = 'HomeBannerSection';
 
@@ -29,28 +30,24 @@ export interface BannerNavigator {
 export class HomeBannerSectionState extends ChangeNotifier {
   sliderItems: readonly SliderItem[] = [];
   imageUrls: readonly string[] = [];
-  private mounted = false;
 
-  constructor(private readonly navigator: BannerNavigator) {
+  constructor(
+    private readonly navigator: BannerNavigator,
+    private readonly shown: ShownSignal,
+  ) {
     super();
   }
 
   start(): void {
-    this.mounted = true;
     void this.loadSliderData();
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 
   /** No answer or no banner leaves the section empty; there is no retry. */
   async loadSliderData(): Promise<void> {
     const service = await systemService();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const answer = await service.getSliderList(SliderListRequest.home());
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (!answer || answer.objects.length === 0) return;
     this.sliderItems = answer.objects;
     this.imageUrls = answer.imageUrls;

@@ -8,6 +8,7 @@ import { captureLogLines } from '../../../../test_support/log_capture';
 import { HomeBannerSectionState, isWebAddress } from './home_banner_section_state';
 import { HomeInspirationalQuoteCard } from './home_hot_header';
 import { QUOTES, pickQuote } from './quotes';
+import { mount } from '../../../../test_support/shown';
 
 const log = captureLogLines();
 
@@ -58,7 +59,7 @@ function bannerState(items: SliderItem[] | undefined) {
     items === undefined ? undefined : new SliderListResponse(new SliderMeta(items.length, 1, 1), items),
   );
   const pushed: Route[] = [];
-  const state = new HomeBannerSectionState({ push: (route) => (pushed.push(route as Route), Promise.resolve(undefined)) });
+  const state = mount((shown) => new HomeBannerSectionState({ push: (route) => (pushed.push(route as Route), Promise.resolve(undefined)) }, shown));
   return { state, pushed };
 }
 

@@ -9,11 +9,12 @@ import { IconCalendar, IconQuote, IconRefresh, IconTask } from '../discovery_ico
 import { HomeBannerSectionState } from './home_banner_section_state';
 import { QUOTES, pickQuote, randomIndex, type QuoteItem } from './quotes';
 import './home_hot_header.css';
+import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 
 /** The home banners; no room at all while there is none. */
 export function HomeBannerSection({ height = 180 }: { height?: number }) {
   const navigator = useNavigator();
-  const state = useStateObject(() => new HomeBannerSectionState(navigator), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new HomeBannerSectionState(navigator, shown));
   if (state.imageUrls.length === 0) return null;
   return (
     <section className="qm-home-header__banner" aria-label="轮播图">
@@ -79,7 +80,7 @@ export function HomeInspirationalQuoteCard() {
 export function HomeCheckInTaskRow({ userModel }: { userModel: UserModel }) {
   const navigator = useNavigator();
   const navigate = (routeName: RouteName) => {
-    void navigator.pushNamed(userModel.isLogin ? routeName : '/accounts/login/account');
+    void navigator.pushNamed(userModel.isLogin ? routeName : LOGIN_ROUTE);
   };
   return (
     <div className="qm-home-actions">

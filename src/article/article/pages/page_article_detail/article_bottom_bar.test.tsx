@@ -6,7 +6,6 @@ import { CollectModelKey, UserModelKey } from '../../../../lib_common/common/pro
 import { CollectModel } from '../../../../lib_common/interact/provider/collect_model';
 import { ChangeNotifierProvider } from '../../../../platform/provider';
 import { ArticleBottomBar } from './article_bottom_bar';
-import type { PageArticleDetailState } from './page_article_detail_state';
 
 afterEach(cleanup);
 
@@ -23,7 +22,7 @@ function drawBar(article: Record<string, unknown>, signedIn: boolean) {
   render(
     <ChangeNotifierProvider providerKey={UserModelKey} value={user}>
       <ChangeNotifierProvider providerKey={CollectModelKey} value={new CollectModel()}>
-        <ArticleBottomBar state={state as unknown as PageArticleDetailState} />
+        <ArticleBottomBar article={state.article} actions={state} />
       </ChangeNotifierProvider>
     </ChangeNotifierProvider>,
   );

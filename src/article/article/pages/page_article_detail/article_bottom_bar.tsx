@@ -3,15 +3,21 @@ import { ActionButton } from '../../../../lib_common/common/components/action_bu
 import { IconComment, IconHeart, IconHeartFilled, IconShare, IconStar, IconStarFilled } from '../../../../lib_common/common/components/icons';
 import { ArticleKeys } from '../../models/article_map';
 import { asLenientInt } from '../../../../lib_common/common/utils/field_readers';
-import type { PageArticleDetailState } from './page_article_detail_state';
+import type { ArticleMap } from '../../models/article_map';
+import type { ArticleInteractions } from './article_interactions';
 
 const ICON = 22;
 
 /** Comment, like, collect and share, pinned under the article. */
-export function ArticleBottomBar({ state }: { state: PageArticleDetailState }) {
+export function ArticleBottomBar({
+  article,
+  actions,
+}: {
+  article: ArticleMap;
+  actions: Pick<ArticleInteractions, '_onCommentTap' | '_handleLove' | '_handleCollect' | '_onShareTap'>;
+}) {
   const user = useUserModel();
   useCollectModel();
-  const article = state.article;
   const comments = asLenientInt(article[ArticleKeys.commentCount]);
   const loves = asLenientInt(article[ArticleKeys.loveCount]);
   const loved = user.isLogin && asLenientInt(article[ArticleKeys.isLoved]) > 0;
@@ -25,7 +31,7 @@ export function ArticleBottomBar({ state }: { state: PageArticleDetailState }) {
         count={comments}
         label="评论"
         ariaLabel={comments >= 1 ? `评论 ${comments}` : '评论'}
-        onTap={() => void state._onCommentTap()}
+        onTap={() => void actions._onCommentTap()}
       />
       <ActionButton
         icon={loved ? <IconHeartFilled size={ICON} /> : <IconHeart size={ICON} />}
@@ -35,7 +41,7 @@ export function ArticleBottomBar({ state }: { state: PageArticleDetailState }) {
         label="点赞"
         ariaLabel={loves >= 1 ? `点赞 ${loves}` : '点赞'}
         pressed={loved}
-        onTap={() => void state._handleLove()}
+        onTap={() => void actions._handleLove()}
       />
       <ActionButton
         icon={collected ? <IconStarFilled size={ICON} /> : <IconStar size={ICON} />}
@@ -44,9 +50,9 @@ export function ArticleBottomBar({ state }: { state: PageArticleDetailState }) {
         label="收藏"
         ariaLabel="收藏"
         pressed={collected}
-        onTap={() => void state._handleCollect()}
+        onTap={() => void actions._handleCollect()}
       />
-      <ActionButton icon={<IconShare size={ICON} />} label="分享" ariaLabel="分享" onTap={() => state._onShareTap()} />
+      <ActionButton icon={<IconShare size={ICON} />} label="分享" ariaLabel="分享" onTap={() => actions._onShareTap()} />
     </nav>
   );
 }

@@ -1,10 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { CustomBackButton } from '../../../../lib_common/common/components/custom_app_bar';
 import { IconPrinter, IconWarningTriangle } from '../../../../lib_common/common/components/icons';
 import { LoadingMoreWidget } from '../../../../lib_common/common/components/loading_more_widget';
 import { LottieAsset, LottieWidget } from '../../../../lib_common/common/components/lottie_widget';
 import { MessageBar, insertMessageBar } from '../../../../lib_common/common/components/message_bar';
-import type { MapPageProps } from '../../../../lib_common/common/components/placeholder_page';
 import { useReadCollectModel } from '../../../../lib_common/common/provider/app_providers';
 import { useBuildContext, usePopScope } from '../../../../platform/navigator/navigator';
 import type { BuildContext } from '../../../../platform/navigator/route';
@@ -14,17 +13,9 @@ import { readText } from '../../../../lib_common/common/utils/field_readers';
 import { ArticleBottomBar } from './article_bottom_bar';
 import { ArticleHeader } from './article_header';
 import { ArticleParagraphColumn } from './article_paragraphs';
-import {
-  PageArticleDetailState,
-  articleDetailEntries,
-  type ArticleDetailBars,
-  type ArticleScrollPosition,
-} from './page_article_detail_state';
+import { PageArticleDetailState, type ArticleDetailBars, type ArticleDetailRouteArgs, type ArticleScrollPosition } from './page_article_detail_state';
 import { StudyProgressBar, StudyProgressFooter } from './study_progress';
-import { registerArticlePrint } from '../../print/article_print_entry';
 import './page_article_detail.css';
-
-registerArticlePrint(articleDetailEntries);
 
 const LOGIN_HINT_MS = 5000;
 const LOGIN_HINT_WIDTH = 343;
@@ -94,19 +85,19 @@ function AppBar({ state, title, loaded }: { state: PageArticleDetailState; title
           <CustomBackButton leftPadding={20} onBack={() => state._popWithProgress()} />
           <h1 className="qm-page-article-detail__app-bar-title">{title}</h1>
           <div className="qm-page-article-detail__actions">
-            {showEntries && articleDetailEntries.correction && (
-              <button type="button" className="qm-page-article-detail__action" title="纠错" aria-label="纠错" onClick={() => void state._onCorrectionTap()}>
+            {showEntries && (
+              <button type="button" className="qm-page-article-detail__action" title="纠错" aria-label="纠错" onClick={() => void state.entries._onCorrectionTap()}>
                 <IconWarningTriangle size={22} />
               </button>
             )}
-            {showEntries && articleDetailEntries.print && (
+            {showEntries && (
               <button
                 type="button"
                 className="qm-page-article-detail__action"
                 title="打印"
                 aria-label="打印"
-                disabled={state.printBusy}
-                onClick={() => void state._onPrintTap()}
+                disabled={state.entries.printBusy}
+                onClick={() => void state.entries._onPrintTap()}
               >
                 <IconPrinter size={22} />
               </button>
@@ -114,31 +105,32 @@ function AppBar({ state, title, loaded }: { state: PageArticleDetailState; title
           </div>
         </div>
       </header>
-      {state.detailLoaded && <StudyProgressBar state={state} />}
+      {state.detailLoaded && <StudyProgressBar progress={state.progress} />}
     </div>
   );
 }
 
 /** One article: header, paragraphs, study progress and the bottom bar; closes with {uid, learn_progress}. */
-export function PageArticleDetail({ arguments: args }: MapPageProps) {
+export function PageArticleDetail({ arguments: args }: { arguments: ArticleDetailRouteArgs }) {
   const context = useBuildContext();
   const collectModel = useReadCollectModel();
   const state = useStateObject(
-    () =>
+    (shown) =>
       new PageArticleDetailState({
         context,
-        arguments: args ?? {},
+        shown,
+        arguments: args,
         collectModel,
         bars: pageBars(context),
         screenHeight: () => window.innerHeight,
       }),
-    { start: (s) => s.start() },
   );
   usePopScope(false, (didPop) => {
     if (!didPop) state._popWithProgress();
   });
 
   const bodyRef = useRef<HTMLDivElement>(null);
+  const attachBoundary = useCallback((el: HTMLDivElement | null) => state.attachBoundary(el), [state]);
   const loading = state.loading;
   useEffect(() => {
     const el = bodyRef.current;
@@ -158,7 +150,7 @@ export function PageArticleDetail({ arguments: args }: MapPageProps) {
 
   if (loading) {
     return (
-      <div className="qm-page-article-detail" ref={(el) => void (state.boundary = el)}>
+      <div className="qm-page-article-detail" ref={attachBoundary}>
         <AppBar state={state} title="查看详情" loaded={false} />
         <div className="qm-page-article-detail__loading">
           <LoadingMoreWidget />
@@ -168,7 +160,7 @@ export function PageArticleDetail({ arguments: args }: MapPageProps) {
   }
 
   return (
-    <div className="qm-page-article-detail" ref={(el) => void (state.boundary = el)}>
+    <div className="qm-page-article-detail" ref={attachBoundary}>
       <AppBar state={state} title={title} loaded />
       <div className="qm-page-article-detail__body" ref={bodyRef} data-testid="article-scroll">
         <article className="qm-page-article-detail__article">
@@ -179,27 +171,27 @@ export function PageArticleDetail({ arguments: args }: MapPageProps) {
               layout={state.contentLayout}
               source={state}
               slices={state.paragraphSlices}
-              handlers={state}
-              showAds={state.showAds}
+              handlers={state.highlightEditing}
+              showAds={state.ads.showAds}
               paragraphIndent={state.paragraphIndent}
               searchKeyword={state._searchKeyword}
             />
           </div>
-          {state.detailLoaded && <StudyProgressFooter state={state} />}
+          {state.detailLoaded && <StudyProgressFooter progress={state.progress} />}
           <div className="qm-page-article-detail__end-space" aria-hidden />
         </article>
       </div>
-      {state.loveAnimation && (
+      {state.interactions.loveAnimation && (
         <div className="qm-page-article-detail__burst">
-          <LottieWidget asset={LottieAsset.love} width={240} height={240} onComplete={() => state.onAnimationDone('love')} />
+          <LottieWidget asset={LottieAsset.love} width={240} height={240} onComplete={() => state.interactions.onAnimationDone('love')} />
         </div>
       )}
-      {state.collectAnimation && (
+      {state.interactions.collectAnimation && (
         <div className="qm-page-article-detail__burst">
-          <LottieWidget asset={LottieAsset.handsUp} width={120} height={120} onComplete={() => state.onAnimationDone('collect')} />
+          <LottieWidget asset={LottieAsset.handsUp} width={120} height={120} onComplete={() => state.interactions.onAnimationDone('collect')} />
         </div>
       )}
-      <ArticleBottomBar state={state} />
+      <ArticleBottomBar article={article} actions={state.interactions} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import type { ArticleHighlightAddRequest, ArticleHighlightUpdateRequest } from '
 import { ArticleService } from '../../services/article_service';
 import { parseArticleContentLayout } from '../../utils/article_content_mapper';
 import { PageArticleDetailHighlightState, type HighlightEditingHost, type HighlightSheets } from './page_article_detail_highlight_state';
+import { leave, shownSignal } from '../../../../test_support/shown';
 
 const CONTENT = '　　学而不思则罔\n思而不学则殆';
 
@@ -23,7 +24,7 @@ const saved = (id: number, start: number, end: number, note = '') =>
 
 interface Setup {
   editing: PageArticleDetailHighlightState;
-  host: HighlightEditingHost & { shown: boolean };
+  host: HighlightEditingHost;
   pushed: string[];
   infos: string[];
   service: ArticleService;
@@ -38,10 +39,7 @@ function setup(highlights: ArticleHighlight[] = []): Setup {
   vi.spyOn(Toast, 'showInfo').mockImplementation((message) => void infos.push(message));
   const context = { navigator: { pushNamed: async (name: string) => void pushed.push(name) } } as unknown as BuildContext;
   const host = {
-    shown: true,
-    get mounted() {
-      return this.shown;
-    },
+    shown: shownSignal(),
     context,
     articleService: ArticleService.instance,
     uid: 'a1',
@@ -263,7 +261,7 @@ describe('loading and sharing', () => {
     expect(s.host.highlights.map((h) => h.id)).toEqual([1]);
 
     const gone = setup();
-    gone.host.shown = false;
+    leave(gone.host.shown);
     await gone.editing._loadHighlights();
     expect(gone.host.highlights).toEqual([]);
 

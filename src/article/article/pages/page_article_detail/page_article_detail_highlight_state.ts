@@ -6,7 +6,9 @@ import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { AppStoreReviewCoordinator, AppStoreReviewPositiveEvent } from '../../../../lib_common/common/review/app_store_review_coordinator';
 import type { ShareParams } from '../../../../lib_common/common/share/share_params';
 import { Toast } from '../../../../lib_common/common/toast/toast';
+import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 import type { BuildContext } from '../../../../platform/navigator/route';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 import type { ArticleHighlightStyleChoice } from '../../components/article_highlight_sheet/article_highlight_style';
 import { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleHighlightAddRequest, ArticleHighlightUpdateRequest } from '../../models/article_request';
@@ -14,7 +16,6 @@ import type { ArticleService } from '../../services/article_service';
 import { localSelectionToGlobal, type ArticleContentLayout } from '../../utils/article_content_mapper';
 
 const TAG = 'PageArticleDetail';
-export const LOGIN_ROUTE = '/accounts/login/account';
 /** A user-timing mark for performance tools: the server confirmed a new mark. */
 export const HIGHLIGHT_CONFIRMED_MARK = 'qm-highlight-confirmed';
 
@@ -28,7 +29,7 @@ export interface HighlightSheets {
 
 /** What the editing needs of the reading page. */
 export interface HighlightEditingHost {
-  readonly mounted: boolean;
+  readonly shown: ShownSignal;
   readonly context: BuildContext;
   readonly articleService: ArticleService;
   readonly uid: string;
@@ -57,7 +58,7 @@ export class PageArticleDetailHighlightState {
   ) {}
 
   private askToSignIn(message: string): void {
-    if (!this.host.mounted) return;
+    if (!this.host.shown.current) return;
     Toast.showInfo(message);
     void this.host.context.navigator.pushNamed(LOGIN_ROUTE);
   }
@@ -67,7 +68,7 @@ export class PageArticleDetailHighlightState {
     const uid = this.host.uid;
     if (uid === '' || !(await SpUtil.isLogin())) return;
     const list = await this.host.articleService.getArticleHighlightList(uid);
-    if (!this.host.mounted) return;
+    if (!this.host.shown.current) return;
     this.host.setHighlights(list);
   }
 
@@ -86,14 +87,14 @@ export class PageArticleDetailHighlightState {
       this.askToSignIn('请先登录后再使用划线功能');
       return;
     }
-    if (!host.mounted) return;
+    if (!host.shown.current) return;
     const global = localSelectionToGlobal(host.contentLayout, index, start, end);
     if (!global) {
       if (text !== '') Toast.showInfo('选区无效，请重新选择', { context: host.context });
       return;
     }
     const choice = await this.sheets.style(host.context);
-    if (!choice || !host.mounted) return;
+    if (!choice || !host.shown.current) return;
     const color = ArticleHighlight.normalizeColorHex(choice.colorHex);
     const temporary = new ArticleHighlight({
       id: this.temporaryId(),
@@ -124,7 +125,7 @@ export class PageArticleDetailHighlightState {
     } finally {
       this.pendingAdds.delete(temporary.id);
     }
-    if (!host.mounted) return;
+    if (!host.shown.current) return;
     if (!saved) {
       host.setHighlights(removeById(host.highlights, temporary.id));
       return;
@@ -151,7 +152,7 @@ export class PageArticleDetailHighlightState {
     const after = at > 0 ? before[at - 1].id : undefined;
     host.setHighlights(removeById(before, id));
     const deleted = await host.articleService.deleteArticleHighlight(id);
-    if (!host.mounted || deleted) return;
+    if (!host.shown.current || deleted) return;
     const now = host.highlights;
     if (!now.some((h) => h.id === id)) {
       const next = [...now];
@@ -170,7 +171,7 @@ export class PageArticleDetailHighlightState {
       this.askToSignIn('请先登录后再写想法');
       return;
     }
-    if (!host.mounted) return;
+    if (!host.shown.current) return;
     if (!highlight) {
       Toast.showInfo('请先划线后再写想法', { context: host.context });
       return;
@@ -178,7 +179,7 @@ export class PageArticleDetailHighlightState {
     const record = host.highlights.find((h) => h.id === highlight.id) ?? highlight;
     const draft = this.noteDrafts.get(record.id);
     const note = await this.sheets.note(host.context, draft ?? record.note, text, draft !== undefined);
-    if (note === undefined || !host.mounted) return;
+    if (note === undefined || !host.shown.current) return;
 
     let target = host.highlights.find((h) => h.id === record.id) ?? record;
     if (target.id <= 0) {
@@ -190,7 +191,7 @@ export class PageArticleDetailHighlightState {
       }
       host.setHighlights(replaceById(host.highlights, target.id, target.copyWith({ note })));
       const saved = await adding.catch(() => undefined);
-      if (!host.mounted || !saved) return;
+      if (!host.shown.current || !saved) return;
       target = host.highlights.find((h) => h.id === saved.id) ?? saved;
     }
     const id = target.id;
@@ -200,20 +201,20 @@ export class PageArticleDetailHighlightState {
     if (!answer.saved) {
       // What was typed is kept for the next opening of the sheet on this mark.
       this.noteDrafts.set(id, note);
-      if (!host.mounted) return;
+      if (!host.shown.current) return;
       host.setHighlights(replaceById(host.highlights, id, previous));
       if (answer.reason !== undefined) Toast.showError(`想法未保存：${answer.reason}`, { context: host.context });
       return;
     }
     this.noteDrafts.delete(id);
-    if (!host.mounted) return;
+    if (!host.shown.current) return;
     host.setHighlights(replaceById(host.highlights, id, answer.saved));
   }
 
   /** Shares the selected text with the article's link; a completed share earns the share reward. */
   _onShareSelectedText(text: string): void {
     const host = this.host;
-    if (!host.mounted) return;
+    if (!host.shown.current) return;
     this.sheets.share(host.context, (channel) => host.addShareIntegral(channel), {
       title: host.title,
       description: text,

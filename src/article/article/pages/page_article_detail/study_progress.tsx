@@ -1,9 +1,9 @@
-import type { PageArticleDetailState } from './page_article_detail_state';
+import type { ArticleStudyProgress } from './article_study_progress';
 
 /** The thin bar under the app bar. */
-export function StudyProgressBar({ state }: { state: PageArticleDetailState }) {
-  const complete = state._learnProgress >= 100;
-  const percent = Math.min(100, Math.max(0, state.displayPercent));
+export function StudyProgressBar({ progress }: { progress: ArticleStudyProgress }) {
+  const complete = progress._learnProgress >= 100;
+  const percent = Math.min(100, Math.max(0, progress.displayPercent));
   return (
     <div
       className="qm-page-article-detail__progress"
@@ -30,11 +30,11 @@ function StudyCompleteGlyph() {
 }
 
 /** Under the text: mark as read, or the completed state with the way back to unread. */
-export function StudyProgressFooter({ state }: { state: PageArticleDetailState }) {
-  if (state._learnProgress >= 100) {
+export function StudyProgressFooter({ progress }: { progress: ArticleStudyProgress }) {
+  if (progress._learnProgress >= 100) {
     return (
       <div className="qm-page-article-detail__footer">
-        <button type="button" className="qm-page-article-detail__footer-button" onClick={() => void state._onTapMarkIncomplete()}>
+        <button type="button" className="qm-page-article-detail__footer-button" onClick={() => void progress._onTapMarkIncomplete()}>
           <StudyCompleteGlyph />
           <span className="qm-page-article-detail__footer-text">已完成学习</span>
           <span className="qm-page-article-detail__footer-sub">点击可标记为未读</span>
@@ -42,7 +42,7 @@ export function StudyProgressFooter({ state }: { state: PageArticleDetailState }
       </div>
     );
   }
-  const busy = state.progressSubmitting;
+  const busy = progress.progressSubmitting;
   return (
     <div className="qm-page-article-detail__footer">
       <button
@@ -50,7 +50,7 @@ export function StudyProgressFooter({ state }: { state: PageArticleDetailState }
         className="qm-page-article-detail__footer-button"
         aria-disabled={busy}
         onClick={() => {
-          if (!busy) void state._onMarkStudyCompleteTap();
+          if (!busy) void progress._onMarkStudyCompleteTap();
         }}
       >
         <StudyCompleteGlyph />

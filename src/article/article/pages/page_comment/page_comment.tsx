@@ -94,7 +94,7 @@ function CommentCard({ state, item }: { state: PageCommentState; item: JsonMap }
 /** The readers' comment feed, "同学在看". */
 export function PageComment() {
   const context = useBuildContext();
-  const state = useStateObject(() => new PageCommentState(context), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new PageCommentState(context, shown));
   const itemBuilder = (index: number, item: unknown) => {
     if (!isJsonMap(item) || item['_ad_placeholder'] === true) return <div key={`slot-${index}`} />;
     const pk = commentPkOf(item);

@@ -8,6 +8,7 @@ import { Toast } from '../../../../lib_common/common/toast/toast';
 import { PageRoute } from '../../../../platform/navigator/route';
 import { showCommentMoreMenu } from './comment_more_menu';
 import { PageCommentState } from './page_comment_state';
+import { leave, mount } from '../../../../test_support/shown';
 
 vi.mock('./comment_more_menu', () => ({ showCommentMoreMenu: vi.fn() }));
 
@@ -18,8 +19,7 @@ const context = { navigator: { pushNamed: vi.fn(), push: vi.fn() } } as unknown 
 function feed(...answers: LoveResult[]) {
   const toggle = vi.spyOn(InteractService.instance, 'toggleLove');
   for (const answer of answers) toggle.mockResolvedValueOnce(answer);
-  const state = new PageCommentState(context);
-  state.start();
+  const state = mount((shown) => new PageCommentState(context, shown));
   return { state, toggle };
 }
 
@@ -73,8 +73,7 @@ describe('reporting a comment', () => {
     vi.mocked(showCommentMoreMenu).mockResolvedValue(choice);
     const push = vi.fn().mockResolvedValue(reported);
     const success = vi.spyOn(Toast, 'showSuccess').mockImplementation(() => {});
-    const state = new PageCommentState({ navigator: { push } } as unknown as BuildContext);
-    state.start();
+    const state = mount((shown) => new PageCommentState({ navigator: { push } } as unknown as BuildContext, shown));
     await state.showMoreMenu(item);
     expect(push).toHaveBeenCalledTimes(choice === 0 ? 1 : 0);
     if (choice === 0) expect(push.mock.calls[0][0]).toBeInstanceOf(PageRoute);
@@ -84,10 +83,9 @@ describe('reporting a comment', () => {
   it('a feed gone while the menu was open opens nothing', async () => {
     vi.mocked(showCommentMoreMenu).mockResolvedValue(0);
     const push = vi.fn();
-    const state = new PageCommentState({ navigator: { push } } as unknown as BuildContext);
-    state.start();
+    const state = mount((shown) => new PageCommentState({ navigator: { push } } as unknown as BuildContext, shown));
     const pending = state.showMoreMenu(item);
-    state.dispose();
+    leave(state);
     await pending;
     expect(push).not.toHaveBeenCalled();
   });

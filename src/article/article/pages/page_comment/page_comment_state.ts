@@ -7,6 +7,7 @@ import { lazyPage } from '../../../../platform/navigator/lazy_page';
 import { PageRoute, type BuildContext } from '../../../../platform/navigator/route';
 import { showCommentMoreMenu } from './comment_more_menu';
 import type { CommentPage } from '../../../../lib_common/interact/services/comment_service';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 const ContentFeedbackPage = lazyPage(() => import('../../../../lib_common/interact/pages/content_feedback_page'), 'ContentFeedbackPage');
 const commentService = () => import('../../../../lib_common/interact/services/comment_service').then((m) => m.CommentService.instance);
@@ -24,17 +25,11 @@ export function commentPkOf(item: JsonMap): number | undefined {
  */
 export class PageCommentState {
   private readonly likes = new ListItemModelCache();
-  private mounted = false;
 
-  constructor(private readonly context: BuildContext) {}
-
-  start(): void {
-    this.mounted = true;
-  }
-
-  dispose(): void {
-    this.mounted = false;
-  }
+  constructor(
+    private readonly context: BuildContext,
+    private readonly shown: ShownSignal,
+  ) {}
 
   readonly fetchData = async (page: number): Promise<CommentPage | undefined> => (await commentService()).fetchArticleCommentFeed(page);
 
@@ -54,7 +49,7 @@ export class PageCommentState {
   /** The more menu; "举报" opens the report page, and a sent report is thanked. */
   async showMoreMenu(item: JsonMap): Promise<void> {
     const choice = await showCommentMoreMenu(this.context);
-    if (choice !== 0 || !this.mounted) return;
+    if (choice !== 0 || !this.shown.current) return;
     const writer = isJsonMap(item['user']) ? { ...item['user'] } : {};
     const pk = item['pk'];
     const reported = await this.context.navigator.push(
@@ -72,6 +67,6 @@ export class PageCommentState {
           }),
       }),
     );
-    if (reported === true && this.mounted) Toast.showSuccess('感谢您的反馈');
+    if (reported === true && this.shown.current) Toast.showSuccess('感谢您的反馈');
   }
 }

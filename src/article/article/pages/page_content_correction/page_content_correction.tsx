@@ -25,14 +25,14 @@ export function PageContentCorrection({ arguments: args }: MapPageProps) {
   const ids = useId();
   const userModel = useReadUserModel();
   const state = useStateObject(
-    () =>
+    (shown) =>
       new PageContentCorrectionState({
         context,
+        shown,
         arguments: args,
         userModel,
         exists: fileExists,
       }),
-    { start: (s) => void s.initState() },
   );
 
   return (

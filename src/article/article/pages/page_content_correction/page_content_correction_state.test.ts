@@ -4,6 +4,7 @@ import { FakeImagePicker, type PickedImage } from '../../../../platform/image_pi
 import type { BuildContext } from '../../../../platform/navigator/route';
 import type { ContentCorrectionRequest } from '../../models/content_correction_request';
 import { Messages, PageContentCorrectionState } from './page_content_correction_state';
+import { mount } from '../../../../test_support/shown';
 
 interface Options {
   args?: Record<string, unknown>;
@@ -28,8 +29,9 @@ async function make(options: Options = {}) {
   } as unknown as BuildContext;
   const sent: ContentCorrectionRequest[] = [];
   const picker = new FakeImagePicker();
-  const state = new PageContentCorrectionState({
+  const state = mount((shown) => new PageContentCorrectionState({
     context,
+    shown,
     arguments: options.args ?? { uid: 'a0101', model: 'article' },
     isSignedIn: async () => options.signedIn ?? true,
     exists: async (path) => (options.existing ?? []).includes(path),
@@ -40,8 +42,8 @@ async function make(options: Options = {}) {
         return (options.submit ?? (async () => true))(request);
       },
     },
-  });
-  await state.initState();
+  }), route);
+  await state.start();
   return { state, pushed, removed, sent, picker, context };
 }
 

@@ -9,9 +9,10 @@ import { imagePicker, type ImagePicker } from '../../../../platform/image_picker
 import type { BuildContext } from '../../../../platform/navigator/route';
 import { ContentCorrectionRequest, type ImageFileReader } from '../../models/content_correction_request';
 import { ArticleService } from '../../services/article_service';
+import type { ShownSignal } from '../../../../platform/shown_signal';
+import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 
 const TAG = 'PageContentCorrection';
-export const LOGIN_ROUTE = '/accounts/login/account';
 export const MAX_PICTURES = 9;
 export const MIN_DESCRIPTION = 5;
 export const MAX_DESCRIPTION = 2000;
@@ -41,6 +42,8 @@ export const Messages = {
 
 export interface PageContentCorrectionOptions {
   context: BuildContext;
+  /** The page is still shown (from `useStateObject`). */
+  shown: ShownSignal;
   arguments: JsonMap;
   userModel?: Pick<UserModel, 'isLogin'>;
   /** Default: the user model, or the stored user before the home screen has restored it. */
@@ -66,16 +69,11 @@ export class PageContentCorrectionState extends ChangeNotifier {
   busy = false;
   /** False until the initial pictures have been checked. */
   ready = false;
-  private disposedFlag = false;
 
   constructor(private readonly options: PageContentCorrectionOptions) {
     super();
     this.uid = readUid(options.arguments['uid']);
     this.rawModel = options.arguments['model'];
-  }
-
-  get mounted(): boolean {
-    return !this.disposedFlag && this.options.context.mounted;
   }
 
   /** "point" and "article" stay; anything else is an exercise. */
@@ -103,7 +101,7 @@ export class PageContentCorrectionState extends ChangeNotifier {
   }
 
   /** Attaches the initial pictures whose files are there. */
-  async initState(): Promise<void> {
+  async start(): Promise<void> {
     const list = this.options.arguments['initialImagePaths'];
     const found: string[] = [];
     if (Array.isArray(list)) {
@@ -118,7 +116,7 @@ export class PageContentCorrectionState extends ChangeNotifier {
         }
       }
     }
-    if (!this.mounted) return;
+    if (!this.options.shown.current) return;
     this.pictures = found;
     this.ready = true;
     this.notifyListeners();
@@ -146,7 +144,7 @@ export class PageContentCorrectionState extends ChangeNotifier {
       AppLogger.w(TAG, `选择图片失败: ${String(error)}`);
       return;
     }
-    if (!this.mounted || picked.length === 0) return;
+    if (!this.options.shown.current || picked.length === 0) return;
     const room = MAX_PICTURES - this.pictures.length;
     this.pictures = [...this.pictures, ...picked.slice(0, room).map((p) => p.path)];
     this.notifyListeners();
@@ -162,7 +160,7 @@ export class PageContentCorrectionState extends ChangeNotifier {
     if (this.busy) return;
     const context = this.options.context;
     const signedIn = await (this.options.isSignedIn ?? (async () => this.options.userModel?.isLogin === true || (await SpUtil.isLogin())))();
-    if (!this.mounted) return;
+    if (!this.options.shown.current) return;
     if (!signedIn) {
       // Over everything: the sign-in page pushed next would hide a bar over this form.
       Toast.showInfo(Messages.signIn);
@@ -199,7 +197,7 @@ export class PageContentCorrectionState extends ChangeNotifier {
       });
       const service = this.options.service ?? ArticleService.instance;
       const accepted = await service.submitContentCorrection(request, this.options.readFile);
-      if (!this.mounted) return;
+      if (!this.options.shown.current) return;
       if (accepted) {
         // Over everything: the form closes under it.
         Toast.showInfo(Messages.sent);
@@ -209,15 +207,11 @@ export class PageContentCorrectionState extends ChangeNotifier {
       // Not an answer of the server (a picture that cannot be read): the form stays as it was.
       AppLogger.w(TAG, `提交纠错失败: ${String(error)}`);
     } finally {
-      if (this.mounted) {
+      if (this.options.shown.current) {
         this.busy = false;
         this.notifyListeners();
       }
     }
   }
 
-  override dispose(): void {
-    this.disposedFlag = true;
-    super.dispose();
-  }
 }

@@ -23,7 +23,7 @@ function IconUpload() {
 /** Every highlight and note of the signed-in reader, newest first, twenty a page. */
 export function PageHighlightList() {
   const context = useBuildContext();
-  const state = useStateObject(() => new PageHighlightListState({ context }), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new PageHighlightListState({ context }, shown));
 
   const actions = state.canExport
     ? [

@@ -7,6 +7,7 @@ import type { BuildContext } from '../../../../platform/navigator/route';
 import type { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleService } from '../../services/article_service';
 import { highlightListEntries, PageHighlightListState, type DeleteToasts } from './page_highlight_list_state';
+import { mount } from '../../../../test_support/shown';
 
 let signedIn = true;
 
@@ -32,14 +33,14 @@ function setup(confirmAnswer: boolean | undefined = true) {
     fail: (t) => void toasts.push(`fail:${t}`),
   };
   const confirm = vi.fn(async () => confirmAnswer);
-  const state = new PageHighlightListState({ context, toasts: kit, confirm });
+  const state = mount((shown) => new PageHighlightListState({ context, toasts: kit, confirm }, shown), route);
   state.start();
   return { state, pushed, removed, toasts, confirm };
 }
 
 /** A paged list already holding these items. */
 async function listOf(items: unknown[]): Promise<PullAndLoadMoreWidgetState> {
-  const list = new PullAndLoadMoreWidgetState({ fetchData: async () => ({ objects: items, meta: { page_count: 1 } }), enableAds: false });
+  const list = mount((shown) => new PullAndLoadMoreWidgetState({ fetchData: async () => ({ objects: items, meta: { page_count: 1 } }), enableAds: false }, shown));
   list.start();
   await vi.waitFor(() => expect(list.loadedItems).toHaveLength(items.length));
   return list;

@@ -14,10 +14,11 @@ import { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleService } from '../../services/article_service';
 import type { Sent } from '../../../../lib_common/common/api/api_answers';
 import type { HighlightPage } from '../../services/article_service';
+import type { ShownSignal } from '../../../../platform/shown_signal';
+import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 
 const TAG = 'PageHighlightList';
 export const HIGHLIGHT_PAGE_LIMIT = 20;
-const LOGIN_ROUTE = '/accounts/login/account';
 
 /** What the export plugs in: the list's "导出" button shows only once `export` is set. */
 export interface HighlightListEntries {
@@ -63,18 +64,16 @@ export class PageHighlightListState extends ChangeNotifier {
   private readonly context: BuildContext;
   private readonly toasts: DeleteToasts;
   private readonly confirm: (context: BuildContext) => Promise<boolean | undefined>;
-  private viewMounted = false;
   private started = false;
 
-  constructor(options: PageHighlightListOptions) {
+  constructor(
+    options: PageHighlightListOptions,
+    private readonly shown: ShownSignal,
+  ) {
     super();
     this.context = options.context;
     this.toasts = options.toasts ?? kitToasts;
     this.confirm = options.confirm ?? confirmDelete;
-  }
-
-  get mounted(): boolean {
-    return this.viewMounted && this.context.route.isActive;
   }
 
   get canExport(): boolean {
@@ -82,21 +81,15 @@ export class PageHighlightListState extends ChangeNotifier {
   }
 
   start(): void {
-    this.viewMounted = true;
     if (this.started) return;
     this.started = true;
     highlightListEntries.warmUpExport?.();
     void this._gate();
   }
 
-  override dispose(): void {
-    this.viewMounted = false;
-    super.dispose();
-  }
-
   async _gate(): Promise<void> {
     const signedIn = await SpUtil.isLogin();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     this.gateAnswered = true;
     this.signedIn = signedIn;
     this.notifyListeners();
@@ -125,7 +118,7 @@ export class PageHighlightListState extends ChangeNotifier {
     const id = ArticleHighlight._asInt(item['id']);
     if (id <= 0) return;
     const confirmed = await this.confirm(this.context);
-    if (confirmed !== true || !this.mounted) return;
+    if (confirmed !== true || !this.shown.current) return;
     this.toasts.loading('删除中...');
     let deleted: boolean;
     try {
@@ -133,7 +126,7 @@ export class PageHighlightListState extends ChangeNotifier {
     } finally {
       this.toasts.dismiss();
     }
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (!deleted) {
       this.toasts.fail('删除失败');
       return;
@@ -146,7 +139,7 @@ export class PageHighlightListState extends ChangeNotifier {
     const exporter = highlightListEntries.export;
     if (this.exporting || !exporter) return;
     const signedIn = await SpUtil.isLogin();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (!signedIn) {
       Toast.showInfo('请先登录后再导出');
       void this.context.navigator.pushNamed(LOGIN_ROUTE);
@@ -163,10 +156,10 @@ export class PageHighlightListState extends ChangeNotifier {
       await exporter(this.context, highlights);
     } catch (error) {
       AppLogger.e(TAG, `export failed: ${String(error)}`, error);
-      if (this.mounted) Toast.showInfo('导出失败，请稍后重试', { context: this.context });
+      if (this.shown.current) Toast.showInfo('导出失败，请稍后重试', { context: this.context });
     } finally {
       this.exporting = false;
-      if (this.mounted) this.notifyListeners();
+      if (this.shown.current) this.notifyListeners();
     }
   }
 }

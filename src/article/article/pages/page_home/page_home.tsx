@@ -13,7 +13,7 @@ const PageComment = lazyPage(() => import('../page_comment/page_comment'), 'Page
 /** The home tab: hot feed, past-exam essays by year, and readers' comments. */
 export function PageHome() {
   const context = useBuildContext();
-  const state = useStateObject(() => new PageHomeState(), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new PageHomeState(shown));
 
   const pickYear = async () => {
     const { showYearSheet } = await import('./year_sheet');

@@ -6,12 +6,13 @@ import type { MemoryPreferenceStore } from '../../../../platform/preferences';
 import { installMemoryPreferences } from '../../../../test_support/memory_platform';
 import { essayPageFetcher, fetchHotPage } from './home_feeds';
 import { ESSAY_TAB, PageHomeState, yearChipText } from './page_home_state';
+import { leave, mount } from '../../../../test_support/shown';
 
 let prefs: MemoryPreferenceStore;
 
 async function startedState(storedYear?: string): Promise<PageHomeState> {
   prefs = installMemoryPreferences(storedYear === undefined ? {} : { [SpKeys.HOME_ESSAY_YEAR]: storedYear });
-  const state = new PageHomeState();
+  const state = mount((shown) => new PageHomeState(shown));
   state.start();
   await vi.waitFor(() => expect(state.yearLoaded).toBe(true));
   return state;
@@ -97,7 +98,7 @@ describe('choosing the exam year', () => {
   it('a page gone before the write ends still stores the year', async () => {
     const state = await startedState();
     const pending = state.applyYearChoice(2023);
-    state.dispose();
+    leave(state);
     await pending;
     expect(prefs.snapshot()[SpKeys.HOME_ESSAY_YEAR]).toBe('2023');
     expect(state.essayYear).toBeUndefined();

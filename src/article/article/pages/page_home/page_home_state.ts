@@ -1,6 +1,7 @@
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 const TAG = 'PageHome';
 
@@ -27,16 +28,13 @@ export class PageHomeState extends ChangeNotifier {
   essayYear: number | undefined = undefined;
   /** The stored year has been read (the past-exam list waits for it). */
   yearLoaded = false;
-  private mounted = false;
 
-  start(): void {
-    this.mounted = true;
-    void this.loadEssayYear();
+  constructor(private readonly shown: ShownSignal) {
+    super();
   }
 
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
+  start(): void {
+    void this.loadEssayYear();
   }
 
   get showYearChip(): boolean {
@@ -50,7 +48,7 @@ export class PageHomeState extends ChangeNotifier {
     } catch (error) {
       AppLogger.e(TAG, '读取真题年份失败: ', error);
     }
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     this.essayYear = stored === 0 ? undefined : stored;
     this.yearLoaded = true;
     this.notifyListeners();
@@ -83,11 +81,11 @@ export class PageHomeState extends ChangeNotifier {
    * choice stores nothing and reloads nothing; a new one is stored before the list changes.
    */
   async applyYearChoice(value: number | undefined): Promise<void> {
-    if (value === undefined || !this.mounted) return;
+    if (value === undefined || !this.shown.current) return;
     const choice = value === 0 ? undefined : value;
     if (choice === this.essayYear) return;
     await SpUtil.setHomeEssayYear(value);
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     this.essayYear = choice;
     this.notifyListeners();
   }

@@ -8,6 +8,7 @@ import { useStateObject } from '../../../../platform/use_state_object';
 import { IconBell, IconChat, IconChevronRightSmall, IconInfo, IconLock, IconPalette, IconSettings, IconShareLine, IconStarLine, IconUnderline, IconUsers } from '../../components/discovery_icons';
 import { PageMineState } from './page_mine_state';
 import './page_mine.css';
+import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 
 const PageCollectHome = lazyPage(() => import('../../../../lib_common/interact/pages/page_collect_home'), 'PageCollectHome');
 
@@ -23,7 +24,7 @@ function ProfileHeader() {
     <button
       type="button"
       className="qm-page-mine__header"
-      onClick={() => void navigator.pushNamed(signedIn ? '/accounts/user/detail' : '/accounts/login/account')}
+      onClick={() => void navigator.pushNamed(signedIn ? '/accounts/user/detail' : LOGIN_ROUTE)}
     >
       <img
         className="qm-page-mine__avatar"
@@ -65,7 +66,7 @@ function Cell({ icon, title, onTap }: { icon: ReactNode; title: string; onTap: (
 export function PageMine() {
   const navigator = useNavigator();
   const userModel = useUserModel();
-  const state = useStateObject(() => new PageMineState(navigator, userModel), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new PageMineState(navigator, userModel, shown));
   const openCollections = () => void navigator.push(new PageRoute({ builder: () => <PageCollectHome />, title: '收藏' }));
 
   return (

@@ -6,6 +6,7 @@ import { SystemService } from '../../../../lib_common/system/services/system_ser
 import { RecordingSystemShare, setSystemShare } from '../../../../platform/system_share';
 import { APP_STORE_URL } from '../../../config/app_config';
 import { PageMineState, SHARE_DESCRIPTION } from './page_mine_state';
+import { mount } from '../../../../test_support/shown';
 
 let share: RecordingSystemShare;
 
@@ -23,7 +24,7 @@ function make(signedIn: boolean) {
   const user = new UserModel();
   user.isLogin = signedIn;
   const pushNamed = vi.fn(async () => undefined);
-  const state = new PageMineState({ pushNamed } as never, user);
+  const state = mount((shown) => new PageMineState({ pushNamed } as never, user, shown));
   state.start();
   return { state, pushNamed, user };
 }

@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { NavigatorStateLike } from '../../../../platform/navigator_types';
 import { systemShare } from '../../../../platform/system_share';
 import { APP_STORE_URL } from '../../../config/app_config';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 const TAG = 'PageMine';
 
@@ -18,32 +19,26 @@ type MineNavigator = Pick<NavigatorStateLike, 'pushNamed'>;
 export class PageMineState extends ChangeNotifier {
   /** Whether the message entry carries the unread dot. */
   unread = false;
-  private mounted = false;
   private readonly service = SystemService.instance;
 
   constructor(
     private readonly navigator: MineNavigator,
     private readonly userModel: UserModel,
+    private readonly shown: ShownSignal,
   ) {
     super();
   }
 
   /** After the first frame: the dot. */
   start(): void {
-    this.mounted = true;
     requestAnimationFrame(() => void this.refreshScripUnreadDot());
   }
 
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
-  }
-
   async refreshScripUnreadDot(): Promise<void> {
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (this.userModel.isLogin) {
       const count = await this.service.getScripUnreadCount();
-      if (!this.mounted) return;
+      if (!this.shown.current) return;
       this.unread = count !== undefined && count !== 0;
     } else {
       this.unread = false;
@@ -74,7 +69,7 @@ export class PageMineState extends ChangeNotifier {
   /** The system share sheet; where the web has none, the link is copied instead. */
   async onShareTap(): Promise<void> {
     const outcome = await systemShare().share({ title: SHARE_TITLE, text: SHARE_DESCRIPTION, url: APP_STORE_URL, subject: '' });
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (outcome === 'copied') Toast.showSuccess('链接已复制，快去分享给伙伴吧');
   }
 }

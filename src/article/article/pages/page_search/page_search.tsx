@@ -26,7 +26,7 @@ interface ResultsBodyProps {
 
 /** The filter bar, the count and the results list; drawn again only when one of its inputs changes. */
 const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visit, onScreen }: ResultsBodyProps) {
-  const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => (state.list = list), [state]);
+  const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => state.attachList(list), [state]);
   const onFilterChanged = useCallback((type: ArticleType | undefined, year: number | undefined) => state.onFilterChanged(type, year), [state]);
   const itemBuilder = (index: number, item: unknown) => (
     <AnimatedListItem key={isJsonMap(item) ? String(item['uid'] ?? '') : ''} index={index}>
@@ -99,15 +99,19 @@ const SearchField = memo(function SearchField({ fieldRef, value, autoFocus, stat
 export function PageSearch({ arguments: args }: MapPageProps) {
   const navigator = useNavigator();
   const field = useRef<SearchBarRef>(null);
-  const state = useStateObject(() => new PageSearchState(args), { start: (s) => s.start() });
-  state.blurField = () => field.current?.blur();
-  const attachPanel = useCallback((panel: SearchLandingHandle | null) => (state.panel = panel), [state]);
+  const state = useStateObject((shown) => new PageSearchState(args, shown));
+  useEffect(() => {
+    state.attachField({ blur: () => field.current?.blur() });
+    return () => state.attachField(null);
+  }, [state]);
+  const attachPanel = useCallback((panel: SearchLandingHandle | null) => state.attachPanel(panel), [state]);
   const onHistoryTap = useCallback((term: string) => state.onHistoryTap(term), [state]);
   const onCategoryTap = useCallback((type: ArticleType) => state.onCategoryTap(type), [state]);
-  const resultsOnScreen = state.showResults && !state.resultsHeld;
+  const mode = state.mode;
+  const resultsOnScreen = mode === 'results';
   // Once the landing panel is on screen, the results view for the next search is made out of
   // sight. The slide-in runs on the compositor, so this work does not hold it up.
-  const idleLanding = !state.showResults && !state.standby;
+  const idleLanding = mode === 'landing';
   useEffect(() => (idleLanding ? afterNextPaint(() => state.prepareResults()) : undefined), [idleLanding, state]);
 
   return (
@@ -119,7 +123,7 @@ export function PageSearch({ arguments: args }: MapPageProps) {
         <SearchField fieldRef={field} value={state.text} autoFocus={state.autofocus} state={state} />
       </header>
       <main className="qm-page-search__body">
-        {(resultsOnScreen || state.standby) && (
+        {(resultsOnScreen || mode === 'standby' || mode === 'heldOnStandby') && (
           <ResultsBody
             state={state}
             // Its cards mark the keyword; on standby there are none, and the view need not draw again.

@@ -4,6 +4,7 @@ import { MemoryPreferenceStore, setPreferenceStore } from '../../../../platform/
 import { ArticleType } from '../../models/article_type';
 import { ArticleService } from '../../services/article_service';
 import { PageSearchState, RESULTS_HOLD_MS, SearchLandingPanelState, parseInitialType, parseSearchTotalCount } from './page_search_state';
+import { mount } from '../../../../test_support/shown';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -15,13 +16,13 @@ afterEach(() => {
 
 /** A started page state with a recording results list and a landing panel. */
 function open(args: Record<string, unknown> = {}) {
-  const state = new PageSearchState(args);
+  const state = mount((shown) => new PageSearchState(args, shown));
   const list = { updateExtra: vi.fn() };
   const panel = { loadHistory: vi.fn(async () => {}) };
   const blur = vi.fn();
-  state.list = list;
-  state.panel = panel;
-  state.blurField = blur;
+  state.attachList(list);
+  state.attachPanel(panel);
+  state.attachField({ blur });
   state.start();
   return { state, list, panel, blur };
 }
@@ -315,7 +316,7 @@ describe('SearchLandingPanelState', () => {
   it('reads the history when started and clears it at once', async () => {
     await SpUtil.addArticleSearchHistory('一');
     await SpUtil.addArticleSearchHistory('二');
-    const panel = new SearchLandingPanelState();
+    const panel = mount((shown) => new SearchLandingPanelState(shown));
     panel.start();
     await flush();
     expect(panel.history).toEqual(['二', '一']);

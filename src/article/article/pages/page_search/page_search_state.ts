@@ -3,6 +3,7 @@ import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { tryParseIntText } from '../../../../lib_common/common/utils/field_readers';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 import { ArticleListRequest, ArticleSearchRequest } from '../../models/article_request';
 import { ArticleType } from '../../models/article_type';
 import { ArticleService } from '../../services/article_service';
@@ -59,13 +60,30 @@ export function parseInitialType(value: unknown): ArticleType | undefined {
   return n !== undefined && n > 0 ? ArticleType.fromValue(n) : undefined;
 }
 
+/** What the page's text field does for the flow. */
+export interface SearchFieldHandle {
+  /** Closes the keyboard. */
+  blur(): void;
+}
+
+/**
+ * Where the search page stands:
+ * - `landing`: the landing panel, nothing made ahead;
+ * - `standby`: the landing panel, with a results view made ahead out of sight under it;
+ * - `held`: a search from the panel waits for its first page (at most `RESULTS_HOLD_MS`): the
+ *   page is in its results state, but the view still shows the panel;
+ * - `heldOnStandby`: the same, while the view made ahead waits out of sight for that page;
+ * - `results`: the results view on screen.
+ */
+export type SearchMode = 'landing' | 'standby' | 'held' | 'heldOnStandby' | 'results';
+
 /**
  * The search page's flow: landing panel or results, the keyword of the results on screen and
  * the active filters. The field's text is held here; typing never searches by itself.
  */
 export class PageSearchState extends ChangeNotifier {
   text: string;
-  showResults = false;
+  mode: SearchMode = 'landing';
   /** The keyword of the results on screen; changes only when a search runs or the keyword is dropped. */
   keyword = '';
   type: ArticleType | undefined;
@@ -75,24 +93,12 @@ export class PageSearchState extends ChangeNotifier {
   totalCount: number | undefined = undefined;
   /** Grows each time the results view is made, so the filter bar starts anew from the filters. */
   resultsVisit = 0;
-  /**
-   * True while a search from the landing panel waits for its first page (at most
-   * `RESULTS_HOLD_MS`): the page is in its results state, but the view still shows the panel.
-   */
-  resultsHeld = false;
-  /**
-   * True while a results view made ahead waits, out of sight, under the landing panel: the next
-   * search from the panel without a category shows it instead of making one (it stays on standby
-   * while that search is held).
-   */
-  standby = false;
 
-  list: SearchResultsList | null = null;
-  panel: SearchLandingHandle | null = null;
-  /** Closes the keyboard; set by the view. */
-  blurField: () => void = () => {};
-
-  private mounted = false;
+  private list: SearchResultsList | null = null;
+  private panel: SearchLandingHandle | null = null;
+  private field: SearchFieldHandle | null = null;
+  /** The keyword the page was opened with, stored in the history once the page is on screen. */
+  private readonly openedWith: string;
   /** Page 1 of the search the landing panel started, until the new list asks for it. */
   private firstPage: Promise<unknown> | undefined = undefined;
   private holdTimer: ReturnType<typeof setTimeout> | undefined = undefined;
@@ -102,33 +108,69 @@ export class PageSearchState extends ChangeNotifier {
   private searchRun = 0;
   private readonly service = ArticleService.instance;
 
-  constructor(args: JsonMap) {
+  constructor(
+    args: JsonMap,
+    private readonly shown: ShownSignal,
+  ) {
     super();
     const raw = args['keyword'];
     const keyword = raw === undefined || raw === null ? '' : String(raw).trim();
     this.text = keyword;
+    this.openedWith = keyword;
     this.type = parseInitialType(args['types']);
     if (keyword !== '') {
-      this.showResults = true;
+      this.mode = 'results';
       this.keyword = keyword;
       this.autofocus = true;
-      void SpUtil.addArticleSearchHistory(keyword);
     } else if (this.type !== undefined) {
-      this.showResults = true;
+      this.mode = 'results';
       this.autofocus = false;
     }
   }
 
   start(): void {
-    this.mounted = true;
+    if (this.openedWith !== '') void SpUtil.addArticleSearchHistory(this.openedWith);
   }
 
   override dispose(): void {
-    this.mounted = false;
     this.endHold();
     this.list = null;
     this.panel = null;
+    this.field = null;
     super.dispose();
+  }
+
+  /** The page is in its results state (the view may still hold the panel for a moment). */
+  get showResults(): boolean {
+    return this.mode === 'held' || this.mode === 'heldOnStandby' || this.mode === 'results';
+  }
+
+  /** A search from the landing panel waits for its first page while the panel stays on screen. */
+  get resultsHeld(): boolean {
+    return this.mode === 'held' || this.mode === 'heldOnStandby';
+  }
+
+  /**
+   * A results view made ahead waits, out of sight, under the landing panel: the next search from
+   * the panel without a category shows it instead of making one.
+   */
+  get standby(): boolean {
+    return this.mode === 'standby' || this.mode === 'heldOnStandby';
+  }
+
+  /** The results list on screen (the view's ref). */
+  attachList(list: SearchResultsList | null): void {
+    this.list = list;
+  }
+
+  /** The landing panel on screen (the view's ref). */
+  attachPanel(panel: SearchLandingHandle | null): void {
+    this.panel = panel;
+  }
+
+  /** The text field (the view's ref). */
+  attachField(field: SearchFieldHandle | null): void {
+    this.field = field;
   }
 
   private get hasFilter(): boolean {
@@ -141,8 +183,7 @@ export class PageSearchState extends ChangeNotifier {
     this.text = value;
     const empty = value.trim() === '';
     if (empty && !this.hasFilter && this.showResults) {
-      this.showResults = false;
-      this.standby = false;
+      this.mode = 'landing';
       this.keyword = '';
       this.dropResults();
     } else if (empty && this.showResults && this.keyword !== '' && this.hasFilter) {
@@ -157,15 +198,15 @@ export class PageSearchState extends ChangeNotifier {
    * page 1, which the next search from the panel hands it.
    */
   prepareResults(): void {
-    if (!this.mounted || this.showResults || this.standby) return;
-    this.standby = true;
+    if (!this.shown.current || this.mode !== 'landing') return;
+    this.mode = 'standby';
     this.resultsVisit++;
     this.notifyListeners();
   }
 
   /** Runs a search with the field's text and the active filters. */
   triggerSearch({ saveHistory = true }: { saveHistory?: boolean } = {}): void {
-    this.blurField();
+    this.field?.blur();
     const text = this.text.trim();
     if (text === '' && !this.hasFilter) return;
     // A panel held on screen for a first page is still the landing panel: a tap on it starts anew.
@@ -184,20 +225,18 @@ export class PageSearchState extends ChangeNotifier {
     // The view on standby stays out of sight with the hold; without one, a new view is made when
     // the results go on screen.
     this.dropResults();
-    this.standby = waiting !== undefined;
     if (waiting === undefined) this.resultsVisit++;
-    this.showResults = true;
+    this.mode = waiting !== undefined ? 'heldOnStandby' : 'held';
     const first = this.fetchPage(1);
     if (waiting) waiting(first);
     else this.firstPage = first;
-    this.resultsHeld = true;
     this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
     if (save) {
       // The held panel is about to give way to the results: it reloads only if the page is back
       // on the landing panel by the time the term is stored.
       const panel = this.panel;
       void SpUtil.addArticleSearchHistory(text).then(() => {
-        if (this.mounted && !this.showResults) void panel?.loadHistory();
+        if (this.shown.current && !this.showResults) void panel?.loadHistory();
       });
     }
     this.notifyListeners();
@@ -231,16 +270,15 @@ export class PageSearchState extends ChangeNotifier {
   private endHold(): void {
     clearTimeout(this.holdTimer);
     this.holdTimer = undefined;
-    this.resultsHeld = false;
-    // A view on standby that was held for the results is on screen from now on.
-    if (this.showResults) this.standby = false;
+    // The held results go on screen, the view on standby that was held for them too.
+    if (this.resultsHeld) this.mode = 'results';
   }
 
   /** The held results view goes on screen: the wait ran out (a new search clears the timer). */
   private release(): void {
     if (!this.resultsHeld) return;
     this.endHold();
-    if (this.mounted) this.notifyListeners();
+    if (this.shown.current) this.notifyListeners();
   }
 
   onHistoryTap(term: string): void {
@@ -259,7 +297,7 @@ export class PageSearchState extends ChangeNotifier {
    * already on its way: it was asked for with the keystroke, while the results view was built.
    */
   readonly fetchData = (page: number): Promise<unknown> => {
-    if (this.standby && !this.showResults && page === 1) return new Promise((resolve) => (this.standbyPage = resolve));
+    if (this.mode === 'standby' && page === 1) return new Promise((resolve) => (this.standbyPage = resolve));
     const early = page === 1 ? this.firstPage : undefined;
     this.firstPage = undefined;
     return early ?? this.fetchPage(page);
@@ -274,7 +312,7 @@ export class PageSearchState extends ChangeNotifier {
       keyword !== ''
         ? await this.service.searchArticle(new ArticleSearchRequest({ keyword, ...filters }))
         : await this.service.getArticleList(new ArticleListRequest(filters));
-    if (this.mounted && page === 1 && run === this.searchRun) {
+    if (this.shown.current && page === 1 && run === this.searchRun) {
       this.totalCount = isJsonMap(answer) ? parseSearchTotalCount(answer['meta']) : undefined;
       // A held results view comes on screen with its count, in one change.
       this.endHold();
@@ -288,21 +326,18 @@ export class PageSearchState extends ChangeNotifier {
 /** The recent search terms on show; read again each time the panel is made. */
 export class SearchLandingPanelState extends ChangeNotifier {
   history: readonly string[] = [];
-  private mounted = false;
 
-  start(): void {
-    this.mounted = true;
-    void this.loadHistory();
+  constructor(private readonly shown: ShownSignal) {
+    super();
   }
 
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
+  start(): void {
+    void this.loadHistory();
   }
 
   async loadHistory(): Promise<void> {
     const history = await SpUtil.getArticleSearchHistory();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     this.history = history;
     this.notifyListeners();
   }
@@ -310,7 +345,7 @@ export class SearchLandingPanelState extends ChangeNotifier {
   /** At once, without asking. */
   async clearHistory(): Promise<void> {
     await SpUtil.clearArticleSearchHistory();
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     this.history = [];
     this.notifyListeners();
   }

@@ -26,7 +26,7 @@ export const SearchLandingPanel = memo(forwardRef<SearchLandingHandle, SearchLan
   { onHistoryTap, onCategoryTap },
   ref,
 ) {
-  const state = useStateObject(() => new SearchLandingPanelState(), { start: (s) => s.start() });
+  const state = useStateObject((shown) => new SearchLandingPanelState(shown));
   useImperativeHandle(ref, () => ({ loadHistory: () => state.loadHistory() }), [state]);
   const materials = MaterialInfo.getAllMaterials();
   return (

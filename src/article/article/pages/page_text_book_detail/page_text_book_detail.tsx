@@ -78,10 +78,9 @@ export function PageTextBookDetail({ arguments: args }: MapPageProps) {
   const navigator = useNavigator();
   const context = useBuildContext();
   const state = useStateObject(
-    () => new PageTextBookDetailState(args, navigator, (result) => context.navigator.removeRoute(context.route, result)),
-    { start: (s) => s.start() },
+    (shown) => new PageTextBookDetailState(args, navigator, (result) => context.navigator.removeRoute(context.route, result), shown),
   );
-  const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => (state.list = list), [state]);
+  const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => state.attachList(list), [state]);
 
   // Every way back goes through the book's result.
   usePopScope(false, (didPop) => {

@@ -3,6 +3,7 @@ import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { TextBook } from '../../models/text_book';
 import { TextBookService } from '../../services/text_book_service';
 import { PageTextBookDetailState, applyArticleProgress, bookUidOf } from './page_text_book_detail_state';
+import { mount } from '../../../../test_support/shown';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -47,9 +48,9 @@ describe('PageTextBookDetailState', () => {
   function open(args: Record<string, unknown>, articleResult?: unknown) {
     const pushNamed = vi.fn(async () => articleResult);
     const close = vi.fn();
-    const state = new PageTextBookDetailState(args, { pushNamed } as never, close);
+    const state = mount((shown) => new PageTextBookDetailState(args, { pushNamed } as never, close, shown));
     const list = { patchListItemUid: vi.fn() };
-    state.list = list;
+    state.attachList(list);
     return { state, pushNamed, close, list };
   }
 

@@ -9,6 +9,7 @@ import { TextBookArticleListRequest, TextBookDetailRequest } from '../../models/
 import { TextBookService } from '../../services/text_book_service';
 import type { Sent } from '../../../../lib_common/common/api/api_answers';
 import type { BookArticlePage } from '../../services/text_book_service';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 const TAG = 'PageTextBookDetail';
 
@@ -47,9 +48,8 @@ export class PageTextBookDetailState extends ChangeNotifier {
   loading = true;
   error = false;
   message = '';
-  list: BookArticleList | null = null;
+  private list: BookArticleList | null = null;
 
-  private mounted = false;
   private readonly service = TextBookService.instance;
 
   constructor(
@@ -57,6 +57,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
     private readonly navigator: Pick<NavigatorStateLike, 'pushNamed'>,
     /** Closes this page's own route with a result. */
     private readonly close: (result?: unknown) => void,
+    private readonly shown: ShownSignal,
   ) {
     super();
     this.bookUid = bookUidOf(args);
@@ -65,12 +66,15 @@ export class PageTextBookDetailState extends ChangeNotifier {
   }
 
   start(): void {
-    this.mounted = true;
     void this.loadDetail();
   }
 
+  /** The list on screen (the view's ref). */
+  attachList(list: BookArticleList | null): void {
+    this.list = list;
+  }
+
   override dispose(): void {
-    this.mounted = false;
     this.list = null;
     super.dispose();
   }
@@ -91,17 +95,17 @@ export class PageTextBookDetailState extends ChangeNotifier {
   async loadDetail({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     const uid = this.bookUid;
     if (uid === undefined || uid === '') {
-      if (!silent && this.mounted) this.fail('缺少书本标识参数');
+      if (!silent && this.shown.current) this.fail('缺少书本标识参数');
       return;
     }
-    if (!silent && this.mounted) {
+    if (!silent && this.shown.current) {
       this.loading = true;
       this.error = false;
       this.notifyListeners();
     }
     try {
       const answer = await this.service.getBookDetail(new TextBookDetailRequest(uid));
-      if (!this.mounted) return;
+      if (!this.shown.current) return;
       if (isJsonMap(answer)) {
         this.book = TextBook.fromJson({ ...answer });
         this.loading = false;
@@ -112,7 +116,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
       }
     } catch (error) {
       AppLogger.e(TAG, `加载书本详情异常: ${describeError(error)}`, error);
-      if (!silent && this.mounted) this.fail('加载失败，请稍后重试');
+      if (!silent && this.shown.current) this.fail('加载失败，请稍后重试');
     }
   }
 
@@ -122,7 +126,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
     if (uid === undefined || uid === '') return undefined;
     if (page === 1) {
       await this.loadDetail({ silent: true });
-      if (!this.mounted) return undefined;
+      if (!this.shown.current) return undefined;
     }
     return this.service.getBookArticleList(new TextBookArticleListRequest({ uid, currentPage: page }));
   };
@@ -133,7 +137,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
     if (uid === '') return;
     const oldProgress = asLenientInt(row['learn_progress']);
     const result = await this.navigator.pushNamed('/article/detail', { uid });
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     if (!isJsonMap(result) || readText(result['uid']) !== uid) return;
     const newProgress = clampInt(asLenientInt(result['learn_progress']), 0, 100);
     if (newProgress === oldProgress) return;
@@ -151,7 +155,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
    * to hand back, so the page closes without a result and the list keeps its row.
    */
   popWithBookProgress(): void {
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const uid = this.bookUid;
     const book = this.book;
     if (uid === undefined || uid === '' || book === undefined) {

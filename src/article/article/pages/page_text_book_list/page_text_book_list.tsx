@@ -16,8 +16,8 @@ export function PageTextBookList() {
   const navigator = useNavigator();
   const context = useBuildContext();
   const button = useRef<HTMLButtonElement>(null);
-  const state = useStateObject(() => new PageTextBookListState(navigator), { start: (s) => s.start() });
-  const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => (state.list = list), [state]);
+  const state = useStateObject((shown) => new PageTextBookListState(navigator, shown));
+  const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => state.attachList(list), [state]);
   const filtered = state.bookType !== undefined;
 
   const openMenu = async () => {

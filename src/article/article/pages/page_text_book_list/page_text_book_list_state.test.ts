@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TextBookService } from '../../services/text_book_service';
 import { PageTextBookListState, bookRowPatch, filterLabel } from './page_text_book_list_state';
+import { leave, mount } from '../../../../test_support/shown';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -27,10 +28,9 @@ describe('bookRowPatch', () => {
 describe('PageTextBookListState', () => {
   function make(result?: unknown) {
     const pushNamed = vi.fn(async () => result);
-    const state = new PageTextBookListState({ pushNamed } as never);
+    const state = mount((shown) => new PageTextBookListState({ pushNamed } as never, shown));
     const list = { updateExtra: vi.fn(), patchListItemUid: vi.fn() };
-    state.list = list;
-    state.start();
+    state.attachList(list);
     return { state, list, pushNamed };
   }
 
@@ -65,7 +65,7 @@ describe('PageTextBookListState', () => {
     await state.openBookDetail({ title: '无标识' });
     expect(pushNamed).not.toHaveBeenCalled();
     const opening = state.openBookDetail({ uid: 'b01' });
-    state.dispose();
+    leave(state);
     await opening;
     expect(list.patchListItemUid).not.toHaveBeenCalled();
   });

@@ -8,6 +8,7 @@ import { TextBookType } from '../../models/text_book_type';
 import { TextBookService } from '../../services/text_book_service';
 import type { Sent } from '../../../../lib_common/common/api/api_answers';
 import type { BookPage } from '../../services/text_book_service';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 /** What the book list needs of its paged list. */
 export interface BookRowList {
@@ -42,20 +43,22 @@ export function filterLabel(bookType: number | undefined): string {
 export class PageTextBookListState extends ChangeNotifier {
   /** None: all categories. Lives in memory only. */
   bookType: number | undefined = undefined;
-  list: BookRowList | null = null;
-  private mounted = false;
+  private list: BookRowList | null = null;
   private readonly service = TextBookService.instance;
 
-  constructor(private readonly navigator: Pick<NavigatorStateLike, 'pushNamed'>) {
+  constructor(
+    private readonly navigator: Pick<NavigatorStateLike, 'pushNamed'>,
+    private readonly shown: ShownSignal,
+  ) {
     super();
   }
 
-  start(): void {
-    this.mounted = true;
+  /** The list on screen (the view's ref). */
+  attachList(list: BookRowList | null): void {
+    this.list = list;
   }
 
   override dispose(): void {
-    this.mounted = false;
     this.list = null;
     super.dispose();
   }
@@ -84,7 +87,7 @@ export class PageTextBookListState extends ChangeNotifier {
       title: readText(row['title']),
       learned_count: asLenientInt(row['learned_count']),
     });
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const patch = bookRowPatch(row, result);
     if (patch) this.list?.patchListItemUid(uid, patch);
   }

@@ -6,7 +6,7 @@ import { useReadUserModel } from '../../../common/provider/app_providers';
 import { InfoCell, InfoCellGroup } from '../../components/info_cell';
 import { fromLocalDate, toLocalDate } from '../../utils/calendar_date';
 import { genderLabel } from '../../utils/gender_label';
-import { _formatDate, PageProfileEditState } from './page_profile_edit_state';
+import { PageProfileEditState } from './page_profile_edit_state';
 import { showBirthdayPicker, showGenderPicker, showInputBottomSheet } from './profile_pickers';
 import './page_profile_edit.css';
 
@@ -14,7 +14,7 @@ import './page_profile_edit.css';
 export function PageProfileEdit() {
   const context = useBuildContext();
   const userModel = useReadUserModel();
-  const state = useStateObject(() => new PageProfileEditState({ context, userModel }), { start: (s) => s._initUserData() });
+  const state = useStateObject((shown) => new PageProfileEditState({ context, shown, userModel }));
 
   const _showGenderPicker = async () => {
     const gender = await showGenderPicker(context, state.genderPickerStart);
@@ -43,7 +43,7 @@ export function PageProfileEdit() {
             {genderLabel(state.gender)}
           </InfoCell>
           <InfoCell title="生日" onTap={() => void _showDatePicker()}>
-            {_formatDate(state.birthday) ?? '未设置'}
+            {state.birthdayText ?? '未设置'}
           </InfoCell>
         </InfoCellGroup>
         <InfoCellGroup label="个性签名">

@@ -7,6 +7,7 @@ import { UpdateProfileRequest } from '../../models/account_requests';
 import type { UserModel } from '../../provider/user_model';
 import { UserService } from '../../services/user_service';
 import { formatCalendarDate, parseCalendarDate, type CalendarDate } from '../../utils/calendar_date';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 const TAG = 'PageProfileEdit';
 /** How long "保存成功" shows before the page closes. */
@@ -14,6 +15,8 @@ export const CLOSE_AFTER_SAVE_MS = 500;
 
 export interface PageProfileEditOptions {
   context: BuildContext;
+  /** The page is still shown (from `useStateObject`). */
+  shown: ShownSignal;
   userModel: UserModel;
   users?: Pick<UserService, 'updateProfile'>;
 }
@@ -36,19 +39,19 @@ export class PageProfileEditState extends ChangeNotifier {
   birthday: CalendarDate | undefined;
   /** A save is running, or has succeeded and the page is about to close. */
   saving = false;
-  private disposedFlag = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly options: PageProfileEditOptions) {
     super();
   }
 
-  get mounted(): boolean {
-    return !this.disposedFlag && this.options.context.mounted;
+  /** The form from the model's profile, read once. */
+  /** The birthday as the form shows it (the view's read of `_formatDate`). */
+  get birthdayText(): string | undefined {
+    return _formatDate(this.birthday);
   }
 
-  /** The form from the model's profile, read once. */
-  _initUserData(): void {
+  start(): void {
     const profile = this.options.userModel.profile;
     this.signature = profile?.signature ?? '';
     this.province = profile?.province ?? '';
@@ -71,7 +74,7 @@ export class PageProfileEditState extends ChangeNotifier {
   }
 
   setSignature(text: string): void {
-    if (!this.mounted) return;
+    if (!this.options.shown.current) return;
     this.signature = text;
     this.notifyListeners();
   }
@@ -96,7 +99,7 @@ export class PageProfileEditState extends ChangeNotifier {
     let closing = false;
     try {
       const answer = await (this.options.users ?? UserService.instance).updateProfile(new UpdateProfileRequest(sent));
-      if (!this.mounted) return;
+      if (!this.options.shown.current) return;
       if (!answer) {
         Toast.showError('保存失败，请稍后重试');
         return;
@@ -108,14 +111,14 @@ export class PageProfileEditState extends ChangeNotifier {
       closing = true;
       this.closeTimer = setTimeout(() => {
         const { context } = this.options;
-        if (this.mounted) context.navigator.removeRoute(context.route, true);
+        if (this.options.shown.current) context.navigator.removeRoute(context.route, true);
       }, CLOSE_AFTER_SAVE_MS);
     } catch (error) {
       AppLogger.e(TAG, '保存用户信息失败', error);
-      if (this.mounted) Toast.showError(`保存失败：${describeError(error)}`);
+      if (this.options.shown.current) Toast.showError(`保存失败：${describeError(error)}`);
     } finally {
       // After a success the button stays off until the page has closed.
-      if (this.mounted && !closing) this.setSaving(false);
+      if (this.options.shown.current && !closing) this.setSaving(false);
     }
   }
 
@@ -125,7 +128,6 @@ export class PageProfileEditState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.disposedFlag = true;
     clearTimeout(this.closeTimer);
     super.dispose();
   }

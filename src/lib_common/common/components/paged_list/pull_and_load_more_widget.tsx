@@ -97,9 +97,7 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
     { fetchData, itemBuilder, header, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
     ref,
   ) {
-    const state = useStateObject(() => new PullAndLoadMoreWidgetState({ fetchData, enableAds }), {
-      start: (s) => s.start(),
-    });
+    const state = useStateObject((shown) => new PullAndLoadMoreWidgetState({ fetchData, enableAds }, shown));
     const [window] = useState(() => new VirtualWindow());
     const scroller = useRef<HTMLDivElement>(null);
     const headerBox = useRef<HTMLDivElement>(null);

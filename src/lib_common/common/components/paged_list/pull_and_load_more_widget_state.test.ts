@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPreferences } from '../../../../test_support/memory_platform';
 import { SpUtil } from '../../prefs/sp_util';
 import { PullAndLoadMoreWidgetState, isAdSlot } from './pull_and_load_more_widget_state';
+import { leave, mount } from '../../../../test_support/shown';
 
 type Answer = unknown | Promise<unknown>;
 
@@ -24,7 +25,7 @@ const page = (objects: unknown[] | null, meta: Record<string, unknown> = {}) => 
 
 function makeList(answers: Record<number, Answer | Answer[]>, enableAds = false) {
   const { fetchData, calls } = scriptedFetch(answers);
-  const state = new PullAndLoadMoreWidgetState({ fetchData, enableAds });
+  const state = mount((shown) => new PullAndLoadMoreWidgetState({ fetchData, enableAds }, shown));
   let redraws = 0;
   state.addListener(() => redraws++);
   return { state, calls, fetchData, redraws: () => redraws };
@@ -304,7 +305,7 @@ describe('scrolling', () => {
     let release!: (v: unknown) => void;
     const { state } = makeList({ 1: new Promise((r) => (release = r)) });
     state.start();
-    state.dispose();
+    leave(state);
     release(page(items(1, 3), { page_count: 1 }));
     await settle();
     expect(state._dataList).toEqual([]);

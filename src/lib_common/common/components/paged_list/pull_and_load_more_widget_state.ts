@@ -4,6 +4,7 @@ import { isJsonMap } from '../../http/http_types';
 import { AppLogger } from '../../logger/app_logger';
 import { SpUtil } from '../../prefs/sp_util';
 import { parseTrimmedDecimalInt, textOf } from '../../utils/field_readers';
+import type { ShownSignal } from '../../../../platform/shown_signal';
 
 const TAG = 'PullAndLoadMore';
 export const AD_PLACEHOLDER_KEY = '_ad_placeholder';
@@ -80,7 +81,6 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
   _adsEnabled = false;
   _showBackToTop = false;
   _extra: JsonMap = {};
-  mounted = false;
   private _displayKeys: string[] = [];
 
   private readonly config: PullAndLoadMoreConfig;
@@ -90,7 +90,10 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
   private inFlight: Promise<void> | null = null;
   private started = false;
 
-  constructor(config: PullAndLoadMoreConfig) {
+  constructor(
+    config: PullAndLoadMoreConfig,
+    private readonly shown: ShownSignal,
+  ) {
     super();
     this.config = config;
   }
@@ -102,16 +105,10 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
 
   /** The list is shown: decide ad slots, load page 1. Runs once per list. */
   start(): void {
-    this.mounted = true;
     if (this.started) return;
     this.started = true;
     void this.decideAds();
     void this.onLoadMore({ pullUp: false });
-  }
-
-  override dispose(): void {
-    this.mounted = false;
-    super.dispose();
   }
 
   private async decideAds(): Promise<void> {
@@ -123,7 +120,7 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
       AppLogger.e(TAG, 'shouldShowAds failed: ', error);
       return;
     }
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     const changed = show !== this._adsEnabled;
     this._adsEnabled = show;
     if (changed && this._dataList.length > 0) this.setState(() => this.rebuildDisplayList());
@@ -188,7 +185,7 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
       return;
     }
     const page = this._page;
-    const current = () => this.mounted && generation === this.generation;
+    const current = () => this.shown.current && generation === this.generation;
     const fail = () => {
       if (!current()) return;
       this.setState(() => {
@@ -199,7 +196,7 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
     };
     try {
       const answer = await this.config.fetchData(page, this._extra);
-      AppLogger.d(TAG, `resp==null: ${answer === undefined || answer === null}, mounted=${this.mounted}`);
+      AppLogger.d(TAG, `resp==null: ${answer === undefined || answer === null}, mounted=${this.shown.current}`);
       if (answer === undefined || answer === null) {
         fail();
         return;
@@ -241,7 +238,7 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
   async onRefresh(): Promise<void> {
     AppLogger.d(TAG, '下拉刷新');
     await new Promise<void>((resolve) => setTimeout(resolve, REFRESH_DELAY_MS));
-    if (!this.mounted) return;
+    if (!this.shown.current) return;
     this.setState(() => {
       this.generation += 1;
       this.inFlight = null;
@@ -267,7 +264,7 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
     if (kept.length === before) return;
     this._dataList = kept;
     this.rebuildDisplayList();
-    if (this.mounted) this.notifyListeners();
+    if (this.shown.current) this.notifyListeners();
   }
 
   private patchFirst(matches: (item: JsonMap) => boolean, patch: JsonMap): void {
@@ -275,7 +272,7 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
     if (i < 0) return;
     this._dataList[i] = { ...(this._dataList[i] as JsonMap), ...patch };
     this.rebuildDisplayList();
-    if (this.mounted) this.notifyListeners();
+    if (this.shown.current) this.notifyListeners();
   }
 
   patchListItemUid(uid: string, patch: JsonMap): void {

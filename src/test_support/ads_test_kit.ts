@@ -1,14 +1,14 @@
 // Shared set-up of the ad placements' tests: a fake native half, memory preferences, a fake clock.
 import { vi } from 'vitest';
-import { AD_EVENT_CHANNEL } from '../../../gromore_bridge/method_channel_gromore_bridge';
-import { FakeNativeHost } from '../../../platform/channels/fake_native_host';
-import { setNativeHost } from '../../../platform/channels/native_host';
-import { installMemoryPreferences } from '../../../test_support/memory_platform';
-import type { IAdConfig } from '../../config/ad_config';
-import { LibCommon } from '../../lib_common';
-import { AppLogger } from '../logger/app_logger';
-import { SpUtil } from '../prefs/sp_util';
-import { resetGromoreBridge } from '../../../test_support/singletons';
+import { AD_EVENT_CHANNEL } from '../gromore_bridge/method_channel_gromore_bridge';
+import { FakeNativeHost } from '../platform/channels/fake_native_host';
+import { setNativeHost } from '../platform/channels/native_host';
+import { installMemoryPreferences } from './memory_platform';
+import type { IAdConfig } from '../lib_common/config/ad_config';
+import { LibCommon } from '../lib_common/lib_common';
+import { AppLogger } from '../lib_common/common/logger/app_logger';
+import { SpUtil } from '../lib_common/common/prefs/sp_util';
+import { resetGromoreBridge } from './singletons';
 
 export const TEST_AD_CONFIG: IAdConfig = {
   appId: '5001',

@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { ArtilceDb } from '../../../../lib_common/common/db/artilce_db';
+import { ARTICLE, fakes, harness, loaded, installArticleDetailFakes } from '../../../../test_support/article_detail_harness';
+
+installArticleDetailFakes();
+
+describe('loading and leaving', () => {
+  it('closes with the uid and the normalised progress once loaded', async () => {
+    fakes.detail.mockResolvedValue({ ...ARTICLE, learn_progress: 87.5 });
+    const h = harness();
+    await loaded(h);
+    expect(h.state.detailLoaded).toBe(true);
+    expect(h.state.contentLayout.paragraphs).toEqual(['第一段', '第二段']);
+    h.state._popWithProgress();
+    expect(h.removed).toEqual([{ uid: 'a1', learn_progress: 88 }]);
+  });
+
+  it('closes without a result before the answer, after a failed load and for an empty uid', async () => {
+    fakes.detail.mockReturnValue(new Promise(() => {}));
+    const early = harness();
+    early.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    early.state._popWithProgress();
+
+    fakes.detail.mockResolvedValue(undefined);
+    const failed = harness();
+    await loaded(failed);
+    expect(failed.state.loading).toBe(false);
+    expect(failed.state.detailLoaded).toBe(false);
+    failed.state._popWithProgress();
+
+    fakes.detail.mockResolvedValue({ ...ARTICLE });
+    const empty = harness({});
+    await loaded(empty);
+    expect(fakes.detail).toHaveBeenLastCalledWith(expect.objectContaining({ uid: '' }));
+    expect(empty.state.detailLoaded).toBe(false);
+    empty.state._popWithProgress();
+
+    expect([early.removed, failed.removed, empty.removed]).toEqual([[undefined], [undefined], [undefined]]);
+  });
+
+  it('shows a signed-out reader the device collection and the sign-in hint', async () => {
+    fakes.signedIn = false;
+    vi.mocked(ArtilceDb.get).mockResolvedValue({ uid: 'a1' });
+    const h = harness();
+    await loaded(h);
+    expect(h.state.article['is_collect']).toBe(1);
+    expect(h.hints).toBe(1);
+    expect(fakes.progress).not.toHaveBeenCalled();
+  });
+
+  it('does not touch its state once the page is gone', async () => {
+    let answer!: (value: unknown) => void;
+    fakes.detail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const h = harness();
+    h.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    h.route.isActive = false;
+    answer({ ...ARTICLE });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.loading).toBe(true);
+    expect(fakes.progress).not.toHaveBeenCalled();
+  });
+});
+

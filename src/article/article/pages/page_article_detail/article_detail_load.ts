@@ -1,0 +1,73 @@
+// The article's load: the stored indent, the device collection of a signed-out reader, and the
+// detail request, in one answer the page applies at once.
+import { ArtilceDb } from '../../../../lib_common/common/db/artilce_db';
+import { isJsonMap } from '../../../../lib_common/common/http/http_types';
+import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
+import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
+import { readText } from '../../../../lib_common/common/utils/field_readers';
+import type { ShownSignal } from '../../../../platform/shown_signal';
+import { ArticleKeys, type ArticleMap } from '../../models/article_map';
+import { ArticleDetailRequest } from '../../models/article_request';
+import { ArticleService } from '../../services/article_service';
+import { _learnProgressFromValue } from './article_detail_math';
+import { DETAIL_ANSWER_MARK } from './article_detail_page';
+
+const TAG = 'PageArticleDetail';
+
+/** What a finished load gives the page. */
+export interface LoadedArticle {
+  paragraphIndent: boolean;
+  article: ArticleMap;
+  /** The answer was an article for a real uid. */
+  loaded: boolean;
+}
+
+// The whole article would flood the log: its uid, title and size stand for it.
+function describeAnswer(answer: unknown): string {
+  if (!isJsonMap(answer)) return String(answer);
+  return `{uid: ${readText(answer[ArticleKeys.uid])}, title: ${readText(answer[ArticleKeys.title])}, content: ${readText(answer[ArticleKeys.content]).length} units}`;
+}
+
+export class ArticleDetailLoad {
+  readonly articleService = ArticleService.instance;
+
+  constructor(private readonly shown: ShownSignal) {}
+
+  async fetchData(uid: string): Promise<unknown> {
+    const result = await this.articleService.getArticleDetail(new ArticleDetailRequest(uid));
+    AppLogger.i(TAG, `result=${describeAnswer(result)}`);
+    return result;
+  }
+
+  /** The article for `uid`; undefined once the page is gone. */
+  async load(uid: string): Promise<LoadedArticle | undefined> {
+    const indent = await SpUtil.getParagraphIndent();
+    if (!this.shown.current) return undefined;
+    AppLogger.d(TAG, `uid=${uid}`);
+    const signedIn = await SpUtil.isLogin();
+    if (!this.shown.current) return undefined;
+    // The device lookup runs beside the request, so the answer is drawn without waiting for it.
+    const onDevice = !signedIn && uid !== '' ? this.isCollectedOnDevice(uid) : Promise.resolve(false);
+    const answer = await this.fetchData(uid);
+    // A user-timing mark for performance tools: the answer has reached the page.
+    performance.mark(DETAIL_ANSWER_MARK);
+    if (!this.shown.current) return undefined;
+    const collected = await onDevice;
+    if (!this.shown.current) return undefined;
+    const article: ArticleMap = isJsonMap(answer) ? { ...answer } : {};
+    if (isJsonMap(answer)) {
+      article[ArticleKeys.learnProgress] = _learnProgressFromValue(answer[ArticleKeys.learnProgress]);
+      if (collected) article[ArticleKeys.isCollect] = 1;
+    }
+    return { paragraphIndent: indent, article, loaded: uid !== '' && isJsonMap(answer) };
+  }
+
+  private async isCollectedOnDevice(uid: string): Promise<boolean> {
+    try {
+      return (await ArtilceDb.get(uid)) !== null;
+    } catch (error) {
+      AppLogger.e(TAG, 'get collect failed: ', error);
+      return false;
+    }
+  }
+}
