@@ -4,6 +4,7 @@ import { AppStoreReviewCoordinator } from '../../../../lib_common/common/review/
 import { ArticleHighlight } from '../../models/article_highlight';
 import type { ArticleHighlightAddRequest } from '../../models/article_request';
 import { ArticleService } from '../../services/article_service';
+import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { computeArticleContentMd5 } from '../../utils/article_content_mapper';
 import { fakes, harness, loaded, installArticleDetailFakes } from '../../../../test_support/article_detail_harness';
 
@@ -45,15 +46,16 @@ describe('marks', () => {
 });
 
 
-describe('print warm-up', () => {
+describe('work the text does not need waits for its paint and an idle page', () => {
   const deferred = () => {
     let resolve!: () => void;
     const promise = new Promise<void>((r) => (resolve = r));
     return { promise, resolve };
   };
 
-  it('starts once the text has been painted and the page is idle, and not for a page closed before', async () => {
+  it('print warm-up and ads start once the text has been painted and the page is idle, and not for a page closed before', async () => {
     const warmUp = vi.fn();
+    const ads = vi.spyOn(SpUtil, 'shouldShowAds').mockResolvedValue(true);
     const entryModules = { print: async () => ({ warmUpPrint: warmUp, printArticle: async () => {} }), correction: async () => ({ CorrectionFlow: {} as never }) };
     const [frame, idle] = [deferred(), deferred()];
     const asked: string[] = [];
@@ -66,9 +68,11 @@ describe('print warm-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual(['idle']);
     expect(warmUp).not.toHaveBeenCalled();
+    expect(ads).not.toHaveBeenCalled();
     idle.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(h.state.ads.showAds).toBe(true);
 
     const late = deferred();
     const closed = harness({ uid: 'a1' }, { idle: () => late.promise, entryModules });
@@ -78,6 +82,7 @@ describe('print warm-up', () => {
     late.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(ads).toHaveBeenCalledTimes(1);
   });
 });
 
