@@ -8,7 +8,7 @@
 import { rm } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { createQmServer } from '../server/app';
 import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
@@ -44,11 +44,58 @@ const PROBE = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
+// The machine's floor: a bare page whose scroller holds 200 static rows of text, scrolled the
+// same way between the app's runs, so both meet the machine in the same state.
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>body{margin:0}#s{height:100vh;overflow-y:auto}.r{height:112px;padding:12px 16px;box-sizing:border-box;border-bottom:1px solid #ddd;font:15px sans-serif}</style>
+<div id="s" data-testid="floor">${Array.from({ length: 200 }, (_, i) => `<div class="r"><b>第 ${i + 1} 篇</b><p>一段示例文字，用来占住一行卡片的高度。</p></div>`).join('')}</div>`;
+
 interface Run {
   dropped: number;
   frames: number;
   changes: number;
   scrolled: number;
+}
+
+/** One scroll of `selector`'s box by the gesture; frames dropped during it. */
+async function scrollOnce(page: Page, selector: string): Promise<Run> {
+  const list = page.locator(selector).first();
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(() => ((window as unknown as { __qmRecording: boolean }).__qmRecording = true));
+  const before = await list.evaluate((el) => el.scrollTop);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -Math.round((SPEED_PX_S * SCROLL_MS) / 1000),
+    speed: SPEED_PX_S,
+    gestureSourceType: 'mouse',
+    preventFling: true,
+  });
+  const { frames, changes } = await page.evaluate(() => {
+    const w = window as unknown as { __qmRecording: boolean; __qmFrames: number[]; __qmChanges: number };
+    w.__qmRecording = false;
+    return { frames: w.__qmFrames, changes: w.__qmChanges };
+  });
+  const scrolled = (await list.evaluate((el) => el.scrollTop)) - before;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  let dropped = 0;
+  for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / VSYNC_MS) - 1);
+  return { dropped, frames: frames.length, changes, scrolled };
+}
+
+async function floorRun(b: Browser, base: string): Promise<Run> {
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    await context.addInitScript({ content: PROBE });
+    const page = await context.newPage();
+    await page.route('**/__bench_scroll_floor', (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+    await page.goto(`${base}/__bench_scroll_floor`);
+    return await scrollOnce(page, '#s');
+  } finally {
+    await context.close();
+  }
 }
 
 async function run(b: Browser, base: string): Promise<Run> {
@@ -60,29 +107,7 @@ async function run(b: Browser, base: string): Promise<Run> {
     await page.goto(`${base}/`);
     await page.getByTestId('article-list-item').first().waitFor({ timeout: 30_000 });
     await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
-    const list = page.getByTestId('paged-list').first();
-    const box = (await list.boundingBox())!;
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(() => ((window as unknown as { __qmRecording: boolean }).__qmRecording = true));
-    const before = await list.evaluate((el) => el.scrollTop);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: Math.round(box.x + box.width / 2),
-      y: Math.round(box.y + box.height * 0.8),
-      yDistance: -Math.round((SPEED_PX_S * SCROLL_MS) / 1000),
-      speed: SPEED_PX_S,
-      gestureSourceType: 'mouse',
-      preventFling: true,
-    });
-    const { frames, changes } = await page.evaluate(() => {
-      const w = window as unknown as { __qmRecording: boolean; __qmFrames: number[]; __qmChanges: number };
-      w.__qmRecording = false;
-      return { frames: w.__qmFrames, changes: w.__qmChanges };
-    });
-    const scrolled = (await list.evaluate((el) => el.scrollTop)) - before;
-    let dropped = 0;
-    for (let i = 1; i < frames.length; i++) dropped += Math.max(0, Math.round((frames[i] - frames[i - 1]) / VSYNC_MS) - 1);
-    return { dropped, frames: frames.length, changes, scrolled };
+    return await scrollOnce(page, '[data-testid="paged-list"]');
   } finally {
     await context.close();
   }
@@ -93,13 +118,18 @@ const server = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), d
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
 try {
   const runs: Run[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, server.url));
+  const floor: Run[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await run(browser, server.url));
+    floor.push(await floorRun(browser, server.url));
+  }
   const dropped = runs.map((r) => r.dropped);
   const m = median(dropped);
   console.log(
     `home feed scroll, production build, CPU 4x slower, ${RUNS} fresh runs, ${SCROLL_MS / 1000} s scroll at ${SPEED_PX_S} px/s (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}):\n` +
       `  frames dropped: median ${m} of ~${Math.round(SCROLL_MS / VSYNC_MS)} (${span(dropped)}; target <= ${TARGET_DROPPED}, ${m <= TARGET_DROPPED ? 'met' : 'MISSED'})\n` +
-      `  frames drawn: median ${median(runs.map((r) => r.frames))}; changes to the page: median ${median(runs.map((r) => r.changes))}; scrolled: median ${median(runs.map((r) => r.scrolled)).toFixed(0)} px`,
+      `  frames drawn: median ${median(runs.map((r) => r.frames))}; changes to the page: median ${median(runs.map((r) => r.changes))}; scrolled: median ${median(runs.map((r) => r.scrolled)).toFixed(0)} px\n` +
+      `  the machine's floor, a bare page of 200 static rows scrolled alike: frames dropped median ${median(floor.map((r) => r.dropped))} (${span(floor.map((r) => r.dropped))}); scrolled: median ${median(floor.map((r) => r.scrolled)).toFixed(0)} px`,
   );
 } finally {
   await browser.close();

@@ -107,7 +107,8 @@ const range = (values: number[]) => `${Math.round(Math.min(...values))}–${Math
 
 function row(label: string, value: string, target: string, ok: boolean | undefined, detail = ''): void {
   const verdict = ok === undefined ? '' : ok ? 'ok' : 'MISSED';
-  console.log(`${label.padEnd(44)} ${value.padStart(10)}   target ${target.padEnd(10)} ${verdict.padEnd(6)} ${detail}`);
+  const aim = target === '' ? ''.padEnd(17) : `target ${target.padEnd(10)}`;
+  console.log(`${label.padEnd(50)} ${value.padStart(10)}   ${aim} ${verdict.padEnd(6)} ${detail}`);
 }
 
 async function main(): Promise<void> {
