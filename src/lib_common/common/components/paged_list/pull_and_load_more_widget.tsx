@@ -138,6 +138,30 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
       if (count > 0 && !window.covers(keys, drawn.current, Math.max(0, el.scrollTop - headerHeight), viewport.current.height)) rebuild();
       state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
     };
+    const latestOnScroll = useRef(onScroll);
+    useLayoutEffect(() => {
+      latestOnScroll.current = onScroll;
+    });
+
+    // Scroll events come faster than frames: the list reads its scroll position (which needs a
+    // fresh layout) once per frame, at the frame's start, from a passive listener of its own.
+    useEffect(() => {
+      const el = scroller.current;
+      if (!el) return;
+      let frame = 0;
+      const onFrame = () => {
+        frame = 0;
+        latestOnScroll.current();
+      };
+      const onEvent = () => {
+        if (frame === 0) frame = requestAnimationFrame(onFrame);
+      };
+      el.addEventListener('scroll', onEvent, { passive: true });
+      return () => {
+        el.removeEventListener('scroll', onEvent);
+        if (frame !== 0) cancelAnimationFrame(frame);
+      };
+    }, []);
     let body: ReactNode;
     if (state.isError) {
       body = (
@@ -184,7 +208,6 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
         <div
           ref={scroller}
           className={`qm-paged-list__scroll${scrolls ? ' qm-paged-list__scroll--always' : ''}`}
-          onScroll={onScroll}
           data-testid="paged-list"
         >
           <PullToRefresh scroller={scroller} onRefresh={() => state.onRefresh()}>
