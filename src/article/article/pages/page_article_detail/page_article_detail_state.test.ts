@@ -4,7 +4,6 @@ import { AppStoreReviewCoordinator } from '../../../../lib_common/common/review/
 import { ArticleHighlight } from '../../models/article_highlight';
 import type { ArticleHighlightAddRequest } from '../../models/article_request';
 import { ArticleService } from '../../services/article_service';
-import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { computeArticleContentMd5 } from '../../utils/article_content_mapper';
 import { fakes, harness, loaded, installArticleDetailFakes } from '../../../../test_support/article_detail_harness';
 
@@ -53,9 +52,8 @@ describe('work the text does not need waits for its paint and an idle page', () 
     return { promise, resolve };
   };
 
-  it('print warm-up and ads start once the text has been painted and the page is idle, and not for a page closed before', async () => {
+  it('print warm-up starts once the text has been painted and the page is idle, and not for a page closed before', async () => {
     const warmUp = vi.fn();
-    const ads = vi.spyOn(SpUtil, 'shouldShowAds').mockResolvedValue(true);
     const entryModules = { print: async () => ({ warmUpPrint: warmUp, printArticle: async () => {} }), correction: async () => ({ CorrectionFlow: {} as never }) };
     const [frame, idle] = [deferred(), deferred()];
     const asked: string[] = [];
@@ -68,11 +66,9 @@ describe('work the text does not need waits for its paint and an idle page', () 
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toEqual(['idle']);
     expect(warmUp).not.toHaveBeenCalled();
-    expect(ads).not.toHaveBeenCalled();
     idle.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(warmUp).toHaveBeenCalledTimes(1);
-    expect(h.state.ads.showAds).toBe(true);
 
     const late = deferred();
     const closed = harness({ uid: 'a1' }, { idle: () => late.promise, entryModules });
@@ -82,7 +78,6 @@ describe('work the text does not need waits for its paint and an idle page', () 
     late.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(warmUp).toHaveBeenCalledTimes(1);
-    expect(ads).toHaveBeenCalledTimes(1);
   });
 });
 

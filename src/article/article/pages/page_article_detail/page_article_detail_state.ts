@@ -186,6 +186,9 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   start(): void {
     if (this.started) return;
     this.started = true;
+    // The ad switch is one stored flag, read beside the load: the text is laid out with its ad
+    // slots once, rather than moved when they arrive after the paint.
+    void this.ads.start();
     void this.initArticle().catch((error: unknown) => AppLogger.e(TAG, '加载文章失败: ', error));
     void this.tips._maybeShowLoginLearnProgressHint();
   }
@@ -229,14 +232,13 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
 
   /**
    * What the text's paint does not need waits until it is painted and the page has nothing else
-   * to do: printing's code and fonts (large), the ads between the paragraphs and, for a
-   * signed-out reader, the device collection (its database is a wasm module of its own).
+   * to do: printing's code and fonts (large) and, for a signed-out reader, the device collection
+   * (its database is a wasm module of its own).
    */
   private async _afterPaintWhenIdle(signedIn: boolean): Promise<void> {
     await this.idle();
     if (!this.shown.current) return;
     this.entries.warmUpPrint();
-    void this.ads.start();
     if (!signedIn) void this.readDeviceCollection();
   }
 
