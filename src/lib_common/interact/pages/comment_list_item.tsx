@@ -36,7 +36,7 @@ function LoveButton({ model, onLove }: { model: ListItemModel; onLove: () => Pro
         iconSize={18}
         count={model.loveCount}
         label="赞"
-        ariaLabel={`点赞，${model.loveCount}`}
+        ariaLabel={model.loveCount >= 1 ? `点赞 ${model.loveCount}` : '点赞'}
         pressed={model.isLoved}
         textColor={color ?? 'var(--qm-color-text-secondary)'}
         onTap={() => void tap()}
