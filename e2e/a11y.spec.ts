@@ -430,6 +430,52 @@ const screens: Screen[] = [
       await expect(page.getByText('即将上线')).toBeVisible();
     },
   },
+  // Comments: the list with its row menu, the report page, my comments with the delete question.
+  {
+    name: 'comment list',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/comment/list', { uid: 'p1004', model: 'weibo' });
+      await expect(page.locator('.qm-comment-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'comment list: row menu',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/comment/list', { uid: 'p1004', model: 'weibo' });
+      await page.locator('.qm-comment-item').first().getByRole('button', { name: '更多操作' }).click();
+      await dialogShown(dialog(page, '请选择操作'));
+    },
+  },
+  {
+    name: 'content report',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/comment/list', { uid: 'p1004', model: 'weibo' });
+      await page.locator('.qm-comment-item').first().getByRole('button', { name: '更多操作' }).click();
+      await dialog(page, '请选择操作').getByRole('button', { name: '举报' }).click();
+      await page.getByRole('radio', { name: '辱骂等人身攻击' }).click();
+      await expect(page.getByRole('radio', { name: '辱骂等人身攻击' })).toBeChecked();
+    },
+  },
+  {
+    name: 'my comments: delete question',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/comment/list', { uid: 'p1004', model: 'weibo' });
+      await page.getByRole('textbox', { name: '评论内容' }).fill('无障碍检查用的评论');
+      await page.getByRole('button', { name: '发布' }).click();
+      await expect(page.locator('.qm-comment-item').first()).toContainText('无障碍检查用的评论');
+      await push(page, '/interact/comment/my');
+      await page.locator('.qm-my-comment').first().getByRole('button', { name: '删除' }).click();
+      await dialogShown(dialog(page, '操作提示'));
+    },
+    async cleanUp(page) {
+      await dialog(page, '操作提示').getByRole('button', { name: '确定' }).click();
+      await expect(page.getByText('已删除')).toBeVisible();
+    },
+  },
   {
     name: 'store-review sheet',
     async open(page) {

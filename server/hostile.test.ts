@@ -547,7 +547,7 @@ describe('account removal', () => {
     await call('/api/v1/question/article/learn/progress/', { body: { uid: 'a0101', progress: 40 }, cookie });
     await call('/api/v1/system/feedback/', { body: { content: '建议' }, cookie });
     const post = await call('/api/v1/social/weibo/add/', { body: { content: '我的随笔' }, cookie });
-    await call('/api/v1/system/comment/add/', { body: { app_label: 'question', model: 'article', uid: 'a0101', content: '好文' }, cookie });
+    await call('/api/v1/system/comment/add/', { body: { app_label: 'question', model: 'article', uid: 'a0101', content: '好文章，学到了' }, cookie });
     const otherPost = server.store.posts.find((p) => p.userId !== id)!;
     await call('/api/v1/system/content/complaint/', { body: { app_label: 'social', model: 'weibo', pk: otherPost.uid, types: '10', content: '广告' }, cookie });
     expect(mine().slice(0, 6)).toEqual([1, 1, 1, 1, 1, 1]);

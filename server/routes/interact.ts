@@ -1,6 +1,7 @@
 import { apiError, ok, own, type ApiResult, type ApiRouter } from '../api';
 import { Calls } from '../../src/lib_common/common/api/api_calls';
 import type { CommentRecord, ContentRef, ContentSummary, Store, User } from '../store';
+import { TextLimits, checkTextLength } from '../../src/lib_common/common/utils/text_limits';
 import type { JsonMap } from '../wire';
 import { authorJson, intParam, localDateTime, paged, textParam } from './helpers';
 
@@ -19,15 +20,21 @@ const COMMENT_MAX = 150;
 const REPORT_MAX = 500;
 const SOURCE_MAX = 32;
 
+/** The first 30 characters of a text as a title, whole characters only, with "…" when cut. */
+function titleOf(text: string): string {
+  const chars = [...text];
+  return chars.length > 30 ? `${chars.slice(0, 30).join('')}…` : text;
+}
+
 /** Title and text of a target as other lists show it. */
 export function summaryOf(store: Store, ref: ContentRef): ContentSummary | undefined {
   if (ref.appLabel === 'social' && ref.model === 'weibo') {
     const post = store.posts.find((p) => p.uid === ref.target);
-    return post && { title: post.title ?? post.content.slice(0, 30), content: post.content };
+    return post && { title: post.title ?? titleOf(post.content), content: post.content };
   }
   if (ref.appLabel === 'system' && ref.model === 'comments') {
     const comment = store.comments.find((c) => String(c.pk) === ref.target && c.isValid !== 0);
-    return comment && { title: comment.content.slice(0, 30), content: comment.content };
+    return comment && { title: titleOf(comment.content), content: comment.content };
   }
   return store.findContent(ref.appLabel, ref.model, ref.target);
 }
@@ -199,6 +206,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
       const content = textParam(req.body['content']);
       if (content.trim() === '') return apiError(400, '400043', '评论内容不能为空');
       if (content.length > COMMENT_MAX) return apiError(400, '400043', '评论内容长度不能超过150字');
+      const refusal = checkTextLength(content, TextLimits.comment).refusal;
+      if (refusal !== undefined) return apiError(400, '400043', refusal);
       if (!targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
       const comment: CommentRecord = {
         ...ref,

@@ -4,8 +4,8 @@ import type { ComponentType, ReactElement } from 'react';
 import type { MapPageProps } from '../../lib_common/common/components/placeholder_page';
 import type { JsonMap } from '../../lib_common/common/http/http_types';
 import { isJsonMap } from '../../lib_common/common/http/http_types';
-import { readOptionalText } from '../../lib_common/common/utils/field_readers';
-import { ARTICLE_DETAIL_ROUTE, type AppRouteName } from '../../lib_common/config/app_routes';
+import { readOptionalText, readText } from '../../lib_common/common/utils/field_readers';
+import { ARTICLE_DETAIL_ROUTE, COMMENT_LIST_ROUTE, type AppRouteName } from '../../lib_common/config/app_routes';
 import type { ArticleDetailRouteArgs } from '../article/pages/page_article_detail/article_detail_page';
 import { LibCommon } from '../../lib_common/lib_common';
 import { PageScripDetailArgs } from '../../lib_common/system/pages/page_scrip_detail_args';
@@ -136,7 +136,13 @@ function routeEntries() {
     ],
     [ARTICLE_DETAIL_ROUTE, (...args) => createElement(PageArticleDetail, { arguments: articleDetailArgs(asMap(ARTICLE_DETAIL_ROUTE, args)) })],
     ['/question/content/correction', withMap('/question/content/correction', PageContentCorrection)],
-    ['/interact/comment/list', withMap('/interact/comment/list', PageCommentList)],
+    [
+      COMMENT_LIST_ROUTE,
+      (...args) => {
+        const map = asMap(COMMENT_LIST_ROUTE, args);
+        return createElement(PageCommentList, { arguments: { uid: readText(map['uid']), model: readText(map['model']) } });
+      },
+    ],
     ['/article/sucai', withMap('/article/sucai', PageSuCai)],
     ['/article/text_book/detail', withMap('/article/text_book/detail', PageTextBookDetail)],
     ['/article/search', withMap('/article/search', PageSearch)],
