@@ -83,7 +83,7 @@ test('check in from the task center, see the day marked and the points rise, swi
   await expect(taskRow(page, 'Quillmark每日签到').getByRole('button', { name: /已完成，查看详情/ }).first()).toBeVisible();
 
   // A row opens the task's detail.
-  await taskRow(page, '分享作文').getByRole('button', { name: /分享作文，查看详情/ }).click();
+  await taskRow(page, '分享作文').getByRole('button', { name: /^分享作文/ }).click();
   await expect(page.getByRole('heading', { name: '分享作文' })).toBeVisible();
   await expect(page.getByText('完成可获得 6 积分')).toBeVisible();
   await expect(page.getByText('还可以完成3次')).toBeVisible();

@@ -55,7 +55,7 @@ function TaskItem({ task, state }: { task: Task; state: PageTaskCenterState }) {
   const percent = Math.round(taskProgress(task) * 100);
   return (
     <li className="qm-page-task-center__item" data-testid={`task-${task.pk}`}>
-      <button type="button" className="qm-page-task-center__main" onClick={openDetail} aria-label={`${task.title}${task.isDone ? '，已完成' : ''}，查看详情`}>
+      <button type="button" className="qm-page-task-center__main" onClick={openDetail}>
         <span className="qm-page-task-center__title-row">
           <span className="qm-page-task-center__title">{task.title}</span>
           {task.isDone && <span className="qm-page-task-center__badge">已完成</span>}
