@@ -48,8 +48,8 @@ export function PageTaskCenter() {
   );
 }
 
-/** One task: the text opens its detail; the points button leads to where it is done. */
-function TaskItem({ task, state }: { task: Task; state: PageTaskCenterState }) {
+/** One task: the text opens its detail; the points button leads to where it is done (exported for its test). */
+export function TaskItem({ task, state }: { task: Task; state: PageTaskCenterState }) {
   const openDetail = () => void state._navigateToTaskDetail(task);
   const showProgress = !task.isDone && task.didCount > 0;
   const percent = Math.round(taskProgress(task) * 100);
