@@ -476,6 +476,39 @@ const screens: Screen[] = [
       await expect(page.getByText('已删除')).toBeVisible();
     },
   },
+  // The check-in calendar, the task center and a task's detail.
+  {
+    name: 'check-in calendar',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/checkin');
+      await expect(page.locator('.qm-page-check-in__stats')).toBeVisible();
+    },
+  },
+  {
+    name: 'task center',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/task/center');
+      await expect(page.getByRole('button', { name: /^阅读作文/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'task detail',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/task/detail', { channel: 20 });
+      await expect(page.getByText('还可以完成', { exact: false })).toBeVisible();
+    },
+  },
+  {
+    name: 'task detail: its error',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/task/detail');
+      await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+    },
+  },
   {
     name: 'store-review sheet',
     async open(page) {
