@@ -36,7 +36,7 @@ beforeEach(() => {
     vi.spyOn(Toast, kind).mockImplementation((message: string) => void toasts.push([kind, message]));
   }
   // Every test signs in from the same loopback client: its failures start forgotten.
-  app.server.store.loginFailuresByClient.clear();
+  app.server.store.clearGuards();
 });
 afterEach(() => {
   vi.restoreAllMocks();
