@@ -126,17 +126,6 @@ function articleOf(row: Row): ArticleRecord {
   };
 }
 
-function cardOf(row: Row): ArticleCard {
-  return {
-    ...articleOf(row),
-    learnProgress: (row['my_progress'] as number | null) ?? 0,
-    isCollect: row['my_collect'] === 1,
-    isLoved: row['my_love'] === 1,
-    loveCount: row['love_count'] as number,
-    commentCount: row['comment_count'] as number,
-  };
-}
-
 function highlightOf(row: Row): HighlightRow {
   return {
     id: row['id'] as number,
@@ -176,23 +165,26 @@ export interface ArticleFilter {
   year: number;
 }
 
-// The reader's own marks and the article's counts, beside each article row `a`; parameters: the
-// reader's id three times (-1 for nobody).
-const CARD = `SELECT a.*,
-  (SELECT progress FROM learn_progress WHERE user_id = ? AND uid = a.uid) AS my_progress,
-  EXISTS (SELECT 1 FROM collects WHERE user_id = ? AND app_label = 'question' AND model = 'article' AND target = a.uid) AS my_collect,
-  EXISTS (SELECT 1 FROM loves WHERE app_label = 'question' AND model = 'article' AND target = a.uid AND user_id = ?) AS my_love,
-  (SELECT count(*) FROM loves WHERE app_label = 'question' AND model = 'article' AND target = a.uid) AS love_count,
-  (SELECT count(*) FROM comments WHERE app_label = 'question' AND model = 'article' AND target = a.uid AND is_valid = 1) AS comment_count
-FROM articles a`;
 const FILTER = '(? = 0 OR a.types = ?) AND (? = 0 OR a.year = ?)';
 // A keyword is found in the title or the text; ASCII letters match in either case.
 const KEYWORD = "(? = '' OR instr(lower(a.title), ?) > 0 OR instr(lower(a.content), ?) > 0)";
+// The counts and the reader's own marks of a page of articles, whose uids are one JSON array parameter.
+const PAGE = 'SELECT value FROM json_each(?)';
+const LOVES = `SELECT target AS uid, count(*) AS n FROM loves WHERE app_label = 'question' AND model = 'article' AND target IN (${PAGE}) GROUP BY target`;
+const COMMENTS = `SELECT target AS uid, count(*) AS n FROM comments WHERE app_label = 'question' AND model = 'article' AND target IN (${PAGE}) AND is_valid = 1 GROUP BY target`;
+const MY_PROGRESS = `SELECT uid, progress AS n FROM learn_progress WHERE user_id = ? AND uid IN (${PAGE})`;
+const MY_COLLECTS = `SELECT target AS uid, 1 AS n FROM collects WHERE user_id = ? AND app_label = 'question' AND model = 'article' AND target IN (${PAGE})`;
+const MY_LOVES = `SELECT target AS uid, 1 AS n FROM loves WHERE app_label = 'question' AND model = 'article' AND target IN (${PAGE}) AND user_id = ?`;
 const HIGHLIGHT = 'SELECT h.*, a.title FROM highlights h LEFT JOIN articles a ON a.uid = h.uid';
 const IMAGES = 'SELECT name, filename, content_type, size, file FROM correction_images WHERE correction_id = ? ORDER BY position';
 
 export class ContentTables {
   declare readonly sql: Sql;
+  /**
+   * The library's articles as read once: the API changes no article but for its view count, which
+   * is always read from the table. Lists read a page of uids and the counts, and the texts here.
+   */
+  private articleTexts: Map<string, ArticleRecord> | undefined;
   /** The path of a kept file by its name. */
   declare keptPath: (file: string) => string;
 
@@ -221,6 +213,55 @@ export class ContentTables {
     return row && articleOf(row);
   }
 
+  private articleText(uid: string): ArticleRecord | undefined {
+    this.articleTexts ??= new Map();
+    let text = this.articleTexts.get(uid);
+    if (!text) {
+      text = this.article(uid);
+      if (text) this.articleTexts.set(uid, text);
+    }
+    return text;
+  }
+
+  /** Articles by their uids and view counts (in that order) with their counts and the reader's own marks. */
+  private cardsOf(rows: readonly { uid: string; view_count: number }[], userId: number | undefined): ArticleCard[] {
+    if (rows.length === 0) return [];
+    const page = JSON.stringify(rows.map((r) => r.uid));
+    const byUid = (list: { uid: string; n: number }[]) => new Map(list.map((r) => [r.uid, r.n]));
+    const loves = byUid(this.sql.all(LOVES, page));
+    const comments = byUid(this.sql.all(COMMENTS, page));
+    const mine = userId !== undefined;
+    const progress = mine ? byUid(this.sql.all(MY_PROGRESS, userId, page)) : undefined;
+    const collects = mine ? byUid(this.sql.all(MY_COLLECTS, userId, page)) : undefined;
+    const myLoves = mine ? byUid(this.sql.all(MY_LOVES, page, userId)) : undefined;
+    const cards: ArticleCard[] = [];
+    for (const { uid, view_count } of rows) {
+      const text = this.articleText(uid);
+      if (!text) continue;
+      // Member by member: a spread followed by more members makes a slow object.
+      cards.push({
+        uid,
+        title: text.title,
+        content: text.content,
+        types: text.types,
+        year: text.year,
+        city: text.city,
+        grade: text.grade,
+        category: text.category,
+        examType: text.examType,
+        tags: text.tags,
+        createdAt: text.createdAt,
+        viewCount: view_count,
+        learnProgress: progress?.get(uid) ?? 0,
+        isCollect: collects?.has(uid) === true,
+        isLoved: myLoves?.has(uid) === true,
+        loveCount: loves.get(uid) ?? 0,
+        commentCount: comments.get(uid) ?? 0,
+      });
+    }
+    return cards;
+  }
+
   articleExists(uid: string): boolean {
     return this.sql.get('SELECT 1 FROM articles WHERE uid = ?', uid) !== undefined;
   }
@@ -233,9 +274,8 @@ export class ContentTables {
   viewArticle(uid: string, userId: number | undefined): ArticleCard | undefined {
     if (uid === '') return undefined;
     this.sql.run('UPDATE articles SET view_count = view_count + 1 WHERE uid = ?', uid);
-    const me = userId ?? -1;
-    const row = this.sql.get(`${CARD} WHERE a.uid = ?`, me, me, me, uid);
-    return row && cardOf(row);
+    const row = this.sql.get<{ uid: string; view_count: number }>('SELECT uid, view_count FROM articles WHERE uid = ?', uid);
+    return row && this.cardsOf([row], userId)[0];
   }
 
   /** Articles of a category and year, newest first, with a keyword in the title or text when given. */
@@ -246,10 +286,19 @@ export class ContentTables {
 
   articleCards(filter: ArticleFilter, userId: number | undefined, offset: number, limit: number, keyword = ''): ArticleCard[] {
     const { types: t, year: y } = filter;
-    const me = userId ?? -1;
-    return this.sql
-      .all(`${CARD} WHERE ${FILTER} AND ${KEYWORD} ORDER BY a.created_at DESC, a.uid LIMIT ? OFFSET ?`, me, me, me, t, t, y, y, keyword, keyword, keyword, limit, offset)
-      .map(cardOf);
+    const rows = this.sql.all<{ uid: string; view_count: number }>(
+      `SELECT a.uid, a.view_count FROM articles a WHERE ${FILTER} AND ${KEYWORD} ORDER BY a.created_at DESC, a.uid LIMIT ? OFFSET ?`,
+      t,
+      t,
+      y,
+      y,
+      keyword,
+      keyword,
+      keyword,
+      limit,
+      offset,
+    );
+    return this.cardsOf(rows, userId);
   }
 
   progressOf(userId: number | undefined, uid: string): number {

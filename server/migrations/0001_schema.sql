@@ -84,9 +84,9 @@ CREATE TABLE articles (
   letters INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX articles_newest ON articles (created_at DESC);
-CREATE INDEX articles_by_type ON articles (types, created_at DESC);
-CREATE INDEX articles_by_year ON articles (year, created_at DESC);
+CREATE INDEX articles_newest ON articles (created_at DESC, uid);
+CREATE INDEX articles_by_type ON articles (types, created_at DESC, uid);
+CREATE INDEX articles_by_year ON articles (year, created_at DESC, uid);
 
 CREATE TABLE books (
   uid TEXT PRIMARY KEY,

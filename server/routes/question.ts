@@ -230,28 +230,28 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       const budget = req.limits.budget;
       // The counts and the new mark are one transaction: no other write comes between them.
       return store.transaction(() => {
-      if (budget.perTarget !== undefined && store.countHighlights(user.id, article.uid) >= budget.perTarget) {
-        return highlightsFull(`每篇文章最多划线 ${budget.perTarget} 处`);
-      }
-      if (budget.perAccount !== undefined && store.countHighlights(user.id) >= budget.perAccount) {
-        return highlightsFull(`划线已达上限（${budget.perAccount} 处），请删除一些后再试`);
-      }
-      if (budget.textPerAccount !== undefined && store.highlightTextOf(user.id) + textParam(b['quote']).length > budget.textPerAccount) {
-        return highlightsFull('划线内容已达上限，请删除一些后再试');
-      }
-      const record = store.addHighlight({
-        userId: user.id,
-        uid: article.uid,
-        start,
-        end,
-        quote: textParam(b['quote']),
-        contentMd5: textParam(b['content_md5']),
-        type,
-        color,
-        note: '',
-        createdAt: Date.now(),
-      });
-      return ok(highlightJson({ ...record, title: article.title }));
+        if (budget.perTarget !== undefined && store.countHighlights(user.id, article.uid) >= budget.perTarget) {
+          return highlightsFull(`每篇文章最多划线 ${budget.perTarget} 处`);
+        }
+        if (budget.perAccount !== undefined && store.countHighlights(user.id) >= budget.perAccount) {
+          return highlightsFull(`划线已达上限（${budget.perAccount} 处），请删除一些后再试`);
+        }
+        if (budget.textPerAccount !== undefined && store.highlightTextOf(user.id) + textParam(b['quote']).length > budget.textPerAccount) {
+          return highlightsFull('划线内容已达上限，请删除一些后再试');
+        }
+        const record = store.addHighlight({
+          userId: user.id,
+          uid: article.uid,
+          start,
+          end,
+          quote: textParam(b['quote']),
+          contentMd5: textParam(b['content_md5']),
+          type,
+          color,
+          note: '',
+          createdAt: Date.now(),
+        });
+        return ok(highlightJson({ ...record, title: article.title }));
       });
     },
     { needsUser: true, ...HIGHLIGHT_LIMITS },

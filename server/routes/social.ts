@@ -81,17 +81,17 @@ export function registerSocialRoutes(router: ApiRouter): void {
       if (topicUid !== '' && !topic) return apiError(400, '400051', '话题不存在');
       // The post and its points are one change.
       return store.transaction(() => {
-      const post = store.addPost({
-        uid: randomBytes(8).toString('hex'),
-        userId: user.id,
-        title: title || undefined,
-        content,
-        topicPks: topic ? [topic.pk] : [],
-        viewCount: 0,
-        createdAt: Date.now(),
-      });
-      const points = creditTask(store, user, 13, post.uid);
-      return ok({ uid: post.uid, integral: points, ...(points > 0 ? { msg_tips: `发布成功，积分+${points}` } : {}) });
+        const post = store.addPost({
+          uid: randomBytes(8).toString('hex'),
+          userId: user.id,
+          title: title || undefined,
+          content,
+          topicPks: topic ? [topic.pk] : [],
+          viewCount: 0,
+          createdAt: Date.now(),
+        });
+        const points = creditTask(store, user, 13, post.uid);
+        return ok({ uid: post.uid, integral: points, ...(points > 0 ? { msg_tips: `发布成功，积分+${points}` } : {}) });
       });
     },
     { needsUser: true, textMax: { topic_uid: 64 } },

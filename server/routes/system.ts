@@ -1,6 +1,6 @@
 import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
 import { headerText, intParam, localDateTime, paged } from './helpers';
-import { SYSTEM_SCRIP_TYPE, type AppVersionRecord, type ScripRecord, type Store, type User } from '../store';
+import { SYSTEM_SCRIP_TYPE, type AppConfRecord, type AppVersionRecord, type ScripRecord, type Store, type User } from '../store';
 import type { JsonMap } from '../wire';
 
 const SCRIP_TYPES = [20, 10, 21, 22];
@@ -21,6 +21,15 @@ function versionJson(v: AppVersionRecord): JsonMap {
     must_update: v.mustUpdate,
     channel: [...v.channels],
     version_code: v.versionCode,
+  };
+}
+
+function confJson(conf: AppConfRecord): JsonMap {
+  return {
+    qq_groups: conf.qqGroups,
+    weibo_publish_per_day: conf.weiboPublishPerDay,
+    weibo_word_count: conf.weiboWordCount,
+    weibo_ad_word_space: conf.weiboAdWordSpace,
   };
 }
 
@@ -74,15 +83,9 @@ function scripJson(s: ScripRecord, read: Set<number>): JsonMap {
 
 /** The system family: configuration, version, banners, help, feedback and in-app messages. */
 export function registerSystemRoutes(router: ApiRouter): void {
-  router.get('/api/v1/system/app/conf/', (_req, { store }) => {
-    const conf = store.appConf();
-    return ok({
-      qq_groups: conf.qqGroups,
-      weibo_publish_per_day: conf.weiboPublishPerDay,
-      weibo_word_count: conf.weiboWordCount,
-      weibo_ad_word_space: conf.weiboAdWordSpace,
-    });
-  });
+  router.get('/api/v1/system/app/conf/', (_req, { store }) =>
+    ok(confJson(store.appConf())),
+  );
 
   router.get('/api/v1/system/app/version/', (req, { store }) => ok(versionAnswer(req, store)));
 
