@@ -213,7 +213,8 @@ export class ContentTables {
     return row && articleOf(row);
   }
 
-  private articleText(uid: string): ArticleRecord | undefined {
+  /** An article's text and what else of it never changes (its view count as first read). */
+  articleText(uid: string): ArticleRecord | undefined {
     this.articleTexts ??= new Map();
     let text = this.articleTexts.get(uid);
     if (!text) {

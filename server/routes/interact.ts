@@ -30,7 +30,7 @@ export function summaryOf(store: Store, ref: ContentRef): ContentSummary | undef
     return comment && comment.isValid !== 0 ? { title: comment.content.slice(0, 30), content: comment.content } : undefined;
   }
   if (ref.appLabel === 'question' && ref.model === 'article') {
-    const a = store.article(ref.target);
+    const a = store.articleText(ref.target);
     return a && { title: a.title, content: a.content, year: a.year, city: a.city, category: a.category };
   }
   return undefined;

@@ -214,7 +214,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     (req, { store }) => {
       const user = req.user;
       const b = req.body;
-      const article = store.article(textParam(b['uid']));
+      const article = store.articleText(textParam(b['uid']));
       if (!article) return articleMissing();
       const start = intParam(b['start']);
       const end = intParam(b['end']);
