@@ -54,7 +54,7 @@ for (let i = 0; i < HIGHLIGHTS; i++) {
     quote: article.content.slice(start, start + 8),
     contentMd5: '',
     type: 1 + (i % 3),
-    color: ['#4F63E6', '#F08C1A', '#1EA672', '#E5484D'][i % 4],
+    color: ['#4558DB', '#A85400', '#107A55', '#C62D33'][i % 4],
     note: '',
     createdAt: Date.now(),
   });

@@ -79,7 +79,7 @@ test('the reading page and "我的划线" ask for nothing that is missing: the p
   const emojiFont = page.waitForResponse((response) => new URL(response.url()).pathname === '/assets/google_fonts/NotoEmoji-Regular.ttf');
   await page.goto('/');
   await expectHome(page);
-  await signInAsDemo(page);
+  await signInThroughPage(page);
   await openArticle(page, 'a0903', '楼下的修鞋摊');
   // The print warm-up asks for them once the text is on screen.
   expect((await qr).status()).toBe(200);

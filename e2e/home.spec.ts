@@ -105,12 +105,15 @@ test('the search page slides in over the home screen, though its field takes the
   await page.evaluate(() => {
     const frames: string[] = [];
     (window as unknown as { __qmFrames: string[] }).__qmFrames = frames;
+    // Records from now until the push has come and gone: the key may reach the page frames later.
+    let seenPush = false;
     const step = () => {
       const navigator = document.querySelector('.qm-navigator')!;
       const lefts = [...document.querySelectorAll('.qm-route')].map((route) => Math.round(route.getBoundingClientRect().left));
       frames.push(`${navigator.scrollLeft} ${lefts.join(' ')}`);
-      if (frames.length < 400 && document.querySelector('.qm-route--pushing') !== null) requestAnimationFrame(step);
-      else if (frames.length < 3) requestAnimationFrame(step);
+      const pushing = document.querySelector('.qm-route--pushing') !== null;
+      seenPush ||= pushing;
+      if (frames.length < 1000 && (pushing || !seenPush)) requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });

@@ -110,6 +110,8 @@ export function PageView({ count, page, animate = false, onPageChanged, onMoveEn
         key={i}
         className="qm-page-view__page"
         role={pageLabel ? 'tabpanel' : undefined}
+        // A tab panel takes the focus as the tabs pattern has it, so keyboards reach a panel with nothing to focus.
+        tabIndex={pageLabel && i === page ? 0 : undefined}
         aria-label={pageLabel?.(i)}
         aria-hidden={i !== page}
         {...(i !== page ? INERT : {})}

@@ -26,6 +26,7 @@ export function BookProgressBar({ progress, finished }: { progress: number; fini
     <span
       className={finished ? 'qm-book-progress qm-book-progress--finished' : 'qm-book-progress'}
       role="progressbar"
+      aria-label="学习进度"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={progress}

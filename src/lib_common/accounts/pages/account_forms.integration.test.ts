@@ -35,7 +35,7 @@ beforeEach(() => {
   for (const kind of ['showInfo', 'showError', 'showSuccess'] as const) {
     vi.spyOn(Toast, kind).mockImplementation((message: string) => void toasts.push([kind, message]));
   }
-  // Every test signs in from the same loopback client: its failures start forgotten.
+  // Every test signs in and registers from the same loopback client: its counts start forgotten.
   app.server.store.clearGuards();
 });
 afterEach(() => {

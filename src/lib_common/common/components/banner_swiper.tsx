@@ -9,6 +9,8 @@ export enum BannerPaginationStyle {
 
 export interface BannerSwiperProps {
   images: readonly string[];
+  /** What each picture shows, for screen readers; a page without one is read by its position. */
+  labels?: readonly string[];
   height?: number;
   margin?: number;
   borderRadius?: number;
@@ -57,6 +59,7 @@ export function BannerSwiper({
   borderRadius = 12,
   autoplay = true,
   autoplayDelay = 3000,
+  labels,
   onTap,
 }: BannerSwiperProps) {
   const box = { height, margin, borderRadius };
@@ -140,10 +143,20 @@ export function BannerSwiper({
       >
         {pages.map((src, position) => {
           const index = position % count;
+          // The loop's copy of the first page is there for the scroll only.
+          const copy = position === count;
           return (
-            <div key={position === count ? `loop:${src}` : `${index}:${src}`} className="qm-banner__page" onClick={() => onTap?.(index)}>
+            <button
+              key={copy ? `loop:${src}` : `${index}:${src}`}
+              type="button"
+              className="qm-banner__page"
+              aria-label={labels?.[index] || `第 ${index + 1} 张，共 ${count} 张`}
+              aria-hidden={copy ? true : undefined}
+              tabIndex={copy ? -1 : undefined}
+              onClick={() => onTap?.(index)}
+            >
               <BannerImage src={src} index={index} />
-            </div>
+            </button>
           );
         })}
       </div>

@@ -42,7 +42,8 @@ describe('quotes', () => {
     render(<HomeInspirationalQuoteCard />);
     expect(screen.getByText('宝剑锋从磨砺出，梅花香自苦寒来。')).toBeInTheDocument();
     expect(screen.queryByText(/^——/)).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '换一句' }));
+    // Screen readers hear the quote, then what a tap does.
+    fireEvent.click(screen.getByRole('button', { name: /^宝剑锋从磨砺出，梅花香自苦寒来。\s*换一句$/ }));
     expect(screen.getByText('少壮不努力，老大徒伤悲。')).toBeInTheDocument();
     expect(screen.getByText('—— 《长歌行》')).toBeInTheDocument();
   });

@@ -16,9 +16,10 @@ export function HomeBannerSection({ height = 180 }: { height?: number }) {
   const state = useStateObject(() => new HomeBannerSectionState(navigator), { start: (s) => s.start() });
   if (state.imageUrls.length === 0) return null;
   return (
-    <div className="qm-home-header__banner" aria-label="轮播图">
+    <section className="qm-home-header__banner" aria-label="轮播图">
       <BannerSwiper
         images={state.imageUrls}
+        labels={state.sliderItems.map((item) => item.desc)}
         height={height}
         margin={12}
         borderRadius={12}
@@ -28,7 +29,7 @@ export function HomeBannerSection({ height = 180 }: { height?: number }) {
         paginationStyle={BannerPaginationStyle.dots}
         onTap={(index) => state.onBannerTap(index)}
       />
-    </div>
+    </section>
   );
 }
 
@@ -40,18 +41,18 @@ interface QuoteShown {
 
 function QuoteBlock({ quote, leaving, onAnimationEnd }: { quote: QuoteItem; leaving?: boolean; onAnimationEnd?: (e: AnimationEvent) => void }) {
   return (
-    <div
+    <span
       className={leaving ? 'qm-home-quote__block qm-home-quote__block--out' : 'qm-home-quote__block qm-home-quote__block--in'}
       aria-hidden={leaving ? true : undefined}
       onAnimationEnd={onAnimationEnd}
     >
-      <p className="qm-home-quote__text">{quote.text}</p>
-      {quote.author !== undefined && <p className="qm-home-quote__author">—— {quote.author}</p>}
-    </div>
+      <span className="qm-home-quote__text">{quote.text}</span>
+      {quote.author !== undefined && <span className="qm-home-quote__author">—— {quote.author}</span>}
+    </span>
   );
 }
 
-/** One of the thirty quotes; a tap shows another, cross-fading over 250 ms. */
+/** One of the thirty quotes; a tap shows another, cross-fading over 250 ms. The button reads as the quote, then its action. */
 export function HomeInspirationalQuoteCard() {
   const [shown, setShown] = useState<QuoteShown>(() => ({ quote: QUOTES[randomIndex(QUOTES.length, Math.random)], count: 0 }));
   const [leaving, setLeaving] = useState<QuoteShown | null>(null);
@@ -60,15 +61,16 @@ export function HomeInspirationalQuoteCard() {
     setShown({ quote: pickQuote(shown.quote, Math.random), count: shown.count + 1 });
   };
   return (
-    <button type="button" className="qm-home-quote" aria-label="换一句" onClick={refresh}>
+    <button type="button" className="qm-home-quote" onClick={refresh}>
       <IconQuote size={22} className="qm-home-quote__mark" />
-      <div className="qm-home-quote__stage" aria-live="polite">
+      <span className="qm-home-quote__stage" aria-live="polite">
         <QuoteBlock key={shown.count} quote={shown.quote} />
         {leaving && (
           <QuoteBlock key={`out-${leaving.count}`} quote={leaving.quote} leaving onAnimationEnd={() => setLeaving(null)} />
         )}
-      </div>
+      </span>
       <IconRefresh size={18} className="qm-home-quote__refresh" />
+      <span className="qm-home-quote__action">换一句</span>
     </button>
   );
 }

@@ -65,7 +65,13 @@ function CommentCard({ state, item }: { state: PageCommentState; item: JsonMap }
   return (
     <article className="qm-page-comment__card">
       <div className="qm-page-comment__writer">
-        <Avatar src={avatar !== '' ? avatar : PLACEHOLDER_AVATAR} fallback={<img src={PLACEHOLDER_AVATAR} alt="" />} className="qm-page-comment__avatar" />
+        {/* The nickname beside it names the writer: the picture is decoration. */}
+        <Avatar
+          src={avatar !== '' ? avatar : PLACEHOLDER_AVATAR}
+          alt=""
+          fallback={<img src={PLACEHOLDER_AVATAR} alt="" />}
+          className="qm-page-comment__avatar"
+        />
         <span className="qm-page-comment__nickname">{readText(writer['nickname'])}</span>
         <button type="button" className="qm-page-comment__more" aria-label="更多" onClick={() => void state.showMoreMenu(item)}>
           <IconMore size={20} />

@@ -131,7 +131,9 @@ function ThumbTile({ path, index, onRemove }: { path: string; index: number; onR
     <li className="qm-page-content-correction__thumb">
       {url ? <img src={url} alt={`附件 ${index + 1}`} /> : <span className="qm-page-content-correction__thumb-empty" />}
       <button type="button" className="qm-page-content-correction__remove" aria-label={`移除附件 ${index + 1}`} onClick={onRemove}>
-        <IconCross size={12} />
+        <span className="qm-page-content-correction__remove-mark">
+          <IconCross size={12} />
+        </span>
       </button>
     </li>
   );

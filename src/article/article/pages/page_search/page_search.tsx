@@ -1,7 +1,7 @@
 import { SearchBar, type SearchBarRef } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
 import { AnimatedListItem } from '../../../../lib_common/common/components/animated_list_item';
-import { IconChevronLeft } from '../../../../lib_common/common/components/icons';
+import { IconChevronLeft, IconCloseCircle } from '../../../../lib_common/common/components/icons';
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
 import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
 import type { MapPageProps } from '../../../../lib_common/common/components/placeholder_page';
@@ -65,18 +65,33 @@ interface SearchFieldProps {
   state: PageSearchState;
 }
 
-/** The kit's search bar; it draws again only when its text changes, not with every result. */
+/**
+ * The kit's search bar; it draws again only when its text changes, not with every result. Its
+ * own clear mark is an unnamed spot of 16 px, so the field has a clear button of ours.
+ */
 const SearchField = memo(function SearchField({ fieldRef, value, autoFocus, state }: SearchFieldProps) {
+  const clear = () => {
+    state.onSearchTextChanged('');
+    if (typeof fieldRef === 'object') fieldRef?.current?.focus();
+  };
   return (
-    <SearchBar
-      ref={fieldRef}
-      className="qm-page-search__field"
-      placeholder="搜索作文|素材|文章"
-      value={value}
-      autoFocus={autoFocus}
-      onChange={(text) => state.onSearchTextChanged(text)}
-      onSearch={() => state.triggerSearch()}
-    />
+    <div className="qm-page-search__field-box">
+      <SearchBar
+        ref={fieldRef}
+        className="qm-page-search__field"
+        placeholder="搜索作文|素材|文章"
+        value={value}
+        autoFocus={autoFocus}
+        clearable={false}
+        onChange={(text) => state.onSearchTextChanged(text)}
+        onSearch={() => state.triggerSearch()}
+      />
+      {value !== '' && (
+        <button type="button" className="qm-page-search__clear" aria-label="清除" onClick={clear}>
+          <IconCloseCircle size={18} />
+        </button>
+      )}
+    </div>
   );
 });
 
