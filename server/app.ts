@@ -334,10 +334,13 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
   const tempDir = mkdtempSync(join(tmpdir(), 'qm-uploads-'));
   const uploads = new UploadsInFlight();
 
-  /** Sends an answer once every write made before it is on the disk; a write that cannot be is an error. */
+  // The store's write mark as each call came in: an answer waits for the disk when writes were made since.
+  const writesAtStart = new WeakMap<ServerResponse, number>();
+
+  /** Sends an answer once every write made since its call came in is on the disk; a write that cannot be is an error. */
   const send = async (res: ServerResponse, result: ApiResult, mode: string) => {
     try {
-      await store.durable();
+      await store.durable(writesAtStart.get(res));
     } catch (error) {
       console.error('[server] the database could not be written to the disk:', error instanceof Error ? error.message : error);
       result = apiError(500, '500000', '服务器内部错误');
@@ -360,6 +363,7 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
   };
 
   const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    writesAtStart.set(res, store.writeMark());
     if (req.headers['cookie'] === undefined && typeof req.headers['x-qm-cookie'] === 'string') {
       req.headers['cookie'] = req.headers['x-qm-cookie'];
     }

@@ -62,6 +62,11 @@ export class Sql {
     return this.statement(text).pluck(false).all(...params) as T[];
   }
 
+  /** Rows one at a time, for a reader that may stop early. */
+  iterate<T = Row>(text: string, ...params: Param[]): IterableIterator<T> {
+    return this.statement(text).pluck(false).iterate(...params) as IterableIterator<T>;
+  }
+
   /** One value of the first row (a count, an id), or undefined. */
   value<T = number>(text: string, ...params: Param[]): T | undefined {
     return this.statement(text).pluck(true).get(...params) as T | undefined;
@@ -71,6 +76,14 @@ export class Sql {
     const result = this.statement(text).run(...params);
     if (result.changes > 0) this.written++;
     return result;
+  }
+
+  /**
+   * A write no answer waits for (a view count): committed at once like every other, so a crashed
+   * process keeps it, and on the disk with the next fsync.
+   */
+  runUnconfirmed(text: string, ...params: Param[]): Database.RunResult {
+    return this.statement(text).run(...params);
   }
 
   /** Runs `work` as one transaction: all of its writes or none (nested calls join the outer one). */
@@ -84,10 +97,18 @@ export class Sql {
     this.written++;
   }
 
-  /** Resolves once every write made before the call is on the disk. */
-  durable(): Promise<void> {
+  /** Writes made so far: a mark for `durable`. */
+  get writes(): number {
+    return this.written;
+  }
+
+  /**
+   * Resolves once every write made before the call is on the disk; at once when none was made
+   * since `mark` (a call that wrote nothing does not wait for the writes of others).
+   */
+  durable(mark?: number): Promise<void> {
     const target = this.written;
-    if (!this.walPath || this.synced >= target) return Promise.resolve();
+    if (!this.walPath || this.synced >= target || target === mark) return Promise.resolve();
     return this.syncUpTo(target);
   }
 

@@ -103,9 +103,14 @@ export class Store {
     return this.sql.transaction(work);
   }
 
-  /** Resolves once every write made so far is on the disk. */
-  durable(): Promise<void> {
-    return this.sql.durable();
+  /** Writes made so far: a mark for `durable`. */
+  writeMark(): number {
+    return this.sql.writes;
+  }
+
+  /** Resolves once every write made so far is on the disk; at once when none was made since `mark`. */
+  durable(mark?: number): Promise<void> {
+    return this.sql.durable(mark);
   }
 
   close(): void {

@@ -320,7 +320,7 @@ export class CommunityTables {
   }
 
   viewTopic(pk: number): void {
-    this.sql.run('UPDATE topics SET view_count = view_count + 1 WHERE pk = ?', pk);
+    this.sql.runUnconfirmed('UPDATE topics SET view_count = view_count + 1 WHERE pk = ?', pk);
   }
 
   countTopics(): number {
@@ -331,14 +331,14 @@ export class CommunityTables {
     return this.sql.all('SELECT * FROM topics ORDER BY created_at DESC, pk LIMIT ? OFFSET ?', limit, offset).map(topicOf);
   }
 
-  /** Posts of a topic, and the authors of its newest posts (at most `authors` of them). */
+  /** Posts of a topic, and the authors of its newest posts (at most `authors` of them, from its newest 1,000 posts). */
   topicStats(pk: number, authors: number): { posts: number; authorIds: number[] } {
-    return {
-      posts: this.sql.value('SELECT count(*) FROM posts WHERE topic_pk = ?', pk) ?? 0,
-      authorIds: this.sql
-        .all<{ user_id: number }>('SELECT user_id FROM posts WHERE topic_pk = ? GROUP BY user_id ORDER BY max(created_at) DESC LIMIT ?', pk, authors)
-        .map((r) => r.user_id),
-    };
+    const authorIds: number[] = [];
+    for (const { user_id } of this.sql.iterate<{ user_id: number }>('SELECT user_id FROM posts WHERE topic_pk = ? ORDER BY created_at DESC, pk DESC LIMIT 1000', pk)) {
+      if (!authorIds.includes(user_id)) authorIds.push(user_id);
+      if (authorIds.length >= authors) break;
+    }
+    return { posts: this.sql.value('SELECT count(*) FROM posts WHERE topic_pk = ?', pk) ?? 0, authorIds };
   }
 
   addPost(p: Omit<PostRecord, 'pk'>): PostRecord {
@@ -361,7 +361,7 @@ export class CommunityTables {
   }
 
   viewPost(pk: number): void {
-    this.sql.run('UPDATE posts SET view_count = view_count + 1 WHERE pk = ?', pk);
+    this.sql.runUnconfirmed('UPDATE posts SET view_count = view_count + 1 WHERE pk = ?', pk);
   }
 
   /** Posts newest first: all of them, or a topic's. */

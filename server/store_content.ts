@@ -274,7 +274,7 @@ export class ContentTables {
   /** One article as the reader sees it, counted as viewed once more. */
   viewArticle(uid: string, userId: number | undefined): ArticleCard | undefined {
     if (uid === '') return undefined;
-    this.sql.run('UPDATE articles SET view_count = view_count + 1 WHERE uid = ?', uid);
+    this.sql.runUnconfirmed('UPDATE articles SET view_count = view_count + 1 WHERE uid = ?', uid);
     const row = this.sql.get<{ uid: string; view_count: number }>('SELECT uid, view_count FROM articles WHERE uid = ?', uid);
     return row && this.cardsOf([row], userId)[0];
   }

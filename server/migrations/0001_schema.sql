@@ -199,9 +199,9 @@ CREATE TABLE comments (
   source TEXT NOT NULL,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX comments_by_target ON comments (app_label, model, target, created_at DESC);
-CREATE INDEX comments_by_kind ON comments (app_label, model, created_at DESC);
-CREATE INDEX comments_by_user ON comments (user_id, created_at DESC);
+CREATE INDEX comments_by_target ON comments (app_label, model, target, created_at DESC, pk DESC);
+CREATE INDEX comments_by_kind ON comments (app_label, model, created_at DESC, pk DESC);
+CREATE INDEX comments_by_user ON comments (user_id, created_at DESC, pk DESC);
 
 CREATE TABLE reports (
   pk INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -238,8 +238,8 @@ CREATE TABLE posts (
   view_count INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
-CREATE INDEX posts_newest ON posts (created_at DESC);
-CREATE INDEX posts_by_topic ON posts (topic_pk, created_at DESC);
+CREATE INDEX posts_newest ON posts (created_at DESC, pk DESC);
+CREATE INDEX posts_by_topic ON posts (topic_pk, created_at DESC, pk DESC);
 CREATE INDEX posts_by_user ON posts (user_id);
 
 -- types: 1 daily, 2 newbie, 3 activity.
