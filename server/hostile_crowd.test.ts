@@ -109,7 +109,7 @@ describe('a flood of registrations', () => {
     expect(registered).toBeGreaterThan(0);
     // Unlimited, the hashing queue still takes only what it can hash in time; the rest are told it is busy.
     expect(registered).toBeLessThanOrEqual(unlimited ? 300 : 20);
-    expect(server.store.users.filter((u) => u.username.startsWith(`crowd_${stamp}_`))).toHaveLength(registered);
+    expect(server.store.sql.value("SELECT count(*) FROM users WHERE username LIKE ? || '%'", `crowd_${stamp}_`)).toBe(registered);
   });
 });
 
@@ -191,7 +191,7 @@ describe('a crowd of slow uploads', () => {
     vi.advanceTimersByTime(30_000);
     vi.useRealTimers();
     await expect.poll(() => readdirSync(server.uploadDir).length, { timeout: 5000 }).toBe(0);
-    expect(server.store.corrections).toHaveLength(0);
+    expect(server.store.corrections()).toHaveLength(0);
     child.stdin!.end();
   });
 });
