@@ -26,7 +26,10 @@ function dataFolder(): string {
   folders.push(dir);
   return dir;
 }
+// Server processes a failed test left running.
+const children: ChildProcess[] = [];
 afterEach(() => {
+  for (const child of children.splice(0)) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -114,6 +117,7 @@ async function startServerProcess(dir: string): Promise<{ child: ChildProcess; b
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', QM_DATA_DIR: dir, QM_TEST_MODE: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
   let out = '';
   child.stderr!.on('data', (c) => (out += String(c)));
   const port = await new Promise<string>((resolve, reject) => {
