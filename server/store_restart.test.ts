@@ -77,7 +77,7 @@ describe('a restart on the same data folder', () => {
     await call(server.url, '/api/v1/question/article/highlight/update/', { body: { id: mark.body['id'], note: '读书要想' }, cookie });
     await call(server.url, '/api/v1/question/article/learn/progress/', { body: { uid: 'a0102', progress: 26 }, cookie });
     await call(server.url, '/api/v1/system/collect/add/', { body: { app_label: 'question', model: 'article', uid: 'a0103' }, cookie });
-    await call(server.url, '/api/v1/system/comment/add/', { body: { app_label: 'question', model: 'article', uid: 'a0101', content: '写得真好' }, cookie });
+    await call(server.url, '/api/v1/system/comment/add/', { body: { app_label: 'question', model: 'article', uid: 'a0101', content: '写得真好，学到了' }, cookie });
     const report = await call(server.url, '/api/v1/question/correction/add/', { form: correctionForm('a0102'), cookie });
     expect(report.status).toBe(200);
     // Wrong passwords lock the account for this client.
@@ -97,7 +97,7 @@ describe('a restart on the same data folder', () => {
       expect(marks.body['objects']).toEqual([expect.objectContaining({ id: mark.body['id'], quote: '学而不思', note: '读书要想' })]);
       expect((await call(base, '/api/v1/question/article/detail/?uid=a0102', { cookie })).body['learn_progress']).toBe(26);
       expect((await call(base, '/api/v1/system/collect/list/', { cookie })).body['objects']).toEqual([expect.objectContaining({ uid: 'a0103' })]);
-      expect((await call(base, '/api/v1/system/comment/my/', { cookie })).body['objects']).toEqual([expect.objectContaining({ content: '写得真好' })]);
+      expect((await call(base, '/api/v1/system/comment/my/', { cookie })).body['objects']).toEqual([expect.objectContaining({ content: '写得真好，学到了' })]);
       const kept = store.corrections().find((c) => c.id === report.body['id'])!;
       expect(kept).toMatchObject({ uid: 'a0102', description: '第二段有错字', images: [expect.objectContaining({ filename: 'shot.png', size: PNG.length })] });
       expect(await store.readKeptFile(kept.images[0].path)).toEqual(PNG);

@@ -11,7 +11,7 @@ let other: string;
 beforeAll(async () => {
   server = await createQmServer({ payloadKey: KEY, testMode: true, store: seedStore() });
   const session = (username: string) => {
-    const s = server.store.createSession(server.store.users.find((u) => u.username === username)!);
+    const s = server.store.createSession(server.store.userByName(username)!);
     return `sessionid=${s.sessionid}; csrftoken=${s.csrftoken}`;
   };
   untouched = await createQmServer({ payloadKey: KEY, testMode: true, store: seedStore() });
