@@ -232,8 +232,8 @@ async function writes(url: URL, accounts: BenchAccount[], total: number) {
         const uid = articles[n % articles.length];
         const { status, elapsed } =
           n % 2 === 0
-            ? await statusOf(agent, url, '/api/v1/question/article/highlight/add/', 'POST', data({ uid, start: k % 40, end: (k % 40) + 2, type: 1, color: '#4F63E6' }), headers)
-            : await statusOf(agent, url, '/api/v1/question/article/learn/progress/', 'POST', data({ uid, progress: k % 101 }), headers);
+            ? await statusOf(agent, url, Calls.highlightAdd.path, 'POST', data({ uid, start: k % 40, end: (k % 40) + 2, type: 1, color: '#4F63E6' }), headers)
+            : await statusOf(agent, url, Calls.articleLearnProgress.path, 'POST', data({ uid, progress: k % 101 }), headers);
         if (status !== 200) failures++;
         times.push(elapsed);
       }
