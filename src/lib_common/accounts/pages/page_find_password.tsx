@@ -7,7 +7,7 @@ import { Spinner } from '../../common/components/spinner';
 import { useReadCollectModel, useReadUserModel } from '../../common/provider/app_providers';
 import { IconPhone } from '../components/account_icons';
 import { CodeCard, FooterTip, InputCard, NoticeBox, PasswordCard, PrimaryButton } from '../components/secure_form';
-import { PageFindPasswordState } from './password_pages_state';
+import { PageFindPasswordState } from './page_password_state';
 
 /** Resets the password with an SMS code to the verified number, in two steps. */
 export function PageFindPassword() {

@@ -5,7 +5,7 @@ import { buildCustomAppBar } from '../../common/components/custom_app_bar';
 import { Scaffold } from '../../common/components/scaffold';
 import { useReadCollectModel, useReadUserModel } from '../../common/provider/app_providers';
 import { FooterTip, NoticeBox, PasswordCard, PrimaryButton } from '../components/secure_form';
-import { PagePasswordChangeState } from './password_pages_state';
+import { PagePasswordChangeState } from './page_password_state';
 
 const FIELDS = [
   { field: 'current', label: '当前密码', placeholder: '输入当前登录密码', autoComplete: 'current-password' },
