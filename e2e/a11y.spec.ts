@@ -509,6 +509,58 @@ const screens: Screen[] = [
       await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
     },
   },
+  // Social sign-in (WeChat, QQ, Weibo), phone binding, password change and the two steps of the reset.
+  ...(
+    [
+      ['/accounts/login/wechat', '微信账号一键授权登录', '请先安装微信'],
+      ['/accounts/login/qq', 'QQ账号一键授权登录', '请先安装QQ或TIM'],
+      ['/accounts/login/weibo', '微博账号一键授权登录', '请先安装微博'],
+    ] as const
+  ).map(([route, button, missing]) => ({
+    name: `social sign-in ${route}`,
+    async open(page: Page) {
+      await push(page, route);
+      await page.getByRole('checkbox', { name: /同意用户协议/ }).last().click();
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.getByRole('alert').filter({ hasText: missing })).toBeVisible();
+    },
+  })),
+  {
+    name: 'phone binding',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/mobile/bind');
+      await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
+    },
+  },
+  {
+    name: 'password change',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/password/change');
+      await page.getByLabel('当前密码', { exact: true }).fill('abc123');
+      await expect(page.getByRole('button', { name: '确认修改' })).toBeDisabled();
+    },
+  },
+  {
+    name: 'password reset: the code',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/password/find');
+      await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
+      await page.getByRole('textbox', { name: '验证码' }).fill('12345');
+    },
+  },
+  {
+    name: 'password reset: the new password',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/password/find');
+      await page.getByRole('textbox', { name: '验证码' }).fill('123456');
+      await page.getByRole('button', { name: '下一步' }).click();
+      await expect(page.getByRole('button', { name: '上一步' })).toBeVisible();
+    },
+  },
   {
     name: 'store-review sheet',
     async open(page) {
