@@ -561,6 +561,56 @@ const screens: Screen[] = [
       await expect(page.getByRole('button', { name: '上一步' })).toBeVisible();
     },
   },
+  // The write tab: the post feed, the topics, a post, the composer and its topic picker, a topic.
+  {
+    name: 'write tab: posts',
+    signedIn: true,
+    async open(page) {
+      await tab(page, '写作').click();
+      await expect(page.getByRole('button', { name: /离高考还有一百天/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'write tab: topics',
+    async open(page) {
+      await tab(page, '写作').click();
+      await tab(page, '热门话题').click();
+      await expect(page.getByRole('button', { name: /#晨读打卡#/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'post page',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/weibo/detail', { uid: 'p1009' });
+      await expect(page.getByText('阅读', { exact: false }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: /^点赞/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'post composer',
+    async open(page) {
+      await push(page, '/weibo/add', { uid: '1', title: '晨读打卡' });
+      await page.getByRole('textbox', { name: '随笔内容' }).fill('晨读一段，记下一句。');
+      await expect(page.getByText('字数统计：10/2000')).toBeVisible();
+    },
+  },
+  {
+    name: 'post composer: topic picker',
+    async open(page) {
+      await push(page, '/weibo/add', {});
+      await page.getByRole('button', { name: '添加话题' }).click();
+      await dialogShown(dialog(page, '选择话题'));
+      await expect(page.getByRole('radio', { name: /晨读打卡/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'topic page',
+    async open(page) {
+      await push(page, '/topic/detail', { uid: '1', title: '晨读打卡' });
+      await expect(page.getByRole('button', { name: '我也要参与话题' })).toBeVisible();
+    },
+  },
   {
     name: 'store-review sheet',
     async open(page) {

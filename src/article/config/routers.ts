@@ -54,9 +54,9 @@ const PageMine = lazyPage(() => import('../article/pages/page_mine/page_mine'), 
 const PageSearch = lazyPage(() => import('../article/pages/page_search/page_search'), 'PageSearch');
 const PageSuCai = lazyPage(() => import('../article/pages/page_su_cai'), 'PageSuCai');
 const PageTextBookDetail = lazyPage(() => import('../article/pages/page_text_book_detail/page_text_book_detail'), 'PageTextBookDetail');
-const PageTopicDetail = lazyPage(() => import('../write/pages/page_topic_detail'), 'PageTopicDetail');
-const PageWeiboAdd = lazyPage(() => import('../write/pages/page_weibo_add'), 'PageWeiboAdd');
-const PageWeiboDetail = lazyPage(() => import('../write/pages/page_weibo_detail'), 'PageWeiboDetail');
+const PageTopicDetail = lazyPage(() => import('../write/pages/page_topic_detail/page_topic_detail'), 'PageTopicDetail');
+const PageWeiboAdd = lazyPage(() => import('../write/pages/page_weibo_add/page_weibo_add'), 'PageWeiboAdd');
+const PageWeiboDetail = lazyPage(() => import('../write/pages/page_weibo_detail/page_weibo_detail'), 'PageWeiboDetail');
 
 /**
  * Builds a page; `args` holds the argument only when the push passed one. (Pages reach their
