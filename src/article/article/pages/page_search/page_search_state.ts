@@ -52,12 +52,17 @@ export function parseSearchTotalCount(meta: unknown): number | undefined {
   return tryParseIntText(String(total));
 }
 
-/** The category named by the `types` argument: an integer or a numeric text above 0 naming an article category. */
-export function parseInitialType(value: unknown): ArticleType | undefined {
-  let n: number | undefined;
-  if (typeof value === 'number') n = Number.isInteger(value) ? value : undefined;
-  else if (typeof value === 'string') n = tryParseIntText(value);
-  return n !== undefined && n > 0 ? ArticleType.fromValue(n) : undefined;
+/** What the page is opened with, read at the route's edge. */
+export interface SearchArgs {
+  /** Trimmed; '' for none. */
+  readonly keyword: string;
+  /** The category's value, above 0. */
+  readonly types: number | undefined;
+}
+
+/** The article category of a `types` value; a book category or none gives none. */
+export function initialTypeOf(types: number | undefined): ArticleType | undefined {
+  return types === undefined ? undefined : ArticleType.fromValue(types);
 }
 
 /** What the page's text field does for the flow. */
@@ -109,15 +114,14 @@ export class PageSearchState extends ChangeNotifier {
   private readonly service = ArticleService.instance;
 
   constructor(
-    args: JsonMap,
+    args: SearchArgs,
     private readonly shown: ShownSignal,
   ) {
     super();
-    const raw = args['keyword'];
-    const keyword = raw === undefined || raw === null ? '' : String(raw).trim();
+    const keyword = args.keyword;
     this.text = keyword;
     this.openedWith = keyword;
-    this.type = parseInitialType(args['types']);
+    this.type = initialTypeOf(args.types);
     if (keyword !== '') {
       this.mode = 'results';
       this.keyword = keyword;

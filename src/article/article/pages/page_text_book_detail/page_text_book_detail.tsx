@@ -4,7 +4,6 @@ import { buildCustomAppBar } from '../../../../lib_common/common/components/cust
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
 import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
 import { isAdSlot } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
-import type { MapPageProps } from '../../../../lib_common/common/components/placeholder_page';
 import { Scaffold } from '../../../../lib_common/common/components/scaffold';
 import { Spinner } from '../../../../lib_common/common/components/spinner';
 import { isJsonMap, type JsonMap } from '../../../../lib_common/common/http/http_types';
@@ -16,7 +15,7 @@ import { bookProgressView } from '../../components/text_book_fields';
 import { BookProgressBar, BookStatChip } from '../../components/text_book_list_item';
 import type { TextBook } from '../../models/text_book';
 import { TextBookArticleItem } from '../../models/text_book';
-import { PageTextBookDetailState } from './page_text_book_detail_state';
+import { PageTextBookDetailState, type TextBookDetailArgs } from './page_text_book_detail_state';
 import '../../components/text_book.css';
 import './page_text_book_detail.css';
 
@@ -74,7 +73,7 @@ function ArticleRow({ index, row, onTap }: { index: number; row: JsonMap; onTap:
 }
 
 /** One book: header card, the articles with their progress, and the book's progress handed back on close. */
-export function PageTextBookDetail({ arguments: args }: MapPageProps) {
+export function PageTextBookDetail({ arguments: args }: { arguments: TextBookDetailArgs }) {
   const navigator = useNavigator();
   const context = useBuildContext();
   const state = useStateObject(
