@@ -3,7 +3,7 @@ import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../../../platform/preferences';
 import { ArticleType } from '../../models/article_type';
 import { ArticleService } from '../../services/article_service';
-import { PageSearchState, RESULTS_HOLD_MS, SearchLandingPanelState, initialTypeOf, parseSearchTotalCount } from './page_search_state';
+import { PageSearchState, RESULTS_HOLD_MS, SearchLandingPanelState, initialTypeOf, parseSearchTotalCount, type ResultsPage } from './page_search_state';
 import { mount } from '../../../../test_support/shown';
 import { searchArgs, searchTypesOf } from '../../../config/route_args';
 
@@ -194,14 +194,14 @@ describe('fetching', () => {
 
     /** A search whose first page answers when `answer` is called. */
     function held() {
-      const answers: ((value: unknown) => void)[] = [];
+      const answers: ((value: ResultsPage) => void)[] = [];
       vi.spyOn(ArticleService.instance, 'searchArticle').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
       const opened = open();
       const changes = vi.fn();
       opened.state.addListener(changes);
       opened.state.onSearchTextChanged('雨');
       opened.state.triggerSearch();
-      return { ...opened, changes, answers, answer: (value: unknown) => answers[0](value) };
+      return { ...opened, changes, answers, answer: (value: ResultsPage) => answers[0](value) };
     }
 
     it('until the answer comes, which shows the results and their count in one change', async () => {

@@ -6,7 +6,8 @@ import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { ShownSignal } from '../../../../platform/shown_signal';
 import { ArticleListRequest, ArticleSearchRequest } from '../../models/article_request';
 import { ArticleType } from '../../models/article_type';
-import { ArticleService } from '../../services/article_service';
+import { ArticleService, type ArticlePage } from '../../services/article_service';
+import type { PageMeta, Sent } from '../../../../lib_common/common/api/api_answers';
 
 /** What the page needs of its results list. */
 export interface SearchResultsList {
@@ -44,13 +45,16 @@ export function afterNextPaint(task: () => void): () => void {
 }
 
 /** The total of a results answer's meta: integers as they are, other numbers cut, texts parsed. */
-export function parseSearchTotalCount(meta: unknown): number | undefined {
+export function parseSearchTotalCount(meta: PageMeta | undefined): number | undefined {
   if (!isJsonMap(meta) || !('total_count' in meta)) return undefined;
   const total = meta['total_count'];
   if (typeof total === 'number') return Number.isFinite(total) ? Math.trunc(total) + 0 : undefined;
   if (total === null || total === undefined || typeof total === 'object') return undefined;
   return tryParseIntText(String(total));
 }
+
+/** A page of results as it came; none when the request failed. */
+export type ResultsPage = Sent<ArticlePage> | undefined;
 
 /** What the page is opened with, read at the route's edge. */
 export interface SearchArgs {
@@ -105,10 +109,10 @@ export class PageSearchState extends ChangeNotifier {
   /** The keyword the page was opened with, stored in the history once the page is on screen. */
   private readonly openedWith: string;
   /** Page 1 of the search the landing panel started, until the new list asks for it. */
-  private firstPage: Promise<unknown> | undefined = undefined;
+  private firstPage: Promise<ResultsPage> | undefined = undefined;
   private holdTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** Hands page 1 to the list on standby, which asked for it before any search ran. */
-  private standbyPage: ((page: Promise<unknown>) => void) | undefined = undefined;
+  private standbyPage: ((page: Promise<ResultsPage>) => void) | undefined = undefined;
   /** Grows with every new search or reload, so a late first page of an earlier one sets no count. */
   private searchRun = 0;
   private readonly service = ArticleService.instance;
@@ -300,24 +304,24 @@ export class PageSearchState extends ChangeNotifier {
    * The results list's fetch. The first page of a search started from the landing panel is
    * already on its way: it was asked for with the keystroke, while the results view was built.
    */
-  readonly fetchData = (page: number): Promise<unknown> => {
-    if (this.mode === 'standby' && page === 1) return new Promise((resolve) => (this.standbyPage = resolve));
+  readonly fetchData = (page: number): Promise<ResultsPage> => {
+    if (this.mode === 'standby' && page === 1) return new Promise<ResultsPage>((resolve) => (this.standbyPage = resolve));
     const early = page === 1 ? this.firstPage : undefined;
     this.firstPage = undefined;
     return early ?? this.fetchPage(page);
   };
 
   /** A search with a keyword, else the plain list of the filters; page 1 brings the count. */
-  private async fetchPage(page: number): Promise<unknown> {
+  private async fetchPage(page: number): Promise<ResultsPage> {
     const keyword = this.keyword;
     const run = this.searchRun;
     const filters = { types: this.type, year: this.year, currentPage: page };
-    const answer =
+    const answer: ResultsPage =
       keyword !== ''
         ? await this.service.searchArticle(new ArticleSearchRequest({ keyword, ...filters }))
         : await this.service.getArticleList(new ArticleListRequest(filters));
     if (this.shown.current && page === 1 && run === this.searchRun) {
-      this.totalCount = isJsonMap(answer) ? parseSearchTotalCount(answer['meta']) : undefined;
+      this.totalCount = isJsonMap(answer) ? parseSearchTotalCount(answer.meta) : undefined;
       // A held results view comes on screen with its count, in one change.
       this.endHold();
       this.notifyListeners();
