@@ -12,6 +12,8 @@ import type { ArticleType } from '../../models/article_type';
 import { PageSearchState, afterNextPaint, type SearchArgs, type SearchLandingHandle } from './page_search_state';
 import { SearchFilterBar } from './search_filter_bar';
 import { SearchLandingPanel } from './search_landing_panel';
+import type { Sent } from '../../../../lib_common/common/api/api_answers';
+import type { ArticleMap } from '../../models/article_map';
 import './page_search.css';
 
 interface ResultsBodyProps {
@@ -27,7 +29,7 @@ interface ResultsBodyProps {
 const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visit, onScreen }: ResultsBodyProps) {
   const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => state.attachList(list), [state]);
   const onFilterChanged = useCallback((type: ArticleType | undefined, year: number | undefined) => state.onFilterChanged(type, year), [state]);
-  const itemBuilder = (index: number, item: unknown) => (
+  const itemBuilder = (index: number, item: Sent<ArticleMap>) => (
     <AnimatedListItem key={isJsonMap(item) ? String(item['uid'] ?? '') : ''} index={index}>
       <ArticleListItem article={item} keyword={keyword} />
     </AnimatedListItem>
