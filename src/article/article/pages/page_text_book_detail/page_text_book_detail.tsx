@@ -6,7 +6,8 @@ import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/c
 import { isAdSlot } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
 import { Scaffold } from '../../../../lib_common/common/components/scaffold';
 import { Spinner } from '../../../../lib_common/common/components/spinner';
-import { isJsonMap, type JsonMap } from '../../../../lib_common/common/http/http_types';
+import type { BookArticleRow, Sent } from '../../../../lib_common/common/api/api_answers';
+import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { useBuildContext, useNavigator, usePopScope } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { IconCheckCircleLine, IconChevronRightSmall, IconErrorCircle, IconEye, IconFile, IconSearchLine } from '../../components/discovery_icons';
@@ -56,7 +57,7 @@ function BookHeader({ book }: { book: TextBook }) {
   );
 }
 
-function ArticleRow({ index, row, onTap }: { index: number; row: JsonMap; onTap: (row: JsonMap) => void }) {
+function ArticleRow({ index, row, onTap }: { index: number; row: BookArticleRow; onTap: (row: BookArticleRow) => void }) {
   const item = TextBookArticleItem.fromJson(row);
   const tone = item.learnProgress >= 100 ? 'success' : item.learnProgress < 1 ? 'none' : 'brand';
   return (
@@ -86,7 +87,7 @@ export function PageTextBookDetail({ arguments: args }: { arguments: TextBookDet
     if (!didPop) state.popWithBookProgress();
   });
 
-  const itemBuilder = (index: number, item: unknown) => {
+  const itemBuilder = (index: number, item: Sent<BookArticleRow>) => {
     if (isAdSlot(item) || !isJsonMap(item)) return null;
     return <ArticleRow key={String(item['uid'] ?? '')} index={index} row={{ ...item }} onTap={(row) => void state.openArticle(row)} />;
   };

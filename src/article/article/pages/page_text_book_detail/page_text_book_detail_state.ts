@@ -7,7 +7,7 @@ import type { NavigatorStateLike } from '../../../../platform/navigator_types';
 import { TextBook } from '../../models/text_book';
 import { TextBookArticleListRequest, TextBookDetailRequest } from '../../models/text_book_request';
 import { TextBookService } from '../../services/text_book_service';
-import type { Sent } from '../../../../lib_common/common/api/api_answers';
+import type { BookArticleRow, Sent } from '../../../../lib_common/common/api/api_answers';
 import type { BookArticlePage } from '../../services/text_book_service';
 import type { ShownSignal } from '../../../../platform/shown_signal';
 
@@ -132,7 +132,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
   };
 
   /** Opens an article and applies the progress it hands back to its row and to the book. */
-  async openArticle(row: JsonMap): Promise<void> {
+  async openArticle(row: BookArticleRow): Promise<void> {
     const uid = readText(row['uid']);
     if (uid === '') return;
     const oldProgress = asLenientInt(row['learn_progress']);
