@@ -14,6 +14,7 @@ import { PageRoute } from '../../platform/navigator/route';
 import type { Route, RouteSettings } from '../../platform/navigator/route';
 import { AppHome } from '../app_home';
 import { AppLoading } from '../app_loading';
+import { contentCorrectionArgs, searchArgs, suCaiArgs, taskDetailArgs, textBookDetailArgs } from './route_args';
 import { routeTitle } from './route_titles';
 
 // Pages load on their first push; only the start-up path (the start-up screen and the home
@@ -135,7 +136,7 @@ function routeEntries() {
       (...args) => createElement(PageScripDetail, { args: args.length === 0 ? undefined : PageScripDetailArgs.fromRouteArguments(args[0]) }),
     ],
     [ARTICLE_DETAIL_ROUTE, (...args) => createElement(PageArticleDetail, { arguments: articleDetailArgs(asMap(ARTICLE_DETAIL_ROUTE, args)) })],
-    ['/question/content/correction', withMap('/question/content/correction', PageContentCorrection)],
+    ['/question/content/correction', (...args) => createElement(PageContentCorrection, { arguments: contentCorrectionArgs(asMap('/question/content/correction', args)) })],
     [
       COMMENT_LIST_ROUTE,
       (...args) => {
@@ -143,14 +144,13 @@ function routeEntries() {
         return createElement(PageCommentList, { arguments: { uid: readText(map['uid']), model: readText(map['model']) } });
       },
     ],
-    ['/article/sucai', withMap('/article/sucai', PageSuCai)],
-    ['/article/text_book/detail', withMap('/article/text_book/detail', PageTextBookDetail)],
-    ['/article/search', withMap('/article/search', PageSearch)],
+    ['/article/sucai', (...args) => createElement(PageSuCai, { arguments: suCaiArgs(asMap('/article/sucai', args)) })],
+    ['/article/text_book/detail', (...args) => createElement(PageTextBookDetail, { arguments: textBookDetailArgs(asMap('/article/text_book/detail', args)) })],
+    ['/article/search', (...args) => createElement(PageSearch, { arguments: searchArgs(asMap('/article/search', args)) })],
     ['/article/highlight/list', noArgs(PageHighlightList)],
     ['/interact/comment/my', noArgs(PageMyCommentList)],
     ['/interact/task/center', noArgs(PageTaskCenter)],
-    // Task detail reads its keys from a fresh map of its own.
-    ['/interact/task/detail', (...args) => createElement(PageTaskDetail, { arguments: { ...asMap('/interact/task/detail', args) } })],
+    ['/interact/task/detail', (...args) => createElement(PageTaskDetail, { arguments: taskDetailArgs(asMap('/interact/task/detail', args)) })],
     ['/interact/checkin', noArgs(PageCheckIn)],
     ['/weibo/detail', withMap('/weibo/detail', PageWeiboDetail)],
     ['/weibo/add', withMap('/weibo/add', PageWeiboAdd)],

@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { buildCustomAppBar } from '../../common/components/custom_app_bar';
 import { IconErrorCircle } from '../../common/components/icons';
 import { PullToRefresh } from '../../common/components/paged_list/pull_to_refresh';
-import type { MapPageProps } from '../../common/components/placeholder_page';
 import { Scaffold } from '../../common/components/scaffold';
 import { Spinner } from '../../common/components/spinner';
 import { useStateObject } from '../../../platform/use_state_object';
@@ -12,8 +11,14 @@ import { PageTaskDetailState } from './page_task_detail_state';
 import { IconPiggyBank } from './task_icons';
 import './page_task_detail.css';
 
+/** What the task page is opened with: the task's `pk` and `channel`, text or number. */
+export type PageTaskDetailArgs = {
+  readonly pk?: string | number;
+  readonly channel?: string | number;
+};
+
 /** One task: what it gives, what it asks and how far the user has come. Takes `pk` and/or `channel`. */
-export function PageTaskDetail({ arguments: args }: MapPageProps) {
+export function PageTaskDetail({ arguments: args }: { arguments: PageTaskDetailArgs }) {
   const state = useStateObject((shown) => new PageTaskDetailState(args, shown));
   const body = useRef<HTMLElement>(null);
 
