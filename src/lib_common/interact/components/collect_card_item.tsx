@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { useId, useRef, type PointerEvent } from 'react';
 import { TagList } from '../../common/components/tag';
 import type { JsonMap } from '../../common/http/http_types';
 import { readText } from '../../common/utils/field_readers';
@@ -28,6 +28,15 @@ export function collectCardTags(item: JsonMap): string[] {
   const city = readText(item['city']);
   if (city !== '') tags.push(city);
   return tags;
+}
+
+/** The text in one run: paragraphs joined, their opening indents dropped. */
+function plainText(content: string): string {
+  return content
+    .split('\n')
+    .map((paragraph) => paragraph.replace(/^[\s\u3000]+/, '').trimEnd())
+    .filter((paragraph) => paragraph !== '')
+    .join(' ');
 }
 
 type MenuChoice = 'cancel';
@@ -62,14 +71,15 @@ function showCardMenu(context: BuildContext, center: { x: number; y: number }): 
 /** One collected article: tap opens it, a long press offers to cancel the collect. */
 export function CollectCardItem({ item, onCancel, onChanged }: CollectCardItemProps) {
   const context = useBuildContext();
-  const card = useRef<HTMLDivElement>(null);
+  const card = useRef<HTMLElement>(null);
+  const titleId = useId();
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | null>(null);
   /** The long press opened the menu: the click that ends the press does not open the article. */
   const pressed = useRef(false);
 
   const uid = readText(item['uid']);
   const title = readText(item['title']);
-  const content = readText(item['content']);
+  const content = plainText(readText(item['content']));
   const createdAt = readText(item['created_at']);
   const tags = collectCardTags(item);
 
@@ -111,25 +121,13 @@ export function CollectCardItem({ item, onCancel, onChanged }: CollectCardItemPr
     if (at && Math.hypot(e.clientX - at.x, e.clientY - at.y) > PRESS_SLOP_PX) endPress();
   };
 
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      open();
-    }
-  };
 
+  // One button over the whole card: a tap anywhere opens the article; it is named by the title.
   return (
-    <div
+    <article
       ref={card}
-      role="button"
-      tabIndex={0}
-      aria-label={title}
-      aria-haspopup="menu"
-      aria-description="长按可取消收藏"
       className="qm-collect-card"
       data-testid="collect-card"
-      onClick={open}
-      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endPress}
@@ -141,12 +139,22 @@ export function CollectCardItem({ item, onCancel, onChanged }: CollectCardItemPr
         void openMenu();
       }}
     >
-      <h3 className="qm-collect-card__title">{title}</h3>
+      <h3 id={titleId} className="qm-collect-card__title">
+        {title}
+      </h3>
       {content !== '' && <p className="qm-collect-card__content">{content}</p>}
       <div className="qm-collect-card__footer">
         <div className="qm-collect-card__tags">{tags.length > 0 && <TagList labels={tags} />}</div>
         <span className="qm-collect-card__time">收藏时间: {createdAt}</span>
       </div>
-    </div>
+      <button
+        type="button"
+        className="qm-collect-card__open"
+        aria-labelledby={titleId}
+        aria-haspopup="menu"
+        aria-description="长按可取消收藏"
+        onClick={open}
+      />
+    </article>
   );
 }
