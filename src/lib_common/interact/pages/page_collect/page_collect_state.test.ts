@@ -7,7 +7,7 @@ import { AppLogger } from '../../../common/logger/app_logger';
 import { SpUtil } from '../../../common/prefs/sp_util';
 import { Toast } from '../../../common/toast/toast';
 import { MemoryFileStore, setFileStore, type FileStore } from '../../../../platform/file_store';
-import type { CollectRequest } from '../../models/love_models';
+import { CollectRequest } from '../../models/love_models';
 import { CollectModel } from '../../provider/collect_model';
 import { InteractService } from '../../services/interact_service';
 import { PageCollectState, type PageCollectOptions } from './page_collect_state';
@@ -94,7 +94,7 @@ describe('the device page', () => {
 
 describe('the cloud page', () => {
   it('asks for 20 articles of the page; signed out in storage it answers an empty list', async () => {
-    await InteractService.instance.addCollect((await import('../../models/love_models')).CollectRequest.article(uidAt(5)));
+    await InteractService.instance.addCollect(CollectRequest.article(uidAt(5)));
     const { state } = tab(true);
     const answer = (await state.fetchData(1)) as { objects: { uid: string }[] };
     expect(answer.objects.map((o) => o.uid)).toContain(uidAt(5));
@@ -210,7 +210,7 @@ describe('cancelling', () => {
 
   it('a cloud row: true once the server answered, false when it refused', async () => {
     const uid = uidAt(13);
-    await InteractService.instance.addCollect((await import('../../models/love_models')).CollectRequest.article(uid));
+    await InteractService.instance.addCollect(CollectRequest.article(uid));
     const { state } = tab(true);
     expect(await state.cancelCollect(uid)).toBe(true);
     expect(cloudUids()).not.toContain(uid);
@@ -234,5 +234,31 @@ describe('reloading on the shared flags', () => {
     leave(state);
     collectModel[flip]();
     expect(list.onRefresh).toHaveBeenCalledTimes(reloads * 2);
+  });
+});
+
+describe("each account's cloud collection", () => {
+  it('is its own: another account sees none of the demo reader\'s rows and may collect the same article', async () => {
+    const [{ AuthService }, { LoginRequest, RegisterRequest }, { setting }] = await Promise.all([
+      import('../../../accounts/services/auth_service'),
+      import('../../../accounts/models/account_requests'),
+      import('../../../../../server/config'),
+    ]);
+    const uid = uidAt(14);
+    expect(await InteractService.instance.addCollect(CollectRequest.article(uid))).toBe(true);
+    const { state } = tab(true);
+    try {
+      await AuthService.instance.register(new RegisterRequest('collect_reader', '收藏读者', 'reader2024'));
+      await AuthService.instance.login(new LoginRequest('collect_reader', 'reader2024'));
+      expect((await state.fetchData(1)) as { objects: unknown[] }).toMatchObject({ objects: [] });
+      // The same article is new to this account: taken, not "400000".
+      const [response] = await InteractService.instance.addCollectRequest(CollectRequest.article(uid));
+      expect(response?.statusCode).toBe(200);
+      expect(((await state.fetchData(1)) as { objects: { uid: string }[] }).objects.map((o) => o.uid)).toEqual([uid]);
+    } finally {
+      await AuthService.instance.login(new LoginRequest(setting('QM_DEMO_USERNAME'), setting('QM_DEMO_PASSWORD')));
+    }
+    const [, again] = await InteractService.instance.addCollectRequest(CollectRequest.article(uid));
+    expect(again?.response?.data).toMatchObject({ error_code: '400000' });
   });
 });
