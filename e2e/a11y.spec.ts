@@ -83,11 +83,11 @@ const collectButton = (page: Page) => page.getByRole('navigation', { name: 'æ–‡ç
 /** Collects an article on its page (in the cloud when signed in, else on the device) and goes back. */
 async function collectArticle(page: Page): Promise<void> {
   await push(page, '/article/detail', { uid: COLLECTED.uid });
-  await expect(page.getByRole('article').last().getByRole('heading', { name: COLLECTED.title })).toBeVisible();
+  await expect(page.getByTestId('article-scroll').last().getByRole('heading', { name: COLLECTED.title })).toBeVisible();
   await collectButton(page).click();
   await expect(collectButton(page)).toHaveAttribute('aria-pressed', 'true');
   await page.evaluate(() => window.__qmNavigator!.pop());
-  await expect(page.getByRole('article')).toHaveCount(0);
+  await expect(page.getByTestId('article-scroll')).toHaveCount(0);
 }
 
 /** The collections from the me tab, on the named tab, its first card shown when `withCard`. */

@@ -22,12 +22,12 @@ test.beforeEach(async ({ page }) => {
 
 async function collect(page: Page, article: { uid: string; title: string }): Promise<void> {
   await page.evaluate((uid) => window.__qmNavigator!.pushNamed('/article/detail', { uid }), article.uid);
-  await expect(page.getByRole('article').last().getByRole('heading', { name: article.title })).toBeVisible();
+  await expect(page.getByTestId('article-scroll').last().getByRole('heading', { name: article.title })).toBeVisible();
   const button = page.getByRole('navigation', { name: '文章操作' }).getByRole('button', { name: '收藏' });
   await button.click();
   await expect(button).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(page.getByRole('article')).toHaveCount(0);
+  await expect(page.getByTestId('article-scroll')).toHaveCount(0);
 }
 
 async function openCollections(page: Page): Promise<void> {
@@ -38,7 +38,8 @@ async function openCollections(page: Page): Promise<void> {
 
 const panel = (page: Page, name: '云端收藏' | '本地收藏') => page.getByRole('tabpanel', { name });
 const cards = (page: Page, name: '云端收藏' | '本地收藏') => panel(page, name).getByTestId('collect-card');
-const card = (page: Page, name: '云端收藏' | '本地收藏', title: string) => panel(page, name).getByRole('button', { name: title, exact: true });
+const card = (page: Page, name: '云端收藏' | '本地收藏', title: string) =>
+  cards(page, name).filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 async function cancelByLongPress(page: Page, tab: '云端收藏' | '本地收藏', title: string): Promise<void> {
   await card(page, tab, title).click({ button: 'right' });
@@ -75,6 +76,12 @@ test('collected signed out, kept over a reload, moved to the cloud after signing
   await page.getByRole('tab', { name: '云端收藏' }).click();
   for (const article of ARTICLES.slice(0, 3)) await expect(card(page, '云端收藏', article.title)).toBeVisible();
   await expect(card(page, '云端收藏', ARTICLES[3]!.title)).toHaveCount(0);
+
+  // A tap opens the article.
+  await card(page, '云端收藏', ARTICLES[0]!.title).click();
+  await expect(page.getByTestId('article-scroll').last().getByRole('heading', { name: ARTICLES[0]!.title })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByTestId('article-scroll')).toHaveCount(0);
 
   // A collect on the reading page shows in the open list as soon as the reader is back.
   await collect(page, ARTICLES[3]!);
