@@ -77,6 +77,29 @@ async function unmarkAll(page: Page): Promise<void> {
 }
 
 /** The reading page's selection tip has had its showings in earlier runs. */
+const COLLECTED = { uid: 'a1005', title: '致敬平凡的光' };
+const collectButton = (page: Page) => page.getByRole('navigation', { name: '文章操作' }).getByRole('button', { name: '收藏' });
+
+/** Collects an article on its page (in the cloud when signed in, else on the device) and goes back. */
+async function collectArticle(page: Page): Promise<void> {
+  await push(page, '/article/detail', { uid: COLLECTED.uid });
+  await expect(page.getByTestId('article-scroll').last().getByRole('heading', { name: COLLECTED.title })).toBeVisible();
+  await collectButton(page).click();
+  await expect(collectButton(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.evaluate(() => window.__qmNavigator!.pop());
+  await expect(page.getByTestId('article-scroll')).toHaveCount(0);
+}
+
+/** The collections from the me tab, on the named tab, its first card shown when `withCard`. */
+async function openCollections(page: Page, tabName: '云端收藏' | '本地收藏', withCard: boolean): Promise<void> {
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await tab(page, tabName).click();
+  await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
+  const panel = page.getByRole('tabpanel', { name: tabName });
+  if (withCard) await expect(panel.getByRole('button', { name: COLLECTED.title, exact: true })).toBeVisible();
+}
+
 const STORED: Record<string, string> = { ARTICLE_DETAIL_SELECTION_TIP_COUNT: '3' };
 
 const screens: Screen[] = [
@@ -609,6 +632,60 @@ const screens: Screen[] = [
     async open(page) {
       await push(page, '/topic/detail', { uid: '1', title: '晨读打卡' });
       await expect(page.getByRole('button', { name: '我也要参与话题' })).toBeVisible();
+    },
+  },
+  // The collections: both tabs, empty and with a card, the card's menu and the clear-all question.
+  {
+    name: 'collections: cloud tab signed out',
+    async open(page) {
+      await openCollections(page, '云端收藏', false);
+      await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
+    },
+  },
+  {
+    name: 'collections: cloud tab',
+    signedIn: true,
+    async open(page) {
+      await collectArticle(page);
+      await openCollections(page, '云端收藏', true);
+    },
+    async cleanUp(page) {
+      await push(page, '/article/detail', { uid: COLLECTED.uid });
+      await expect(collectButton(page)).toHaveAttribute('aria-pressed', 'true');
+      await collectButton(page).click();
+      await expect(collectButton(page)).toHaveAttribute('aria-pressed', 'false');
+    },
+  },
+  {
+    name: 'collections: device tab empty',
+    async open(page) {
+      await openCollections(page, '本地收藏', false);
+      await expect(page.getByRole('tabpanel', { name: '本地收藏' }).getByText('暂无数据')).toBeVisible();
+    },
+  },
+  {
+    name: 'collections: device tab',
+    async open(page) {
+      await collectArticle(page);
+      await openCollections(page, '本地收藏', true);
+    },
+  },
+  {
+    name: 'collections: card menu',
+    async open(page) {
+      await collectArticle(page);
+      await openCollections(page, '本地收藏', true);
+      await page.getByRole('tabpanel', { name: '本地收藏' }).getByRole('button', { name: COLLECTED.title, exact: true }).click({ button: 'right' });
+      await expect(page.getByRole('menuitem', { name: '取消收藏' })).toBeInViewport();
+    },
+  },
+  {
+    name: 'collections: clear-all question',
+    async open(page) {
+      await collectArticle(page);
+      await openCollections(page, '本地收藏', true);
+      await page.getByRole('button', { name: '一键清空' }).click();
+      await dialogShown(dialog(page, '真的要一键删除吗?'));
     },
   },
   {

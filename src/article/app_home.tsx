@@ -5,7 +5,7 @@ import { IconBook, IconHome, IconPen, IconUser } from '../lib_common/common/comp
 import { useReadUserModel, useThemeModel } from '../lib_common/common/provider/app_providers';
 import { useBuildContext, useNavigator, usePopScope } from '../platform/navigator/navigator';
 import { useStateObject } from '../platform/use_state_object';
-import { PageView } from './article/components/page_view';
+import { PageView } from '../lib_common/common/components/page_view';
 import { lazyPage } from '../platform/navigator/lazy_page';
 import { PageHome } from './article/pages/page_home/page_home';
 import { AppHomeState, MINE_TAB } from './app_home_state';

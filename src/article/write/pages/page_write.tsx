@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { buildCustomAppBar } from '../../../lib_common/common/components/custom_app_bar';
 import { useNavigator } from '../../../platform/navigator/navigator';
-import { PageView } from '../../article/components/page_view';
+import { PageView } from '../../../lib_common/common/components/page_view';
 import { IconPlus } from '../components/write_icons';
 import { PageTopic } from './page_topic';
 import { PageWeibo } from './page_weibo';
