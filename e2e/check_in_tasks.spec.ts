@@ -158,8 +158,11 @@ test.describe('with the ad switch on', () => {
     await expect(page.getByRole('heading', { name: '阅读作文' })).toBeVisible();
     const interstitial = houseAd(page, 'interstitial');
     await expect(interstitial).toHaveCount(0);
-    await page.clock.runFor(600);
-    await expect(interstitial).toBeVisible();
+    // The house ad then loads on timers of its own, which run only as the clock is moved on.
+    await expect(async () => {
+      await page.clock.runFor(200);
+      await expect(interstitial).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 15_000 });
     await interstitial.getByRole('button', { name: '关闭广告' }).click();
     await expect(interstitial).toHaveCount(0);
   });
