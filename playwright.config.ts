@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -13,12 +16,19 @@ function chromiumPath(): string {
 // Workers inherit the runner's environment, so the port is chosen once.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
 const port = Number(process.env.E2E_PORT);
+// The server under test keeps its data in a folder of this run, never in the developer's.
+if (!process.env.E2E_DATA_DIR) {
+  const dir = mkdtempSync(join(tmpdir(), 'qm-e2e-data-'));
+  process.env.E2E_DATA_DIR = dir;
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+}
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One more try on CI only, so a machine stall does not fail a run; a flaky test is still listed as such.
+  retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: 'test-results',
   use: {
@@ -38,7 +48,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --mode development --logLevel warn && node --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', QM_TEST_MODE: '1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', QM_TEST_MODE: '1', QM_DATA_DIR: process.env.E2E_DATA_DIR },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',

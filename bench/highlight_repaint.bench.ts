@@ -35,8 +35,8 @@ const outDir = await buildProduction();
 const store = seedStore();
 const username = setting('QM_DEMO_USERNAME');
 const password = setting('QM_DEMO_PASSWORD');
-const demo = store.users.find((u) => u.username === username);
-const article = store.articles.find((a) => a.uid === UID);
+const demo = store.userByName(username);
+const article = store.article(UID);
 if (!demo || !article) throw new Error('the demo account or the long sample article is missing');
 const paragraphStarts: number[] = [];
 let offset = 0;
@@ -47,8 +47,7 @@ for (const line of article.content.split('\n')) {
 }
 for (let i = 0; i < HIGHLIGHTS; i++) {
   const start = paragraphStarts[i % paragraphStarts.length] + 2 + Math.floor(i / paragraphStarts.length) * 30;
-  store.highlights.push({
-    id: store.nextPk('highlight'),
+  store.addHighlight({
     userId: demo.id,
     uid: UID,
     start,

@@ -1,5 +1,6 @@
-// Load on the real API server over the loopback: the article list at 50 and 200 concurrent
-// clients with each cipher sealing the answers; a mixed run of sign-ins, writes and reads at 200
+// Load on the real API server over the loopback, its store an SQLite file in a temporary folder:
+// the article list at 50 and 200 concurrent clients with each cipher sealing the answers; a run
+// of writes (highlights and study progress) at 200 concurrent clients; a mixed run of sign-ins, writes and reads at 200
 // concurrent clients; a static file and a trivial call while 200 registrations hash.
 // Run: npm run bench. Every run is bounded by a request count and a time limit.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -207,6 +208,43 @@ async function mixed(url: URL, accounts: BenchAccount[], total: number) {
   return { rps: times.length / seconds, p50: quantile(times, 0.5), p99: quantile(times, 0.99), n: times.length, failures, kinds };
 }
 
+/**
+ * `total` writes from 200 concurrent keep-alive clients, each of its own account: half of them a
+ * highlight, half study progress, every one committed and on the disk before its answer.
+ */
+async function writes(url: URL, accounts: BenchAccount[], total: number) {
+  const { Wire } = await import('../server/wire');
+  const { setting } = await import('../server/config');
+  const w = new Wire(setting('VITE_PAYLOAD_KEY'));
+  const articles = ['a0101', 'a0102', 'a0103', 'a0201', 'a0202', 'a0203', 'a0301', 'a0302'];
+  const agent = new http.Agent({ keepAlive: true, maxSockets: accounts.length });
+  const times: number[] = [];
+  let failures = 0;
+  let next = 0;
+  const deadline = performance.now() + TIME_LIMIT_MS;
+  const t0 = performance.now();
+  await Promise.all(
+    accounts.map(async (account, c) => {
+      const headers = { cookie: account.cookie, 'x-forwarded-for': `10.7.${c >> 8}.${c & 255}` };
+      const data = (map: Record<string, unknown>) => JSON.stringify({ appt: 1, data: w.sealData(map) });
+      for (let k = 0; next < total && performance.now() < deadline; k++) {
+        const n = next++;
+        const uid = articles[n % articles.length];
+        const { status, elapsed } =
+          n % 2 === 0
+            ? await statusOf(agent, url, Calls.highlightAdd.path, 'POST', data({ uid, start: k % 40, end: (k % 40) + 2, type: 1, color: '#4F63E6' }), headers)
+            : await statusOf(agent, url, Calls.articleLearnProgress.path, 'POST', data({ uid, progress: k % 101 }), headers);
+        if (status !== 200) failures++;
+        times.push(elapsed);
+      }
+    }),
+  );
+  const seconds = (performance.now() - t0) / 1000;
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return { rps: times.length / seconds, p50: quantile(times, 0.5), p99: quantile(times, 0.99), n: times.length, failures };
+}
+
 /** A folder with a built-looking script (and its compressed copies) for the static file runs. */
 async function benchDist(): Promise<string> {
   const { brotliCompressSync, gzipSync } = await import('node:zlib');
@@ -263,6 +301,10 @@ for (const cipher of ['js', 'node'] as const) {
     if (cipher === 'node') {
       const s = await signInTimes(url);
       console.log(`sign-in answer time, median of ${s.n}: known name ${ms(s.known)}, unknown name ${ms(s.unknown)}`);
+      const wr = await writes(url, accounts, MIXED_CLIENTS * 60);
+      console.log(
+        `write-heavy run, ${MIXED_CLIENTS} clients (highlights and study progress, half each): ${wr.rps.toFixed(0)} req/s, p50 ${ms(wr.p50)}, p99 ${ms(wr.p99)} (${wr.n} requests, ${wr.failures} not 200); target p99 < 100 ms: ${wr.p99 < 100 ? 'met' : 'NOT met'}`,
+      );
       const m = await mixed(url, accounts, MIXED_CLIENTS * 60);
       console.log(
         `mixed run, ${MIXED_CLIENTS} clients (${m.kinds.signIn} sign-ins, ${m.kinds.write} writes, ${m.kinds.read} reads): ${m.rps.toFixed(0)} req/s, p50 ${ms(m.p50)}, p99 ${ms(m.p99)} (${m.n} requests, ${m.failures} not 200); target p99 < 200 ms: ${m.p99 < 200 ? 'met' : 'NOT met'}`,

@@ -77,6 +77,29 @@ async function unmarkAll(page: Page): Promise<void> {
 }
 
 /** The reading page's selection tip has had its showings in earlier runs. */
+const COLLECTED = { uid: 'a1005', title: '致敬平凡的光' };
+const collectButton = (page: Page) => page.getByRole('navigation', { name: '文章操作' }).getByRole('button', { name: '收藏' });
+
+/** Collects an article on its page (in the cloud when signed in, else on the device) and goes back. */
+async function collectArticle(page: Page): Promise<void> {
+  await push(page, '/article/detail', { uid: COLLECTED.uid });
+  await expect(page.getByTestId('article-scroll').last().getByRole('heading', { name: COLLECTED.title })).toBeVisible();
+  await collectButton(page).click();
+  await expect(collectButton(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.evaluate(() => window.__qmNavigator!.pop());
+  await expect(page.getByTestId('article-scroll')).toHaveCount(0);
+}
+
+/** The collections from the me tab, on the named tab, its first card shown when `withCard`. */
+async function openCollections(page: Page, tabName: '云端收藏' | '本地收藏', withCard: boolean): Promise<void> {
+  await tab(page, '我的').click();
+  await page.getByRole('button', { name: '收藏', exact: true }).click();
+  await tab(page, tabName).click();
+  await expect(tab(page, tabName)).toHaveAttribute('aria-selected', 'true');
+  const panel = page.getByRole('tabpanel', { name: tabName });
+  if (withCard) await expect(panel.getByRole('button', { name: COLLECTED.title, exact: true })).toBeVisible();
+}
+
 const STORED: Record<string, string> = { ARTICLE_DETAIL_SELECTION_TIP_COUNT: '3' };
 
 const screens: Screen[] = [
@@ -428,6 +451,241 @@ const screens: Screen[] = [
     async open(page) {
       await push(page, '/system/settings');
       await expect(page.getByText('即将上线')).toBeVisible();
+    },
+  },
+  // Comments: the list with its row menu, the report page, my comments with the delete question.
+  {
+    name: 'comment list',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/comment/list', { uid: 'p1004', model: 'weibo' });
+      await expect(page.locator('.qm-comment-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'comment list: row menu',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/comment/list', { uid: 'p1004', model: 'weibo' });
+      await page.locator('.qm-comment-item').first().getByRole('button', { name: '更多操作' }).click();
+      await dialogShown(dialog(page, '请选择操作'));
+    },
+  },
+  {
+    name: 'content report',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/comment/list', { uid: 'p1004', model: 'weibo' });
+      await page.locator('.qm-comment-item').first().getByRole('button', { name: '更多操作' }).click();
+      await dialog(page, '请选择操作').getByRole('button', { name: '举报' }).click();
+      await page.getByRole('radio', { name: '辱骂等人身攻击' }).click();
+      await expect(page.getByRole('radio', { name: '辱骂等人身攻击' })).toBeChecked();
+    },
+  },
+  {
+    name: 'my comments: delete question',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/comment/list', { uid: 'p1004', model: 'weibo' });
+      await page.getByRole('textbox', { name: '评论内容' }).fill('无障碍检查用的评论');
+      await page.getByRole('button', { name: '发布' }).click();
+      await expect(page.locator('.qm-comment-item').first()).toContainText('无障碍检查用的评论');
+      await push(page, '/interact/comment/my');
+      await page.locator('.qm-my-comment').first().getByRole('button', { name: '删除' }).click();
+      await dialogShown(dialog(page, '操作提示'));
+    },
+    async cleanUp(page) {
+      await dialog(page, '操作提示').getByRole('button', { name: '确定' }).click();
+      await expect(page.getByText('已删除')).toBeVisible();
+    },
+  },
+  // The check-in calendar, the task center and a task's detail.
+  {
+    name: 'check-in calendar',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/checkin');
+      await expect(page.locator('.qm-page-check-in__stats')).toBeVisible();
+    },
+  },
+  {
+    name: 'task center',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/task/center');
+      await expect(page.getByRole('button', { name: /^阅读作文/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'task detail',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/task/detail', { channel: 20 });
+      await expect(page.getByText('还可以完成', { exact: false })).toBeVisible();
+    },
+  },
+  {
+    name: 'task detail: its error',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/interact/task/detail');
+      await expect(page.getByRole('button', { name: '重新加载' })).toBeVisible();
+    },
+  },
+  // Social sign-in (WeChat, QQ, Weibo), phone binding, password change and the two steps of the reset.
+  ...(
+    [
+      ['/accounts/login/wechat', '微信账号一键授权登录', '请先安装微信'],
+      ['/accounts/login/qq', 'QQ账号一键授权登录', '请先安装QQ或TIM'],
+      ['/accounts/login/weibo', '微博账号一键授权登录', '请先安装微博'],
+    ] as const
+  ).map(([route, button, missing]) => ({
+    name: `social sign-in ${route}`,
+    async open(page: Page) {
+      await push(page, route);
+      await page.getByRole('checkbox', { name: /同意用户协议/ }).last().click();
+      await page.getByRole('button', { name: button }).click();
+      await expect(page.getByRole('alert').filter({ hasText: missing })).toBeVisible();
+    },
+  })),
+  {
+    name: 'phone binding',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/mobile/bind');
+      await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
+    },
+  },
+  {
+    name: 'password change',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/password/change');
+      await page.getByLabel('当前密码', { exact: true }).fill('abc123');
+      await expect(page.getByRole('button', { name: '确认修改' })).toBeDisabled();
+    },
+  },
+  {
+    name: 'password reset: the code',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/password/find');
+      await expect(page.getByRole('textbox', { name: '手机号' })).toHaveValue('13800138000');
+      await page.getByRole('textbox', { name: '验证码' }).fill('12345');
+    },
+  },
+  {
+    name: 'password reset: the new password',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/accounts/password/find');
+      await page.getByRole('textbox', { name: '验证码' }).fill('123456');
+      await page.getByRole('button', { name: '下一步' }).click();
+      await expect(page.getByRole('button', { name: '上一步' })).toBeVisible();
+    },
+  },
+  // The write tab: the post feed, the topics, a post, the composer and its topic picker, a topic.
+  {
+    name: 'write tab: posts',
+    signedIn: true,
+    async open(page) {
+      await tab(page, '写作').click();
+      await expect(page.getByRole('button', { name: /离高考还有一百天/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'write tab: topics',
+    async open(page) {
+      await tab(page, '写作').click();
+      await tab(page, '热门话题').click();
+      await expect(page.getByRole('button', { name: /#晨读打卡#/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'post page',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/weibo/detail', { uid: 'p1009' });
+      await expect(page.getByText('阅读', { exact: false }).first()).toBeVisible();
+      await expect(page.getByRole('button', { name: /^点赞/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'post composer',
+    async open(page) {
+      await push(page, '/weibo/add', { uid: '1', title: '晨读打卡' });
+      await page.getByRole('textbox', { name: '随笔内容' }).fill('晨读一段，记下一句。');
+      await expect(page.getByText('字数统计：10/2000')).toBeVisible();
+    },
+  },
+  {
+    name: 'post composer: topic picker',
+    async open(page) {
+      await push(page, '/weibo/add', {});
+      await page.getByRole('button', { name: '添加话题' }).click();
+      await dialogShown(dialog(page, '选择话题'));
+      await expect(page.getByRole('radio', { name: /晨读打卡/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'topic page',
+    async open(page) {
+      await push(page, '/topic/detail', { uid: '1', title: '晨读打卡' });
+      await expect(page.getByRole('button', { name: '我也要参与话题' })).toBeVisible();
+    },
+  },
+  // The collections: both tabs, empty and with a card, the card's menu and the clear-all question.
+  {
+    name: 'collections: cloud tab signed out',
+    async open(page) {
+      await openCollections(page, '云端收藏', false);
+      await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
+    },
+  },
+  {
+    name: 'collections: cloud tab',
+    signedIn: true,
+    async open(page) {
+      await collectArticle(page);
+      await openCollections(page, '云端收藏', true);
+    },
+    async cleanUp(page) {
+      await push(page, '/article/detail', { uid: COLLECTED.uid });
+      await expect(collectButton(page)).toHaveAttribute('aria-pressed', 'true');
+      await collectButton(page).click();
+      await expect(collectButton(page)).toHaveAttribute('aria-pressed', 'false');
+    },
+  },
+  {
+    name: 'collections: device tab empty',
+    async open(page) {
+      await openCollections(page, '本地收藏', false);
+      await expect(page.getByRole('tabpanel', { name: '本地收藏' }).getByText('暂无数据')).toBeVisible();
+    },
+  },
+  {
+    name: 'collections: device tab',
+    async open(page) {
+      await collectArticle(page);
+      await openCollections(page, '本地收藏', true);
+    },
+  },
+  {
+    name: 'collections: card menu',
+    async open(page) {
+      await collectArticle(page);
+      await openCollections(page, '本地收藏', true);
+      await page.getByRole('tabpanel', { name: '本地收藏' }).getByRole('button', { name: COLLECTED.title, exact: true }).click({ button: 'right' });
+      await expect(page.getByRole('menuitem', { name: '取消收藏' })).toBeInViewport();
+    },
+  },
+  {
+    name: 'collections: clear-all question',
+    async open(page) {
+      await collectArticle(page);
+      await openCollections(page, '本地收藏', true);
+      await page.getByRole('button', { name: '一键清空' }).click();
+      await dialogShown(dialog(page, '真的要一键删除吗?'));
     },
   },
   {

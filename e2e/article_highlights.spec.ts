@@ -28,15 +28,20 @@ const menu = (page: Page) => page.getByRole('menu', { name: '文本操作' });
 const menuItem = (page: Page, name: string) => menu(page).getByRole('menuitem', { name, exact: true });
 const marks = (page: Page) => page.locator('.qm-page-article-detail__paragraph [data-hid]');
 
-/** Drags across line `line` of a paragraph, as a finger selecting text would. */
+/**
+ * Drags across line `line` of a paragraph, as a finger selecting text would; again if the
+ * paragraph was drawn anew under the finger (the reader's marks arriving).
+ */
 async function selectOnLine(page: Page, target: Locator, line: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = box.y + 16 + line * 32.4;
-  await page.mouse.move(box.x + 48, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, y, { steps: 6 });
-  await page.mouse.up();
-  await expect(menu(page)).toBeVisible();
+  await expect(async () => {
+    const box = (await target.boundingBox())!;
+    const y = box.y + 16 + line * 32.4;
+    await page.mouse.move(box.x + 48, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, y, { steps: 6 });
+    await page.mouse.up();
+    await expect(menu(page)).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** The first bytes of the document handed to the print view. */

@@ -29,11 +29,15 @@ const messages = (page: Page) => page.locator('.qm-message-bar, [role="alert"]')
 async function openAndMark(page: Page): Promise<void> {
   await page.evaluate((uid) => window.__qmNavigator!.pushNamed('/article/detail', { uid }), UID);
   await expect(page.getByRole('heading', { level: 2, name: TITLE })).toBeVisible();
-  const box = (await page.locator('.qm-page-article-detail__paragraph').first().boundingBox())!;
-  await page.mouse.move(box.x + 48, box.y + 16);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 200, box.y + 16, { steps: 6 });
-  await page.mouse.up();
+  // Again if the paragraph was drawn anew under the finger (the reader's marks arriving).
+  await expect(async () => {
+    const box = (await page.locator('.qm-page-article-detail__paragraph').first().boundingBox())!;
+    await page.mouse.move(box.x + 48, box.y + 16);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 200, box.y + 16, { steps: 6 });
+    await page.mouse.up();
+    await expect(menuItem(page, '划线')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await menuItem(page, '划线').click();
   await page.getByRole('dialog', { name: '选择划线样式' }).getByRole('button', { name: '确定' }).click();
   await expect.poll(async () => Number(await mark(page).first().getAttribute('data-hid'))).toBeGreaterThan(0);

@@ -334,7 +334,17 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
   const tempDir = mkdtempSync(join(tmpdir(), 'qm-uploads-'));
   const uploads = new UploadsInFlight();
 
-  const send = (res: ServerResponse, result: ApiResult, mode: string) => {
+  // The store's write mark as each call came in: an answer waits for the disk when writes were made since.
+  const writesAtStart = new WeakMap<ServerResponse, number>();
+
+  /** Sends an answer once every write made since its call came in is on the disk; a write that cannot be is an error. */
+  const send = async (res: ServerResponse, result: ApiResult, mode: string) => {
+    try {
+      await store.durable(writesAtStart.get(res));
+    } catch (error) {
+      console.error('[server] the database could not be written to the disk:', error instanceof Error ? error.message : error);
+      result = apiError(500, '500000', '服务器内部错误');
+    }
     const text = mode === '3' ? wire.sealAnswer(result.body) : JSON.stringify(result.body);
     const headers: Record<string, string | string[]> = { 'content-type': 'text/plain; charset=utf-8' };
     if (result.setCookies?.length) {
@@ -349,10 +359,11 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
   /** Answers without reading the body; whatever of it is left is discarded. */
   const refuse = (req: IncomingMessage, res: ServerResponse, result: ApiResult, mode: string) => {
     drain(req);
-    send(res, result, mode);
+    return send(res, result, mode);
   };
 
   const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    writesAtStart.set(res, store.writeMark());
     if (req.headers['cookie'] === undefined && typeof req.headers['x-qm-cookie'] === 'string') {
       req.headers['cookie'] = req.headers['x-qm-cookie'];
     }
@@ -433,7 +444,7 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
       const result = error instanceof RequestRefused ? error.result : apiError(400, '400001', '请求数据无法解析');
       if (error instanceof RequestRefused && error.close) {
         res.setHeader('connection', 'close');
-        send(res, result, mode);
+        await send(res, result, mode);
         req.socket.destroySoon();
         return;
       }
@@ -464,7 +475,7 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
     // Temporary files the handler did not keep are gone before the answer leaves.
     const answer = async (result: ApiResult) => {
       if (request.files.length > 0) await removeFiles(request.files);
-      send(res, result, mode);
+      await send(res, result, mode);
     };
     const refused = checkFields(request.query, route.limits) ?? checkFields(request.body, route.limits) ?? checkFiles(request, route);
     if (refused) return answer(refused);

@@ -75,15 +75,18 @@ async function signUp(store: Store = server.store): Promise<{ cookie: string; us
   const password = 'abc12345';
   const client = `10.0.${users >> 8}.${users & 255}`;
   expect((await call('/api/v1/oauth/register/', { body: { username, password }, headers: { 'x-forwarded-for': client } })).status).toBe(200);
-  const user = store.users.find((u) => u.username === username)!;
+  const user = store.userByName(username)!;
   const s = store.createSession(user);
   return { cookie: `sessionid=${s.sessionid}; csrftoken=${s.csrftoken}`, username, password };
 }
 
 /** How much the server holds, to show that a refused call stored nothing. */
 function holdings(store: Store) {
-  return [store.feedbacks, store.comments, store.posts, store.highlights, store.corrections, store.reports].map((l) => l.length);
+  return (['feedbacks', 'comments', 'posts', 'highlights', 'corrections', 'reports'] as const).map((t) => store.countRows(t));
 }
+
+/** The account made last. */
+const lastUserId = (store: Store = server.store) => store.sql.value<number>('SELECT max(id) FROM users')!;
 
 describe('malformed request targets and lines', () => {
   it.each([
@@ -184,20 +187,20 @@ describe('bodies over the limits', () => {
   ])('refuses %s with a 400 error body and stores nothing', async (_name, path, body) => {
     const { cookie } = await signUp();
     const before = holdings(server.store);
-    const profile = JSON.stringify(server.store.accounts.get(server.store.users.at(-1)!.id)?.profile);
+    const profile = JSON.stringify(server.store.account(lastUserId())?.profile);
     const res = await call(path, { body, cookie });
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ error_code: expect.any(String), error_msg: expect.any(String) });
     expect(holdings(server.store)).toEqual(before);
-    expect(JSON.stringify(server.store.accounts.get(server.store.users.at(-1)!.id)?.profile)).toBe(profile);
+    expect(JSON.stringify(server.store.account(lastUserId())?.profile)).toBe(profile);
     await stillAnswers();
   });
 
   it('credits reading points only for an article that exists', async () => {
     const { cookie } = await signUp();
-    const events = server.store.integralEvents.length;
+    const events = server.store.countIntegralEvents();
     expect((await call('/api/v1/oauth/integral/add/', { body: { channel: 20, uid: 'no-such-article' }, cookie })).status).toBe(404);
-    expect(server.store.integralEvents.length).toBe(events);
+    expect(server.store.countIntegralEvents()).toBe(events);
     expect((await call('/api/v1/oauth/integral/add/', { body: { channel: 20, uid: 'a0101' }, cookie })).body).toMatchObject({ integral: expect.any(Number) });
   });
 });
@@ -279,7 +282,7 @@ describe('multipart abuse', () => {
     const padded = Buffer.from(form(fields).toString('latin1').replaceAll(`--${BOUNDARY}\r\n`, `--${BOUNDARY} \t \r\n`), 'latin1');
     const res = await post('/api/v1/question/correction/add/', padded, cookie);
     expect(res.status).toBe(200);
-    expect(server.store.corrections.at(-1)).toMatchObject({ uid: 'a0101', description: '有错字' });
+    expect(server.store.corrections().at(-1)).toMatchObject({ uid: 'a0101', description: '有错字' });
   });
 
   const picture = (mb: number) => Buffer.concat([PNG, Buffer.alloc(mb * 1024 * 1024)]);
@@ -297,21 +300,22 @@ describe('multipart abuse', () => {
 
   it('refuses more pictures once an account holds its share of memory', async () => {
     const { cookie } = await signUp();
-    const userId = server.store.users.at(-1)!.id;
-    const held = { name: 'img0', filename: 'old.png', contentType: 'image/png', size: 40 * 1024 * 1024, path: '/nonexistent/old.png' };
-    server.store.corrections.push({ id: 0, userId, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [held], createdAt: Date.now() });
+    const userId = lastUserId();
+    const held = { name: 'img0', filename: 'old.png', contentType: 'image/png', size: 40 * 1024 * 1024, file: 'no-such-file' };
+    server.store.addCorrection({ userId, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [held], createdAt: Date.now() });
     const before = holdings(server.store);
     const res = await post('/api/v1/question/correction/add/', form([...fields, { name: 'img0', filename: 'a.png', bytes: PNG }]), cookie);
     expect(res).toEqual({ status: 429, body: { error_code: '429004', error_msg: '上传的图片过多，请稍后再试' } });
     expect(holdings(server.store)).toEqual(before);
-    server.store.corrections.pop();
+    // Its 40 MB would count against the pictures of all accounts in the tests after this one.
+    server.store.removeUser(userId);
   });
 
   it('keeps a picture under the last segment of its name and its type by its bytes', async () => {
     const { cookie } = await signUp();
     const res = await post('/api/v1/question/correction/add/', form([...fields, { name: 'img0', filename: '../../etc/pass\u0001wd.png', bytes: PNG }]), cookie);
     expect(res.status).toBe(200);
-    expect(server.store.corrections.at(-1)?.images.map((i) => [i.filename, i.contentType])).toEqual([['passwd.png', 'image/png']]);
+    expect(server.store.corrections().at(-1)?.images.map((i) => [i.filename, i.contentType])).toEqual([['passwd.png', 'image/png']]);
   });
 });
 
@@ -356,7 +360,7 @@ describe('requests from other sites', () => {
     const before = holdings(server.store);
     expect((await call('/api/v1/oauth/user/detail/', { cookie })).status).toBe(401);
     expect((await call('/api/v1/system/feedback/', { body: { content: '好' }, cookie })).status).toBe(200);
-    expect(server.store.feedbacks.at(-1)?.userId).toBeUndefined();
+    expect(server.store.lastFeedback()?.userId).toBeUndefined();
     expect((await call('/api/v1/social/weibo/add/', { body: { content: '随笔' }, cookie })).status).toBe(401);
     expect(holdings(server.store)[2]).toBe(before[2]);
   });
@@ -380,7 +384,7 @@ describe('guessing passwords and codes', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const { username, password } = await signUp();
     const mobile = `1370000${String(users).padStart(4, '0')}`;
-    Object.assign(server.store.accounts.get(server.store.users.at(-1)!.id)!.profile, { mobileNo: mobile, isMobileNoVerified: true });
+    server.store.updateProfile(lastUserId(), { mobileNo: mobile, isMobileNoVerified: true });
     const name = (by: string) => (by === 'its user name' ? username : mobile);
     for (let i = 0; i < 3; i++) expect((await login(name(failedBy), `wrong${i}x`)).status).toBe(400);
     // From the third failure on, the next try has to wait, twice as long after each further one.
@@ -459,8 +463,8 @@ describe('guessing passwords and codes', () => {
     expect((await at('10.1.0.1', right)).status).toBe(200);
     // A reset from the client it signed in at lifts the account's lock.
     const cookie = home.cookie.map((c) => c.split(';')[0]).join('; ');
-    const demo = local.store.users.find((u) => u.username === setting('QM_DEMO_USERNAME'))!;
-    Object.assign(local.store.accounts.get(demo.id)!.profile, { mobileNo: '13812340000', isMobileNoVerified: true });
+    const demo = local.store.userByName(setting('QM_DEMO_USERNAME'))!;
+    local.store.updateProfile(demo.id, { mobileNo: '13812340000', isMobileNoVerified: true });
     const post = (path: string, body: object) =>
       fetch(`${local.url}${path}`, { method: 'POST', headers: { ...APP, cookie, 'x-forwarded-for': '10.1.0.1' }, body: JSON.stringify(body) });
     expect((await post('/api/v1/system/sms/send/', { mobile_no: '13812340000' })).status).toBe(200);
@@ -509,7 +513,7 @@ describe('guessing passwords and codes', () => {
     for (let n = 0; n < 5; n++) expect(await send(first, n)).toEqual([200, undefined]);
     expect(await send(first, 99)).toEqual([429, '429003']);
     expect(await send(second, 50)).toEqual([200, undefined]);
-    expect(local.store.smsCodes.size).toBe(6);
+    expect(local.store.countSmsCodes()).toBe(6);
     await local.close();
   });
 
@@ -532,30 +536,31 @@ describe('guessing passwords and codes', () => {
 describe('account removal', () => {
   it('removes everything the account owns', async () => {
     const { cookie } = await signUp();
-    const id = server.store.users.at(-1)!.id;
-    const mine = () =>
-      [
-        server.store.highlights,
-        server.store.learnProgress,
-        server.store.reports,
-        server.store.feedbacks,
-        server.store.posts,
-        server.store.comments,
-        server.store.corrections,
-      ].map((list) => (list as { userId?: number }[]).filter((r) => r.userId === id).length);
+    const id = lastUserId();
+    const sql = server.store.sql;
+    const mine = () => [
+      sql.value('SELECT count(*) FROM highlights WHERE user_id = ?', id),
+      sql.value('SELECT count(*) FROM learn_progress WHERE user_id = ?', id),
+      sql.value('SELECT count(*) FROM reports WHERE user_id = ?', id),
+      sql.value('SELECT count(*) FROM feedbacks WHERE user_id = ?', id),
+      sql.value('SELECT count(*) FROM posts WHERE user_id = ?', id),
+      sql.value('SELECT count(*) FROM comments WHERE user_id = ?', id),
+      sql.value('SELECT count(*) FROM corrections WHERE user_id = ?', id),
+    ];
     await call('/api/v1/question/article/highlight/add/', { body: { uid: 'a0101', start: 0, end: 2, type: 1 }, cookie });
     await call('/api/v1/question/article/learn/progress/', { body: { uid: 'a0101', progress: 40 }, cookie });
     await call('/api/v1/system/feedback/', { body: { content: '建议' }, cookie });
     const post = await call('/api/v1/social/weibo/add/', { body: { content: '我的随笔' }, cookie });
-    await call('/api/v1/system/comment/add/', { body: { app_label: 'question', model: 'article', uid: 'a0101', content: '好文' }, cookie });
-    const otherPost = server.store.posts.find((p) => p.userId !== id)!;
+    await call('/api/v1/system/comment/add/', { body: { app_label: 'question', model: 'article', uid: 'a0101', content: '好文章，学到了' }, cookie });
+    const otherPost = server.store.posts(undefined, 0, 100).find((p) => p.userId !== id)!;
     await call('/api/v1/system/content/complaint/', { body: { app_label: 'social', model: 'weibo', pk: otherPost.uid, types: '10', content: '广告' }, cookie });
     expect(mine().slice(0, 6)).toEqual([1, 1, 1, 1, 1, 1]);
     expect(post.status).toBe(200);
 
     expect((await call('/api/v1/oauth/user/delete/', { method: 'POST', cookie })).status).toBe(200);
     expect(mine()).toEqual([0, 0, 0, 0, 0, 0, 0]);
-    expect(server.store.scripReads.has(id)).toBe(false);
+    expect(server.store.scripReads(id).size).toBe(0);
+    expect(server.store.userById(id)).toBeUndefined();
   });
 });
 
@@ -610,8 +615,7 @@ describe('uploads in flight', () => {
     expect(statusOf(answer)).toBe(408);
     expect(JSON.parse(/\{.*\}/s.exec(answer)![0])).toEqual({ error_code: '408001', error_msg: '请求超时，请重试' });
     expect(readdirSync(server.uploadDir)).toEqual([]);
-    const userId = server.store.users.at(-1)!.id;
-    expect(server.store.corrections.filter((c) => c.userId === userId)).toEqual([]);
+    expect(server.store.corrections(lastUserId())).toEqual([]);
   });
 });
 
@@ -640,32 +644,33 @@ describe('budgets of an account', () => {
   it('frees the shared picture budget as the oldest reports age out, so a few accounts cannot fill it for good', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     const store = server.store;
-    const saved = store.corrections.splice(0);
     // Five accounts holding 40 MB each: the 200 MB shared by all is full.
+    const held: number[] = [];
     for (let i = 0; i < 5; i++) {
-      const image = { name: 'img0', filename: 'big.png', contentType: 'image/png', size: 40 * 1024 * 1024, path: `/nonexistent/big${i}.png` };
-      store.corrections.push({ id: -1 - i, userId: -1 - i, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [image], createdAt: Date.now() });
+      const image = { name: 'img0', filename: 'big.png', contentType: 'image/png', size: 40 * 1024 * 1024, file: `no-such-file-${i}` };
+      held.push(store.addCorrection({ userId: -1 - i, appLabel: 'question', model: 'article', uid: 'a0101', problemType: 12, description: '', images: [image], createdAt: Date.now() }));
     }
     const { cookie } = await signUp();
     expect(await report(cookie, 1)).toEqual(refusedPictures);
     vi.setSystemTime(Date.now() + 7 * 24 * 3600_000 + 1);
     expect((await report(cookie, 1)).status).toBe(200);
     // The reports stay; their pictures are gone.
-    expect(store.corrections.filter((c) => c.id < 0).map((c) => c.images.length)).toEqual([0, 0, 0, 0, 0]);
-    store.corrections.splice(0, store.corrections.length, ...saved);
+    expect(store.corrections().filter((c) => held.includes(c.id)).map((c) => c.images.length)).toEqual([0, 0, 0, 0, 0]);
   });
 
   /** Highlights put straight into the store: the route's budget is what is tried. */
   function seedHighlights(userId: number, uid: string, count: number, quote = '青春') {
-    for (let i = 0; i < count; i++) {
-      server.store.highlights.push({ id: server.store.nextPk('highlight'), userId, uid, start: 0, end: quote.length, quote, contentMd5: '', type: 1, color: '', note: '', createdAt: Date.now() });
-    }
+    server.store.transaction(() => {
+      for (let i = 0; i < count; i++) {
+        server.store.addHighlight({ userId, uid, start: 0, end: quote.length, quote, contentMd5: '', type: 1, color: '', note: '', createdAt: Date.now() });
+      }
+    });
   }
   const mark = (cookie: string, uid = 'a0101') => call('/api/v1/question/article/highlight/add/', { body: { uid, start: 0, end: 2, type: 1 }, cookie });
 
   it('stops an account at 3,000 highlights, and at 1,000 on one article', async () => {
     const { cookie } = await signUp();
-    const userId = server.store.users.at(-1)!.id;
+    const userId = lastUserId();
     seedHighlights(userId, 'a0101', 1000);
     expect((await mark(cookie)).body).toEqual({ error_code: '400031', error_msg: '每篇文章最多划线 1000 处' });
     seedHighlights(userId, 'a0102', 1995);
@@ -678,7 +683,7 @@ describe('budgets of an account', () => {
 
   it('answers a list of 500 quotes of 10,000 characters in pages of about 1 MB that say there is more', async () => {
     const { cookie } = await signUp();
-    const userId = server.store.users.at(-1)!.id;
+    const userId = lastUserId();
     seedHighlights(userId, 'a0904', 500, '长'.repeat(10_000));
     const ids: number[] = [];
     let next: string | null = '?current_page=1&limit=500';
@@ -694,7 +699,7 @@ describe('budgets of an account', () => {
       pages++;
     }
     expect(pages).toBeGreaterThan(10);
-    const mine = server.store.highlights.filter((h) => h.userId === userId).map((h) => h.id);
+    const mine = server.store.highlightsOnArticle(userId, 'a0904', 0, 1000).map((h) => h.id);
     expect(ids).toEqual(mine);
   });
 });

@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
 import { createQmServer } from './app';
 import { projectRoot, setting } from './config';
-import { seedStore } from './seed';
+import { NewerDatabaseError } from './migrate';
+import { openStore } from './seed';
+import type { Store } from './store';
 
 const port = Number(setting('PORT', '8080'));
 
@@ -14,13 +16,23 @@ function pictureDays(): number | undefined {
 }
 const testMode = setting('QM_TEST_MODE') === '1';
 const started = Date.now();
+// Everything the server keeps: its database and the files its rows name.
+const dataDir = resolve(projectRoot, setting('QM_DATA_DIR', 'server/data'));
+let store: Store;
+try {
+  store = openStore(dataDir);
+} catch (error) {
+  if (!(error instanceof NewerDatabaseError)) throw error;
+  console.error(`[server] ${error.message}`);
+  process.exit(1);
+}
 const server = await createQmServer({
   port,
   host: setting('HOST', '127.0.0.1'),
   payloadKey: setting('VITE_PAYLOAD_KEY'),
   testMode,
   distDir: resolve(projectRoot, setting('QM_DIST_DIR', 'dist')),
-  store: seedStore(),
+  store,
   // Links in answers (banners) use this address, never the Host a request names.
   publicUrl: setting('QM_PUBLIC_URL') || undefined,
   // Off unless set: only a proxy in front of the server may say who the client is.
@@ -32,8 +44,12 @@ process.on('uncaughtException', (error) => console.error('[server] uncaught erro
 process.on('unhandledRejection', (error) => console.error('[server] unhandled rejection:', error));
 
 const shown = /^http:\/\/127\.0\.0\.1:/.test(server.url) ? server.url.replace('127.0.0.1', 'localhost') : server.url;
-console.log(`Quillmark is running at ${shown} (ready in ${Date.now() - started} ms${testMode ? ', test mode' : ''})`);
+console.log(`Quillmark is running at ${shown} (ready in ${Date.now() - started} ms${testMode ? ', test mode' : ''}; data in ${dataDir})`);
 
-const stop = () => void server.close().then(() => process.exit(0));
+const stop = () =>
+  void server.close().then(() => {
+    store.close();
+    process.exit(0);
+  });
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

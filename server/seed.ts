@@ -1,30 +1,24 @@
-import { setting } from './config';
-import { seedSystem } from './seed_system';
-import { seedCommunity } from './seed_community';
 import { seedArticles } from './seed_articles';
-import { SYSTEM_SCRIP_TYPE, Store } from './store';
+import { seedCommunity } from './seed_community';
+import { seedSystem } from './seed_system';
+import { Store } from './store';
 
-/** The sample content every start begins with. */
-export function seedStore(): Store {
-  const store = new Store();
+/** The sample content, inserted once into a new database by the migration of this name. */
+export function insertSampleContent(store: Store): void {
   seedArticles(store);
-  seedCommunity(store);
-  // Last: its message notices point at the community's sample posts.
-  seedSystem(store);
-  addressPersonalMessages(store);
-  return store;
+  const demo = seedCommunity(store);
+  // Last: its message notices point at the community's sample posts and the demo account.
+  seedSystem(store, demo);
 }
 
-/**
- * Messages that read as personal ("有人评论了你的随笔") are the demo account's alone; without a
- * demo account there is nobody to address them to, and they are left out.
- */
-function addressPersonalMessages(store: Store): void {
-  const demo = store.users.find((u) => u.username === setting('QM_DEMO_USERNAME', ''));
-  for (let i = store.scrips.length - 1; i >= 0; i--) {
-    const scrip = store.scrips[i];
-    if (scrip.types === SYSTEM_SCRIP_TYPE || scrip.toUserId !== undefined) continue;
-    if (demo) scrip.toUserId = demo.id;
-    else store.scrips.splice(i, 1);
-  }
+export const SAMPLE_STEPS = { sample_content: insertSampleContent };
+
+/** The server's store in its data folder, made and brought to the last schema version when needed. */
+export function openStore(dataDir: string): Store {
+  return new Store({ dataDir, steps: SAMPLE_STEPS });
+}
+
+/** A store of this process alone with the sample content (tests and benchmarks). */
+export function seedStore(): Store {
+  return new Store({ steps: SAMPLE_STEPS });
 }

@@ -457,12 +457,8 @@ export const sampleBooks: BookRecord[] = [
   },
 ];
 
-/** Puts the sample library into the store and lets other families look articles up. */
+/** Puts the sample library into the store. */
 export function seedArticles(store: Store): void {
-  store.articles.push(...[...sampleArticles, ...dailyArticles].map((a) => ({ ...a, tags: [...a.tags] })));
-  store.books.push(...[...sampleBooks, ...moreBooks].map((b) => ({ ...b, articleUids: [...b.articleUids] })));
-  store.registerContentLookup('question', 'article', (uid) => {
-    const found = store.articles.find((a) => a.uid === uid);
-    return found && { title: found.title, content: found.content, year: found.year, city: found.city, category: found.category };
-  });
+  for (const a of [...sampleArticles, ...dailyArticles]) store.addArticle(a);
+  for (const b of [...sampleBooks, ...moreBooks]) store.addBook(b);
 }

@@ -1,7 +1,8 @@
 import { setting } from './config';
 import type { Store, User } from './store';
 import { createAccount } from './routes/accounts';
-import { DAY_MS } from './routes/helpers';
+import { DAY_MS, localDate } from './routes/helpers';
+import { sampleArticles } from './seed_articles';
 
 const HOUR_MS = 3600 * 1000;
 
@@ -22,6 +23,23 @@ const POSTS: [number, number | null, string][] = [
   [2, 0, '晨读第十二天。读了一篇写故乡的散文，作者说故乡是回不去的远方，却是走得出去的底气。'],
   [0, 1, '“水滴石穿”这个素材别只写坚持，也可以写方法：力量集中在一点上，才能穿透石头。换个角度就是新意。'],
   [2, 3, '给自己定了一个小规矩：每晚睡前写下三件今天做成的小事。慢慢发现，进步其实每天都在发生。'],
+  [
+    1,
+    2,
+    '试着给“远方”这个题目写了三种开头，放在这里请大家挑一挑。\n' +
+      '第一种从火车写起：凌晨五点的站台上，父亲把一袋煮鸡蛋塞进我的书包，说远方不远，坐一夜车就到了。\n' +
+      '第二种从地图写起：小学时我在墙上贴了一张世界地图，用红笔圈出想去的地方，后来红圈越来越多，墙皮也越来越旧。\n' +
+      '第三种直接亮观点：远方不是一个地名，而是一个人愿意走出去的那一步。\n' +
+      '我自己最喜欢第一种，画面感强，也方便后面转到“亲情是出发的底气”。\n' +
+      '不过老师说第三种最稳，考场上时间紧，观点先行不容易跑题。你们会选哪一种？',
+  ],
+  [
+    0,
+    3,
+    '离高考还有一百天，写几句话给自己。\n' +
+      '这一年最大的收获，是学会了不和别人比进度。同桌一晚刷完一套卷子，我只订正了五道错题，但那五道题我真的弄懂了。\n' +
+      '焦虑的时候就去操场跑两圈，风一吹，脑子里乱成一团的公式好像也排好了队。',
+  ],
 ];
 
 // post index, author index, text
@@ -119,98 +137,58 @@ function seedDemoAccount(store: Store): User | undefined {
   });
 }
 
-/** Sample accounts, topics, posts, comments, tasks and the demo account's recent check-ins. */
-export function seedCommunity(store: Store, now = Date.now()): void {
+/** Sample accounts, topics, posts, comments, tasks and the demo account's recent check-ins; the demo account. */
+export function seedCommunity(store: Store, now = Date.now()): User | undefined {
   const demo = seedDemoAccount(store);
   const authors = ['青柠同学', '北窗读书人', '小满'].map((nickname, i) =>
     createAccount(store, { username: `sample_author_${i + 1}`, nickname, integral: 120 + i * 40 }),
   );
 
-  TOPICS.forEach((t, i) => {
-    const pk = store.nextPk('topics');
-    store.topics.push({ pk, uid: String(pk), title: t.title, desc: t.desc, viewCount: 40 + i * 13, createdAt: now - (30 - i) * DAY_MS });
-  });
+  const topics = TOPICS.map((t, i) => store.addTopic({ title: t.title, desc: t.desc, viewCount: 40 + i * 13, createdAt: now - (30 - i) * DAY_MS }));
 
-  const posts = POSTS.map(([author, topic, content], i) => {
-    const pk = store.nextPk('posts');
-    const post = {
-      pk,
-      uid: `p${1000 + pk}`,
+  const posts = POSTS.map(([author, topic, content], i) =>
+    store.addPost({
+      uid: `p${1001 + i}`,
       userId: authors[author].id,
       content,
-      topicPks: topic === null ? [] : [store.topics[topic].pk],
+      topicPks: topic === null ? [] : [topics[topic].pk],
       viewCount: 12 + i * 7,
       createdAt: now - (POSTS.length - i) * 5 * HOUR_MS,
-    };
-    store.posts.push(post);
-    return post;
-  });
+    }),
+  );
 
-  COMMENTS.forEach(([post, author, content], i) => {
-    store.comments.push({
-      pk: store.nextPk('comments'),
-      appLabel: 'social',
-      model: 'weibo',
-      target: posts[post].uid,
-      userId: authors[author].id,
-      content,
-      isValid: 1,
-      isPublic: 1,
-      source: 'android',
-      createdAt: posts[post].createdAt + (i + 1) * HOUR_MS,
-    });
-  });
+  const comment = (appLabel: string, model: string, target: string, author: number, content: string, createdAt: number) =>
+    store.addComment({ appLabel, model, target, userId: authors[author].id, content, isValid: 1, isPublic: 1, source: 'android', createdAt });
+  COMMENTS.forEach(([post, author, content], i) => comment('social', 'weibo', posts[post].uid, author, content, posts[post].createdAt + (i + 1) * HOUR_MS));
   // Readers' comments on the first sample articles, when the article family seeded some.
   ARTICLE_COMMENTS.forEach(([index, author, content], i) => {
-    const article = store.articles[index];
-    if (!article) return;
-    store.comments.push({
-      pk: store.nextPk('comments'),
-      appLabel: 'question',
-      model: 'article',
-      target: article.uid,
-      userId: authors[author].id,
-      content,
-      isValid: 1,
-      isPublic: 1,
-      source: 'android',
-      createdAt: now - (i + 2) * HOUR_MS,
-    });
+    const article = sampleArticles[index];
+    if (article && store.articleExists(article.uid)) comment('question', 'article', article.uid, author, content, now - (i + 2) * HOUR_MS);
   });
   ARTICLE_FEED_COMMENTS.forEach(([uid, author, content], i) => {
-    if (!store.articles.some((a) => a.uid === uid)) return;
-    const pk = store.nextPk('comments');
+    if (!store.articleExists(uid)) return;
+    const { pk } = comment('question', 'article', uid, author, content, now - (i + 5) * 3 * HOUR_MS);
     // Some rows start with likes from the other sample readers.
     for (let k = 0; k < i % 3; k++) {
       const liker = authors[(author + k + 1) % authors.length];
-      store.loves.push({ appLabel: 'system', model: 'comments', target: String(pk), userId: liker.id, createdAt: now - HOUR_MS });
+      store.addLove(liker.id, { appLabel: 'system', model: 'comments', target: String(pk) }, now - HOUR_MS);
     }
-    store.comments.push({
-      pk,
-      appLabel: 'question',
-      model: 'article',
-      target: uid,
-      userId: authors[author].id,
-      content,
-      isValid: 1,
-      isPublic: 1,
-      source: 'android',
-      createdAt: now - (i + 5) * 3 * HOUR_MS,
-    });
   });
-  store.loves.push(
-    { appLabel: 'social', model: 'weibo', target: posts[1].uid, userId: authors[0].id, createdAt: now - HOUR_MS },
-    { appLabel: 'social', model: 'weibo', target: posts[3].uid, userId: authors[1].id, createdAt: now - HOUR_MS },
-    { appLabel: 'social', model: 'weibo', target: posts[3].uid, userId: authors[2].id, createdAt: now - HOUR_MS },
-  );
-
-  for (const t of TASKS) {
-    store.tasks.push({ pk: store.nextPk('tasks'), ...t, targetIntegral: t.targetCount * t.perIntegral, types: 1 });
+  for (const [post, author] of [
+    [1, 0],
+    [3, 1],
+    [3, 2],
+  ]) {
+    store.addLove(authors[author].id, { appLabel: 'social', model: 'weibo', target: posts[post].uid }, now - HOUR_MS);
   }
+
+  for (const t of TASKS) store.addTask({ ...t, targetIntegral: t.targetCount * t.perIntegral, types: 1 });
 
   if (demo) {
     for (const daysAgo of [3, 2, 1]) {
-      store.signIns.push({ pk: store.nextPk('signins'), userId: demo.id, source: 'android', createdAt: now - daysAgo * DAY_MS });
+      const at = now - daysAgo * DAY_MS;
+      store.addSignIn(demo.id, 'android', localDate(at), at);
     }
   }
+  return demo;
 }

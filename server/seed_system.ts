@@ -1,4 +1,4 @@
-import type { HelpRecord, ScripRecord, SliderRecord, Store } from './store';
+import { SYSTEM_SCRIP_TYPE, type HelpRecord, type ScripRecord, type SliderRecord, type Store, type User } from './store';
 
 const DAY = 24 * 60 * 60 * 1000;
 const SEED_TIME = Date.UTC(2026, 2, 1, 2, 0, 0);
@@ -123,8 +123,8 @@ const HELPS: Omit<HelpRecord, 'pk' | 'types' | 'viewCount'>[] = [
 ];
 
 /** The system family's sample: QQ groups, two published versions, banners, help answers and messages. */
-export function seedSystem(store: Store): void {
-  store.appConf = {
+export function seedSystem(store: Store, demo: User | undefined): void {
+  store.setAppConf({
     qqGroups: [
       { title: 'Quillmark 写作交流一群', num: '610000001', desc: '分享范文、讨论审题立意，欢迎同学们加入。', sign: 'qmSampleSign01' },
       { title: 'Quillmark 写作交流二群', num: '610000002', desc: '一群已满时请加二群。' },
@@ -133,9 +133,9 @@ export function seedSystem(store: Store): void {
     weiboPublishPerDay: 5,
     weiboWordCount: 2000,
     weiboAdWordSpace: 6,
-  };
+  });
 
-  store.appVersions.push(
+  for (const version of [
     {
       app: 'Quillmark',
       version: '3.0.0',
@@ -154,14 +154,16 @@ export function seedSystem(store: Store): void {
       channels: ['tencent', 'huawei', 'xiaomi'],
       createdAt: SEED_TIME - 10 * DAY,
     },
-  );
+  ]) {
+    store.addAppVersion(version);
+  }
 
-  SLIDERS.forEach((slider, i) => store.sliders.push({ ...slider, uid: `sl${String(i + 1).padStart(4, '0')}` }));
+  SLIDERS.forEach((slider, i) => store.addSlider({ ...slider, uid: `sl${String(i + 1).padStart(4, '0')}` }));
 
-  HELPS.forEach((help, i) => store.helps.push({ ...help, pk: store.nextPk('help'), types: 11, viewCount: 120 - i * 15 }));
+  HELPS.forEach((help, i) => store.addHelp({ ...help, types: 11, viewCount: 120 - i * 15 }));
 
   // Comment and like notices point at sample posts when the community sample is seeded first.
-  const posts = store.posts.slice(0, 2).map((p) => p.uid);
+  const posts = store.firstPosts(2).map((p) => p.uid);
   const teacher = { uid: 'u_teacher_li', username: 'teacher_li', nickname: '李老师', avatar: '' };
   const classmate = { uid: 'u_reader_chen', username: 'chen_reader', nickname: '', avatar: '' };
   const scrips: Omit<ScripRecord, 'pk'>[] = [
@@ -207,5 +209,10 @@ export function seedSystem(store: Store): void {
       createdAt: SEED_TIME - DAY / 2,
     },
   ];
-  for (const scrip of scrips) store.scrips.push({ ...scrip, pk: store.nextPk('scrip') });
+  // Messages that read as personal ("有人评论了你的随笔") are the demo account's alone; without a
+  // demo account there is nobody to address them to, and they are left out.
+  for (const scrip of scrips) {
+    if (scrip.types === SYSTEM_SCRIP_TYPE) store.addScrip(scrip);
+    else if (demo) store.addScrip({ ...scrip, toUserId: demo.id });
+  }
 }

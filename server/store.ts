@@ -1,7 +1,10 @@
-import { copyFile, mkdir, readFile, rename, rm } from 'node:fs/promises';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { closeSync, fsyncSync, mkdirSync, mkdtempSync, openSync, readdirSync, rmSync } from 'node:fs';
+import { copyFile, readFile, rename, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { join } from 'node:path';
+import { fsyncFolder, Sql } from './database';
+import { loadMigrations, migrate } from './migrate';
 import { AccountTables } from './store_accounts';
 import { CommunityTables } from './store_community';
 import { ContentTables } from './store_content';
@@ -23,9 +26,18 @@ export interface ContentSummary {
   category?: string;
 }
 
-export type ContentLookup = (uid: string) => ContentSummary | undefined;
+/** The database file in the data folder; pictures of corrections sit beside it. */
+export const DATABASE_FILE = 'quillmark.db';
+const PICTURES = 'pictures';
 
-// An in-memory store's files go with the process.
+export interface StoreOptions {
+  /** The data folder. Absent: a database in memory, gone with the process (tests). */
+  dataDir?: string;
+  /** Steps of migrations that bring rows, by the migration's name (the sample content). */
+  steps?: Readonly<Record<string, (store: Store) => void>>;
+}
+
+// A store in memory keeps its files in a temporary folder, gone with the process.
 const foldersToForget = new Set<string>();
 function forgetAtExit(dir: string): void {
   if (foldersToForget.size === 0) {
@@ -38,27 +50,85 @@ function forgetAtExit(dir: string): void {
 
 const FAMILIES = [AccountTables, CommunityTables, ContentTables, SystemTables, GuardTables];
 
+const COUNTED = {
+  users: 'SELECT count(*) FROM users',
+  sessions: 'SELECT count(*) FROM sessions',
+  feedbacks: 'SELECT count(*) FROM feedbacks',
+  comments: 'SELECT count(*) FROM comments',
+  posts: 'SELECT count(*) FROM posts',
+  highlights: 'SELECT count(*) FROM highlights',
+  corrections: 'SELECT count(*) FROM corrections',
+  reports: 'SELECT count(*) FROM reports',
+  learn_progress: 'SELECT count(*) FROM learn_progress',
+} as const;
+
 // One store made of the families' tables, so each family's records and rules live in its own file.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface Store extends AccountTables, CommunityTables, ContentTables, SystemTables, GuardTables {}
 
-/** The server's sample content and accounts, in memory; each start begins from the same sample. */
+/**
+ * The server's data: one SQLite file in the data folder, brought to the schema's last version when
+ * opened, and the files its rows name (pictures of corrections).
+ */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Store {
-  private readonly sequences = new Map<string, number>();
-  private readonly contentLookups = new Map<string, ContentLookup>();
-  private filesDir: string | undefined;
+  readonly sql: Sql;
+  /** Where kept files are. */
+  readonly filesDir: string;
 
-  /** `filesDir`: where kept files (correction pictures) go; a temporary folder of its own when absent. */
-  constructor(filesDir?: string) {
+  constructor(options: StoreOptions = {}) {
     for (const Family of FAMILIES) Object.assign(this, new Family());
-    this.filesDir = filesDir;
+    const file = options.dataDir === undefined ? ':memory:' : join(options.dataDir, DATABASE_FILE);
+    this.sql = new Sql(file);
+    try {
+      const steps = Object.fromEntries(Object.entries(options.steps ?? {}).map(([name, step]) => [name, () => step(this)]));
+      migrate(this.sql, file, loadMigrations(), steps);
+      this.sql.checkpoint();
+    } catch (error) {
+      this.sql.close();
+      throw error;
+    }
+    if (options.dataDir === undefined) {
+      this.filesDir = mkdtempSync(join(tmpdir(), 'qm-store-files-'));
+      forgetAtExit(this.filesDir);
+    } else {
+      this.filesDir = join(options.dataDir, PICTURES);
+      mkdirSync(this.filesDir, { recursive: true });
+      this.removeStrayFiles();
+    }
   }
 
-  /** Moves a file (an upload's temporary file) among the store's own; its new path. */
+  /** Runs `work` as one transaction: all of its writes or none. */
+  transaction<T>(work: () => T): T {
+    return this.sql.transaction(work);
+  }
+
+  /** Writes made so far: a mark for `durable`. */
+  writeMark(): number {
+    return this.sql.writes;
+  }
+
+  /** Resolves once every write made so far is on the disk; at once when none was made since `mark`. */
+  durable(mark?: number): Promise<void> {
+    return this.sql.durable(mark);
+  }
+
+  close(): void {
+    this.sql.close();
+  }
+
+  /** Rows of a table (tests and tools). */
+  countRows(table: keyof typeof COUNTED): number {
+    return this.sql.value(COUNTED[table]) ?? 0;
+  }
+
+  /**
+   * Moves a file (an upload's temporary file) among the store's own, under a name the server
+   * makes, and waits until it is on the disk; that name, for the row that keeps it.
+   */
   async keepFile(path: string): Promise<string> {
-    const dir = await this.ownFilesDir();
-    const kept = join(dir, basename(path));
+    const name = randomBytes(16).toString('hex');
+    const kept = this.keptPath(name);
     try {
       await rename(path, kept);
     } catch {
@@ -66,7 +136,19 @@ export class Store {
       await copyFile(path, kept);
       await rm(path, { force: true });
     }
-    return kept;
+    const fd = openSync(kept, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    fsyncFolder(this.filesDir);
+    return name;
+  }
+
+  /** The path of a kept file by its name. */
+  keptPath(name: string): string {
+    return join(this.filesDir, name);
   }
 
   /** The bytes of a kept file. */
@@ -74,43 +156,32 @@ export class Store {
     return readFile(path);
   }
 
-  private async ownFilesDir(): Promise<string> {
-    if (this.filesDir === undefined) {
-      this.filesDir = mkdtempSync(join(tmpdir(), 'qm-store-files-'));
-      forgetAtExit(this.filesDir);
-    } else {
-      await mkdir(this.filesDir, { recursive: true });
-    }
-    return this.filesDir;
+  /** Deletes kept files no row names any more (their rows are gone, or never came: a crash between the two). */
+  removeFiles(names: readonly string[]): Promise<unknown> {
+    return Promise.all(names.map((n) => rm(this.keptPath(n), { force: true }).catch(() => undefined)));
   }
 
-  /** The next id of a collection, from 1. */
-  nextPk(collection: string): number {
-    const next = (this.sequences.get(collection) ?? 0) + 1;
-    this.sequences.set(collection, next);
-    return next;
+  /** Deletes the pictures of reports made before `before`; the reports themselves stay. */
+  ageOutCorrectionPictures(before: number): void {
+    void this.removeFiles(this.forgetPicturesBefore(before));
   }
 
-  /** Lets other families see a kind of content (title and text) by its uid. */
-  registerContentLookup(appLabel: string, model: string, lookup: ContentLookup): void {
-    this.contentLookups.set(`${appLabel}.${model}`, lookup);
-  }
-
-  hasContentLookup(appLabel: string, model: string): boolean {
-    return this.contentLookups.has(`${appLabel}.${model}`);
-  }
-
-  findContent(appLabel: string, model: string, uid: string): ContentSummary | undefined {
-    return this.contentLookups.get(`${appLabel}.${model}`)?.(uid);
-  }
-
-  /** Removes a user with everything the account owns, in every family. */
+  /** Removes a user with everything the account owns, in every family, in one transaction. */
   removeUser(userId: number): void {
-    const uid = this.users.find((u) => u.id === userId)?.uid ?? '';
-    this.forgetCommunity(userId);
-    this.forgetContent(userId);
-    this.forgetSystem(userId, uid);
-    this.forgetAccount(userId);
+    const files = this.transaction(() => {
+      const uid = this.userById(userId)?.uid ?? '';
+      this.forgetCommunity(userId);
+      const pictures = this.forgetContent(userId);
+      this.forgetSystem(userId, uid);
+      this.forgetAccount(userId);
+      return pictures;
+    });
+    void this.removeFiles(files);
+  }
+
+  private removeStrayFiles(): void {
+    const named = this.keptFiles();
+    for (const f of readdirSync(this.filesDir)) if (!named.has(f)) rmSync(join(this.filesDir, f), { force: true });
   }
 }
 

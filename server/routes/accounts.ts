@@ -4,7 +4,8 @@ import { Calls } from '../../src/lib_common/common/api/api_calls';
 import { setting } from '../config';
 import { TIME } from '../limits';
 import { saltedHash } from '../password_hasher';
-import type { Account, AccountProfile, Store, User } from '../store';
+import type { AccountProfile, SmsGuard, Store, User } from '../store';
+import type { SignInGuard } from './sign_in_guard';
 import type { JsonMap } from '../wire';
 import { accountOf, creditTask, intParam, isLocalDate, levelOf, localDateTime, textParam } from './helpers';
 
@@ -24,8 +25,6 @@ const SMS_GUARD_MS = 60 * MINUTE;
 const SMS_SENDS_PER_PAIR = 5;
 const SMS_SENDS_PER_CLIENT = 30;
 const SMS_CLIENT_MS = 10 * MINUTE;
-/** Keys kept per guard table; past it, the expired ones go first, then the oldest. */
-const GUARD_ENTRIES_MAX = 10_000;
 /** Registrations from one client, and from all, in their windows. */
 export const REGISTRATION_RATE = {
   perClient: { count: 20, windowMs: TIME.HOUR },
@@ -37,16 +36,6 @@ export const REGISTRATION_RATE = {
 function hashPasswordAtStartUp(password: string): string {
   const salt = randomBytes(16);
   return saltedHash(salt, scryptSync(password, salt, KEY_LENGTH));
-}
-
-/** Drops expired entries, then the oldest, once a guard table passes its size. */
-function trimGuard<T>(table: Map<string, T>, expired: (entry: T) => boolean): void {
-  if (table.size <= GUARD_ENTRIES_MAX) return;
-  for (const [key, entry] of table) if (expired(entry)) table.delete(key);
-  for (const key of table.keys()) {
-    if (table.size <= GUARD_ENTRIES_MAX) break;
-    table.delete(key);
-  }
 }
 
 /** The cookies of a new session: never readable by a page, never sent by another site's forms. */
@@ -71,18 +60,15 @@ export function createAccount(
     profile?: Partial<AccountProfile>;
   },
 ): User {
-  const user = store.addUser({ uid: randomUUID().replace(/-/g, '').slice(0, 16), username: fields.username });
-  store.accounts.set(user.id, {
-    userId: user.id,
+  return store.addUser({
+    uid: randomUUID().replace(/-/g, '').slice(0, 16),
+    username: fields.username,
     passwordHash: fields.passwordHash ?? (fields.password ? hashPasswordAtStartUp(fields.password) : ''),
     nickname: fields.nickname,
     avatar: fields.avatar,
     integral: fields.integral ?? 0,
-    power: 0,
-    status: 1,
-    profile: { isMobileNoVerified: false, userType: 1, ...fields.profile },
+    profile: fields.profile,
   });
-  return user;
 }
 
 /** The session map: what a sign-in and the user detail answer. */
@@ -122,13 +108,7 @@ export function sessionMap(store: Store, user: User, msgTips?: string): JsonMap 
 }
 
 function findByLogin(store: Store, login: string): User | undefined {
-  return (
-    store.users.find((u) => u.username === login) ??
-    store.users.find((u) => {
-      const p = store.accounts.get(u.id)?.profile;
-      return p?.isMobileNoVerified === true && p.mobileNo === login;
-    })
-  );
+  return store.userByName(login) ?? store.userByVerifiedMobile(login);
 }
 
 const passwordRefused = (message: string) => apiError(400, '400013', message);
@@ -144,13 +124,13 @@ function checkNewPassword(body: JsonMap): ApiResult | undefined {
 
 const smsGuarded = () => apiError(429, '429002', '验证码错误次数过多，请1小时后再试');
 
-/** The guard of a number, its failure window restarted once it has run out. */
-function smsGuardOf(store: Store, mobileNo: string, now: number) {
-  let guard = store.smsGuards.get(mobileNo);
+/** The guard of a number, its failure window restarted once it has run out; saved with `setSmsGuard`. */
+function smsGuardOf(store: Store, mobileNo: string, now: number): SmsGuard {
+  let guard = store.smsGuard(mobileNo);
   if (!guard) {
+    // Numbers whose resend wait and failure window are both over are as good as new.
+    store.forgetSmsGuardsBefore(now - SMS_GUARD_MS);
     guard = { lastSentAt: 0, failures: 0, windowStart: now };
-    store.smsGuards.set(mobileNo, guard);
-    trimGuard(store.smsGuards, (g) => now - g.lastSentAt > SMS_GUARD_MS && now - g.windowStart > SMS_GUARD_MS);
   }
   if (now - guard.windowStart > SMS_GUARD_MS) {
     guard.failures = 0;
@@ -168,24 +148,36 @@ function checkSmsCode(store: Store, mobileNo: string, code: string, demoCode: st
   const now = Date.now();
   const guard = smsGuardOf(store, mobileNo, now);
   if (guard.failures >= SMS_MAX_FAILURES_PER_WINDOW) return smsGuarded();
-  const sent = store.smsCodes.get(mobileNo);
+  const sent = store.smsCode(mobileNo);
   if (!sent || now - sent.sentAt > SMS_VALID_MS) {
-    store.smsCodes.delete(mobileNo);
+    store.dropSmsCode(mobileNo);
     return apiError(400, '400021', '验证码已失效，请重新获取');
   }
   if (demoCode === '' || code !== demoCode) {
     sent.failedAttempts++;
     guard.failures++;
-    if (sent.failedAttempts >= SMS_MAX_FAILURES) store.smsCodes.delete(mobileNo);
+    store.setSmsGuard(mobileNo, guard);
+    if (sent.failedAttempts >= SMS_MAX_FAILURES) store.dropSmsCode(mobileNo);
+    else store.setSmsCode(sent);
     return apiError(400, '400022', '验证码不正确');
   }
-  store.smsCodes.delete(mobileNo);
+  store.dropSmsCode(mobileNo);
   return undefined;
 }
 
 /** The session of the call still belongs to its user (a password change may have ended it meanwhile). */
-function stillSignedIn(store: Store, sessionId: string | undefined, user: User, account: Account): boolean {
-  return store.userForSession(sessionId)?.id === user.id && store.accounts.get(user.id) === account;
+function stillSignedIn(store: Store, sessionId: string | undefined, user: User): boolean {
+  return store.userForSession(sessionId)?.id === user.id;
+}
+
+/** A new password: every session ends, the account's own lock is lifted and this client is known to it. */
+function setPassword(store: Store, signInGuard: SignInGuard, userId: number, hash: string, client: string): void {
+  store.transaction(() => {
+    store.setPasswordHash(userId, hash);
+    store.endSessionsOf(userId);
+    signInGuard.passwordReset(userId);
+    signInGuard.proved(userId, client, Date.now());
+  });
 }
 
 const READ_CHANNEL = 20;
@@ -205,7 +197,7 @@ export function registerAccountRoutes(router: ApiRouter): void {
     const refused = signInGuard.begin(target, req.client, Date.now());
     if (refused) return refused;
     let matches: boolean;
-    const account = user && store.accounts.get(user.id);
+    const account = user && store.account(user.id);
     const hashBefore = account?.passwordHash;
     try {
       matches = await hasher.verify(password, hashBefore);
@@ -213,16 +205,20 @@ export function registerAccountRoutes(router: ApiRouter): void {
       signInGuard.end(target, req.client);
     }
     // The password may have changed, or the account gone, while scrypt ran: then the old one opens nothing.
-    const current = user && store.accounts.get(user.id) === account && account?.passwordHash === hashBefore;
+    const current = user !== undefined && hashBefore !== undefined && store.account(user.id)?.passwordHash === hashBefore;
     if (!user || !account || !matches || !current) {
       signInGuard.failed(target, req.client, Date.now());
       return apiError(400, '400010', '账号或密码错误');
     }
-    signInGuard.succeeded(user.id, req.client, Date.now());
-    const session = store.createSession(user);
-    account.lastLogin = Date.now();
-    const points = creditTask(store, user, 11);
-    return ok(sessionMap(store, user, points > 0 ? `每日首次登录，积分+${points}` : undefined), sessionCookies(session));
+    // The session, the sign-in's time and its points are one change.
+    return store.transaction(() => {
+      const now = Date.now();
+      signInGuard.succeeded(user.id, req.client, now);
+      const session = store.createSession(user);
+      store.setLastLogin(user.id, now);
+      const points = creditTask(store, user, 11, undefined, now);
+      return ok(sessionMap(store, user, points > 0 ? `每日首次登录，积分+${points}` : undefined), sessionCookies(session));
+    });
   }, { textMax: { username: 64, password: 64 } });
 
   // The local server cannot ask WeChat, QQ or Weibo whether a code or token is genuine.
@@ -241,8 +237,11 @@ export function registerAccountRoutes(router: ApiRouter): void {
     const passwordHash = await hasher.hash(password);
     // Another registration of the name may have finished while this one hashed.
     if (findByLogin(store, username)) return apiError(400, '400011', '该账号已被注册');
-    const user = createAccount(store, { username, nickname, passwordHash });
-    signInGuard.proved(user.id, req.client, Date.now());
+    const user = store.transaction(() => {
+      const made = createAccount(store, { username, nickname, passwordHash });
+      signInGuard.proved(made.id, req.client, Date.now());
+      return made;
+    });
     return ok({ msg: '注册成功', uid: user.uid });
   }, { textMax: { username: 64, nickname: 64, password: 64 }, rate: REGISTRATION_RATE });
 
@@ -258,7 +257,6 @@ export function registerAccountRoutes(router: ApiRouter): void {
     Calls.profileUpdate,
     (req, { store }) => {
       const user = req.user;
-      const profile = accountOf(store, user).profile;
       const body = req.body;
       const changes: Partial<AccountProfile> = {};
       for (const [key, member, max] of [
@@ -290,7 +288,7 @@ export function registerAccountRoutes(router: ApiRouter): void {
         if (subject === undefined || subject < 0) return apiError(400, '400012', '科目不正确');
         changes.subject = subject;
       }
-      Object.assign(profile, changes);
+      store.updateProfile(user.id, changes);
       return ok(sessionMap(store, user));
     },
     { needsUser: true, intRange: { gender: [0, 2], subject: [0, 99] } },
@@ -312,10 +310,12 @@ export function registerAccountRoutes(router: ApiRouter): void {
       if (pairSends >= SMS_SENDS_PER_PAIR || clientSends >= SMS_SENDS_PER_CLIENT) {
         return apiError(429, '429003', '获取验证码的次数过多，请稍后再试');
       }
-      store.countGuard('sms.pair', pair, SMS_CLIENT_MS, now);
-      store.countGuard('sms.client', req.client, SMS_CLIENT_MS, now);
-      guard.lastSentAt = now;
-      store.smsCodes.set(mobileNo, { mobileNo, sentAt: now, failedAttempts: 0 });
+      store.transaction(() => {
+        store.countGuard('sms.pair', pair, SMS_CLIENT_MS, now);
+        store.countGuard('sms.client', req.client, SMS_CLIENT_MS, now);
+        store.setSmsGuard(mobileNo, { ...guard, lastSentAt: now });
+        store.setSmsCode({ mobileNo, sentAt: now, failedAttempts: 0 });
+      });
       return ok({ msg: '验证码已发送' });
     },
     { needsUser: true },
@@ -328,17 +328,13 @@ export function registerAccountRoutes(router: ApiRouter): void {
       const mobileNo = textParam(req.body['mobile_no']).trim();
       if (textParam(req.body['types']) !== 'bind') return apiError(400, '400025', '不支持的操作');
       if (!MOBILE_RULE.test(mobileNo)) return apiError(400, '400023', '请输入正确的手机号码');
-      const taken = store.users.some((u) => {
-        const p = store.accounts.get(u.id)?.profile;
-        return u.id !== user.id && (u.username === mobileNo || (p?.isMobileNoVerified === true && p.mobileNo === mobileNo));
+      if (store.mobileTaken(mobileNo, user.id)) return apiError(400, '400026', '该手机号已被其他账号绑定');
+      return store.transaction(() => {
+        const refused = checkSmsCode(store, mobileNo, textParam(req.body['verify_code']).trim(), demoSmsCode);
+        if (refused) return refused;
+        store.updateProfile(user.id, { mobileNo, isMobileNoVerified: true });
+        return ok({ msg: '绑定成功' });
       });
-      if (taken) return apiError(400, '400026', '该手机号已被其他账号绑定');
-      const refused = checkSmsCode(store, mobileNo, textParam(req.body['verify_code']).trim(), demoSmsCode);
-      if (refused) return refused;
-      const profile = accountOf(store, user).profile;
-      profile.mobileNo = mobileNo;
-      profile.isMobileNoVerified = true;
-      return ok({ msg: '绑定成功' });
     },
     { needsUser: true },
   );
@@ -355,12 +351,9 @@ export function registerAccountRoutes(router: ApiRouter): void {
       if (refused) return refused;
       if (textParam(req.body['new_password']) === old) return passwordRefused('新密码不能与当前密码相同');
       const next = await hasher.hash(textParam(req.body['new_password']));
-      if (!stillSignedIn(store, req.sessionId, user, account)) return notLoggedIn();
-      if (account.passwordHash !== hashBefore) return passwordRefused('当前密码不正确');
-      account.passwordHash = next;
-      store.endSessionsOf(user.id);
-      signInGuard.passwordReset(user.id);
-      signInGuard.proved(user.id, req.client, Date.now());
+      if (!stillSignedIn(store, req.sessionId, user)) return notLoggedIn();
+      if (store.account(user.id)?.passwordHash !== hashBefore) return passwordRefused('当前密码不正确');
+      setPassword(store, signInGuard, user.id, next, req.client);
       return ok({ msg: '密码已修改' });
     },
     { needsUser: true, textMax: PASSWORD_FIELDS },
@@ -373,14 +366,11 @@ export function registerAccountRoutes(router: ApiRouter): void {
       const account = accountOf(store, user);
       const mobileNo = account.profile.isMobileNoVerified ? account.profile.mobileNo : undefined;
       if (!mobileNo) return apiError(400, '400015', '请先绑定手机号');
-      const refused = checkNewPassword(req.body) ?? checkSmsCode(store, mobileNo, textParam(req.body['verify_code']).trim(), demoSmsCode);
+      const refused = checkNewPassword(req.body) ?? store.transaction(() => checkSmsCode(store, mobileNo, textParam(req.body['verify_code']).trim(), demoSmsCode));
       if (refused) return refused;
       const next = await hasher.hash(textParam(req.body['new_password']));
-      if (!stillSignedIn(store, req.sessionId, user, account)) return notLoggedIn();
-      account.passwordHash = next;
-      store.endSessionsOf(user.id);
-      signInGuard.passwordReset(user.id);
-      signInGuard.proved(user.id, req.client, Date.now());
+      if (!stillSignedIn(store, req.sessionId, user)) return notLoggedIn();
+      setPassword(store, signInGuard, user.id, next, req.client);
       return ok({ msg: '密码已重置' });
     },
     { needsUser: true, textMax: PASSWORD_FIELDS },
@@ -405,7 +395,7 @@ export function registerAccountRoutes(router: ApiRouter): void {
         return apiError(400, '400027', '无效的积分渠道');
       }
       if (uid === '') return apiError(400, '400027', '缺少文章ID');
-      if (!store.articles.some((a) => a.uid === uid)) return apiError(404, '404001', '文章不存在');
+      if (!store.articleExists(uid)) return apiError(404, '404001', '文章不存在');
       const points = creditTask(store, user, channel, uid);
       const desc =
         points > 0 ? (channel === READ_CHANNEL ? '阅读完成' : '分享成功') : channel === READ_CHANNEL ? '今日阅读积分已领取' : '今日分享积分已领取';

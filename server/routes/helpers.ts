@@ -50,24 +50,37 @@ export interface PageRequest {
   limits: { maxAnswerBytes: number };
 }
 
+/** A list read a page at a time: how many items in all, and the items from an offset. */
+export interface RowSource<T> {
+  total: number;
+  rows(offset: number, limit: number): readonly T[];
+}
+
+/** A list already in memory, as a source. */
+function arraySource<T>(items: readonly T[]): RowSource<T> {
+  return { total: items.length, rows: (offset, limit) => items.slice(offset, offset + limit) };
+}
+
 /**
  * One page of a list in the answer form {objects, meta}. A page larger than the route's answer
  * size answers the items that fit (at least one), and its `next` link starts at the first left out.
  */
 export function paged<T>(
-  items: readonly T[],
+  items: readonly T[] | RowSource<T>,
   req: PageRequest,
   toJson: (item: T) => unknown,
   defaultLimit = 20,
   maxLimit = 100,
 ): JsonMap {
+  const source = Array.isArray(items) ? arraySource(items as readonly T[]) : (items as RowSource<T>);
   const query = req.query;
   const limit = Math.min(Math.max(intParam(query['limit']) ?? defaultLimit, 1), maxLimit);
-  const total = items.length;
+  const total = source.total;
   const pageCount = Math.ceil(total / limit);
   const current = Math.max(intParam(query['current_page']) ?? 1, 1);
   const start = (current - 1) * limit;
-  const slice = items.slice(start, start + limit);
+  // Past the last page nothing is read (an offset beyond any list answers empty).
+  const slice = start < total ? source.rows(start, limit) : [];
   const objects: unknown[] = [];
   let bytes = 0;
   for (const item of slice) {
@@ -98,7 +111,7 @@ export function paged<T>(
 }
 
 export function accountOf(store: Store, user: User): Account {
-  const account = store.accounts.get(user.id);
+  const account = store.account(user.id);
   if (!account) throw new Error('user without account');
   return account;
 }
@@ -110,8 +123,8 @@ export function levelOf(integral: number): number {
 
 /** The public face of a user in lists: {uid, username, nickname, avatar}. */
 export function authorJson(store: Store, userId: number): JsonMap {
-  const user = store.users.find((u) => u.id === userId);
-  const account = store.accounts.get(userId);
+  const account = store.account(userId);
+  const user = account && store.userById(userId);
   if (!user || !account) return { uid: '', username: '', nickname: '已注销用户', avatar: null };
   return { uid: user.uid, username: user.username, nickname: account.nickname, avatar: account.avatar ?? null };
 }
@@ -121,47 +134,60 @@ export function taskChannelOf(pointsChannel: number): number {
   return pointsChannel >= 31 && pointsChannel <= 33 ? 30 : pointsChannel;
 }
 
-function isToday(ms: number, now: number): boolean {
-  return localDate(ms) === localDate(now);
+/** The points channels that count towards a task channel. */
+export function pointsChannelsOf(taskChannel: number): number[] {
+  return taskChannel === 30 ? [31, 32, 33] : [taskChannel];
+}
+
+/** The day (China time) around a moment: its first millisecond and the next day's. */
+export function localDayBounds(ms: number): [number, number] {
+  const start = Math.floor((ms + CST_OFFSET_MS) / DAY_MS) * DAY_MS - CST_OFFSET_MS;
+  return [start, start + DAY_MS];
 }
 
 export function taskByChannel(store: Store, channel: number): TaskRecord | undefined {
-  return store.tasks.find((t) => t.channel === channel);
+  return store.tasks().find((t) => t.channel === channel);
 }
 
 /** Today's points events of one user for one task channel. */
 export function todaysEvents(store: Store, userId: number, taskChannel: number, now = Date.now()) {
-  return store.integralEvents.filter(
-    (e) => e.userId === userId && taskChannelOf(e.channel) === taskChannel && isToday(e.at, now),
-  );
+  const [from, to] = localDayBounds(now);
+  return store.integralEventsOf(userId, from, to).filter((e) => taskChannelOf(e.channel) === taskChannel);
 }
 
 /**
  * Credits a task's points unless today's count is reached or this target already earned them
- * today; answers the points credited (0 when nothing was credited).
+ * today; answers the points credited (0 when nothing was credited). The event and the points go
+ * together or not at all.
  */
 export function creditTask(store: Store, user: User, pointsChannel: number, target?: string, now = Date.now()): number {
-  const task = taskByChannel(store, taskChannelOf(pointsChannel));
-  if (!task) return 0;
-  const today = todaysEvents(store, user.id, task.channel, now);
-  if (today.length >= task.targetCount) return 0;
-  if (target !== undefined && today.some((e) => e.target === target)) return 0;
-  const account = accountOf(store, user);
-  account.integral += task.perIntegral;
-  store.integralEvents.push({ userId: user.id, channel: pointsChannel, target, integral: task.perIntegral, at: now });
-  return task.perIntegral;
+  return store.transaction(() => {
+    const task = taskByChannel(store, taskChannelOf(pointsChannel));
+    if (!task) return 0;
+    const today = todaysEvents(store, user.id, task.channel, now);
+    if (today.length >= task.targetCount) return 0;
+    if (target !== undefined && today.some((e) => e.target === target)) return 0;
+    accountOf(store, user);
+    store.addIntegral(user.id, task.perIntegral);
+    store.addIntegralEvent({ userId: user.id, channel: pointsChannel, target, integral: task.perIntegral, at: now });
+    return task.perIntegral;
+  });
 }
 
 /** Consecutive days with a check-in, ending today, or yesterday while today's is still open. */
 export function checkInStreak(store: Store, userId: number, now = Date.now()): number {
-  const days = new Set(store.signIns.filter((s) => s.userId === userId).map((s) => localDate(s.createdAt)));
-  let day = days.has(localDate(now)) ? now : now - DAY_MS;
+  let day = store.hasSignInOn(userId, localDate(now)) ? now : now - DAY_MS;
   let streak = 0;
-  while (days.has(localDate(day))) {
-    streak++;
-    day -= DAY_MS;
+  // Read back a year at a time, newest first, until a day is missing.
+  for (;;) {
+    const days = store.signInDaysUpTo(userId, localDate(day), 366);
+    for (const d of days) {
+      if (d !== localDate(day)) return streak;
+      streak++;
+      day -= DAY_MS;
+    }
+    if (days.length < 366) return streak;
   }
-  return streak;
 }
 
 /** A header as one text ("" when absent; the first of repeated ones). */

@@ -1,6 +1,7 @@
 import { apiError, ok, own, type ApiResult, type ApiRouter } from '../api';
 import { Calls } from '../../src/lib_common/common/api/api_calls';
 import type { CommentRecord, ContentRef, ContentSummary, Store, User } from '../store';
+import { TextLimits, checkTextLength } from '../../src/lib_common/common/utils/text_limits';
 import type { JsonMap } from '../wire';
 import { authorJson, intParam, localDateTime, paged, textParam } from './helpers';
 
@@ -19,22 +20,32 @@ const COMMENT_MAX = 150;
 const REPORT_MAX = 500;
 const SOURCE_MAX = 32;
 
+/** The first 30 characters of a text as a title, whole characters only, with "…" when cut. */
+function titleOf(text: string): string {
+  const chars = [...text];
+  return chars.length > 30 ? `${chars.slice(0, 30).join('')}…` : text;
+}
+
 /** Title and text of a target as other lists show it. */
 export function summaryOf(store: Store, ref: ContentRef): ContentSummary | undefined {
   if (ref.appLabel === 'social' && ref.model === 'weibo') {
-    const post = store.posts.find((p) => p.uid === ref.target);
-    return post && { title: post.title ?? post.content.slice(0, 30), content: post.content };
+    const post = store.post(ref.target);
+    return post && { title: post.title ?? titleOf(post.content), content: post.content };
   }
   if (ref.appLabel === 'system' && ref.model === 'comments') {
-    const comment = store.comments.find((c) => String(c.pk) === ref.target && c.isValid !== 0);
-    return comment && { title: comment.content.slice(0, 30), content: comment.content };
+    const pk = Number(ref.target);
+    const comment = Number.isSafeInteger(pk) && String(pk) === ref.target ? store.comment(pk) : undefined;
+    return comment && comment.isValid !== 0 ? { title: titleOf(comment.content), content: comment.content } : undefined;
   }
-  return store.findContent(ref.appLabel, ref.model, ref.target);
+  if (ref.appLabel === 'question' && ref.model === 'article') {
+    const a = store.articleText(ref.target);
+    return a && { title: a.title, content: a.content, year: a.year, city: a.city, category: a.category };
+  }
+  return undefined;
 }
 
-/** Whether the target exists; articles are taken on trust until the article family lets us look. */
 function targetExists(store: Store, ref: ContentRef): boolean {
-  if (ref.appLabel === 'question' && !store.hasContentLookup(ref.appLabel, ref.model)) return true;
+  if (ref.appLabel === 'question' && ref.model === 'article') return store.articleExists(ref.target);
   return summaryOf(store, ref) !== undefined;
 }
 
@@ -51,19 +62,13 @@ function targetOf(input: JsonMap, allowed: readonly string[]): ContentRef | ApiR
 }
 
 const isError = (v: ContentRef | ApiResult): v is ApiResult => 'status' in v;
-const sameTarget = (a: ContentRef, b: ContentRef) => a.appLabel === b.appLabel && a.model === b.model && a.target === b.target;
 
 export function loveCount(store: Store, ref: ContentRef): number {
-  return store.loves.filter((l) => sameTarget(l, ref)).length;
+  return store.loveCount(ref);
 }
 
 export function isLovedBy(store: Store, ref: ContentRef, user: User | undefined): boolean {
-  return user !== undefined && store.loves.some((l) => l.userId === user.id && sameTarget(l, ref));
-}
-
-/** Comments that others can see. */
-export function visibleComments(store: Store, ref: ContentRef): CommentRecord[] {
-  return store.comments.filter((c) => sameTarget(c, ref) && c.isValid === 1 && c.isPublic === 1);
+  return user !== undefined && store.isLovedBy(ref, user.id);
 }
 
 function commentJson(store: Store, c: CommentRecord, viewer: User | undefined): JsonMap {
@@ -112,10 +117,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
       const ref = targetOf(req.body, Object.keys(TARGETS));
       if (isError(ref)) return ref;
       if (!targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
-      const i = store.loves.findIndex((l) => l.userId === user.id && sameTarget(l, ref));
-      if (i >= 0) store.loves.splice(i, 1);
-      else store.loves.push({ ...ref, userId: user.id, createdAt: Date.now() });
-      return ok({ result: i >= 0 ? 'delete' : 'add', love_count: loveCount(store, ref) });
+      const result = store.toggleLove(user.id, ref, Date.now());
+      return ok({ result, love_count: loveCount(store, ref) });
     },
     { needsUser: true },
   );
@@ -128,8 +131,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
       if (isError(ref)) return ref;
       if (!targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
       // The device collection's move to the cloud treats this code as "already there".
-      if (store.collects.some((c) => c.userId === user.id && sameTarget(c, ref))) return apiError(400, '400000', '已经收藏过了');
-      store.collects.push({ ...ref, userId: user.id, createdAt: Date.now() });
+      if (!store.addCollect(user.id, ref, Date.now())) return apiError(400, '400000', '已经收藏过了');
       return ok({ msg: '收藏成功' });
     },
     { needsUser: true },
@@ -141,9 +143,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
       const user = req.user;
       const ref = targetOf(req.body, COLLECTABLE);
       if (isError(ref)) return ref;
-      const i = store.collects.findIndex((c) => c.userId === user.id && sameTarget(c, ref));
-      if (i < 0) return apiError(400, '400042', '尚未收藏');
-      store.collects.splice(i, 1);
+      if (!store.removeCollect(user.id, ref)) return apiError(400, '400042', '尚未收藏');
       return ok({ msg: '已取消收藏' });
     },
     { needsUser: true },
@@ -155,9 +155,10 @@ export function registerInteractRoutes(router: ApiRouter): void {
       const user = req.user;
       const appLabel = textParam(req.query['app_label']) || 'question';
       const model = textParam(req.query['model']) || 'article';
-      const mine = store.collects
-        .filter((c) => c.userId === user.id && c.appLabel === appLabel && c.model === model)
-        .sort((a, b) => b.createdAt - a.createdAt);
+      const mine = {
+        total: store.countCollects(user.id, appLabel, model),
+        rows: (offset: number, limit: number) => store.collects(user.id, appLabel, model, offset, limit),
+      };
       return ok(
         paged(mine, req, (c) => {
           const summary = summaryOf(store, c);
@@ -179,14 +180,15 @@ export function registerInteractRoutes(router: ApiRouter): void {
 
   router.handle(Calls.commentList, (req, { store }) => {
     if (isArticleCommentFeed(req.query)) {
-      const feed = store.comments
-        .filter((c) => c.appLabel === 'question' && c.model === 'article' && c.isValid === 1 && c.isPublic === 1)
-        .sort((a, b) => b.createdAt - a.createdAt);
+      const feed = {
+        total: store.countCommentFeed('question', 'article'),
+        rows: (offset: number, limit: number) => store.commentFeed('question', 'article', offset, limit),
+      };
       return ok(paged(feed, req, (c) => feedCommentJson(store, c, req.user)));
     }
     const ref = targetOf(req.query, COMMENTABLE);
     if (isError(ref)) return ref;
-    const list = visibleComments(store, ref).sort((a, b) => b.createdAt - a.createdAt);
+    const list = { total: store.countVisibleComments(ref), rows: (offset: number, limit: number) => store.visibleComments(ref, offset, limit) };
     return ok(paged(list, req, (c) => commentJson(store, c, req.user)));
   });
 
@@ -199,18 +201,18 @@ export function registerInteractRoutes(router: ApiRouter): void {
       const content = textParam(req.body['content']);
       if (content.trim() === '') return apiError(400, '400043', '评论内容不能为空');
       if (content.length > COMMENT_MAX) return apiError(400, '400043', '评论内容长度不能超过150字');
+      const refusal = checkTextLength(content, TextLimits.comment).refusal;
+      if (refusal !== undefined) return apiError(400, '400043', refusal);
       if (!targetExists(store, ref)) return apiError(404, '404040', '内容不存在');
-      const comment: CommentRecord = {
+      const comment = store.addComment({
         ...ref,
-        pk: store.nextPk('comments'),
         userId: user.id,
         content,
         isValid: 1,
         isPublic: intParam(req.body['is_public']) === 0 ? 0 : 1,
         source: textParam(req.headers['source']) || 'android',
         createdAt: Date.now(),
-      };
-      store.comments.push(comment);
+      });
       return ok(commentJson(store, comment, user));
     },
     { needsUser: true, textMax: { uid: 64 } },
@@ -220,7 +222,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
     Calls.commentMy,
     (req, { store }) => {
       const user = req.user;
-      const mine = store.comments.filter((c) => c.userId === user.id && c.isValid !== 0).sort((a, b) => b.createdAt - a.createdAt);
+      const mine = { total: store.countCommentsOf(user.id), rows: (offset: number, limit: number) => store.commentsOf(user.id, offset, limit) };
       return ok(
         paged(mine, req, (c) => {
           const target = summaryOf(store, c);
@@ -236,14 +238,7 @@ export function registerInteractRoutes(router: ApiRouter): void {
     (req, { store }) => {
       const user = req.user;
       const pk = intParam(req.body['pk']);
-      const i = store.comments.findIndex((c) => c.pk === pk && c.userId === user.id);
-      if (pk === undefined || i < 0) return apiError(404, '404041', '评论不存在');
-      store.comments.splice(i, 1);
-      const gone = String(pk);
-      for (let k = store.loves.length - 1; k >= 0; k--) {
-        const l = store.loves[k];
-        if (l.model === 'comments' && l.target === gone) store.loves.splice(k, 1);
-      }
+      if (pk === undefined || !store.deleteComment(pk, user.id)) return apiError(404, '404041', '评论不存在');
       return ok({ msg: '评论已删除' });
     },
     { needsUser: true },
@@ -264,9 +259,8 @@ export function registerInteractRoutes(router: ApiRouter): void {
       const content = textParam(req.body['content']).trim();
       if (content === '') return apiError(400, '400044', '反馈描述不能为空');
       if (content.length > REPORT_MAX) return apiError(400, '400044', '反馈描述长度不能超过500字');
-      store.reports.push({
+      store.addReport({
         ...ref,
-        pk: store.nextPk('reports'),
         userId: user.id,
         types,
         content,

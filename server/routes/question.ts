@@ -1,10 +1,9 @@
-import { rm } from 'node:fs/promises';
-import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
+import { apiError, ok, type ApiRequest, type ApiRouter, type SignedInRequest } from '../api';
 import { Calls } from '../../src/lib_common/common/api/api_calls';
-import type { ArticleRecord, BookRecord, CorrectionRecord, HighlightRecord, Store, User } from '../store';
+import type { ArticleCard, ArticleFilter, ArticleRecord, BookRecord, HighlightRow, Store, User } from '../store';
 import type { JsonMap } from '../wire';
 import { TextLimits, graphemeCount } from '../../src/lib_common/common/utils/text_limits';
-import { DAY_MS, intParam, localDateTime, paged as pagedList, textParam, type PageRequest } from './helpers';
+import { DAY_MS, intParam, localDateTime, paged as pagedList, textParam, type PageRequest, type RowSource } from './helpers';
 
 // The question family: articles, search, study progress, highlights, books and correction reports.
 
@@ -59,28 +58,11 @@ const highlightsFull = (msg: string) => apiError(400, '400031', msg);
 const picturesFull = () => apiError(429, '429004', '上传的图片过多，请稍后再试');
 
 /** One page of a list as {objects, meta}; an article's own highlights come 500 at a time. */
-function paged<T>(items: readonly T[], req: PageRequest, toJson: (item: T) => unknown): JsonMap {
+function paged<T>(items: readonly T[] | RowSource<T>, req: PageRequest, toJson: (item: T) => unknown): JsonMap {
   return pagedList(items, req, toJson, 20, MAX_LIMIT);
 }
 
-function progressOf(store: Store, user: User | undefined, uid: string): number {
-  if (!user) return 0;
-  return store.learnProgress.find((p) => p.userId === user.id && p.uid === uid)?.progress ?? 0;
-}
-
-function findArticle(store: Store, uid: string): ArticleRecord | undefined {
-  return uid === '' ? undefined : store.articles.find((a) => a.uid === uid);
-}
-
-/** Newest first. */
-function byNewest<T extends { createdAt: number }>(items: readonly T[]): T[] {
-  return [...items].sort((a, b) => b.createdAt - a.createdAt);
-}
-
-function articleJson(store: Store, article: ArticleRecord, user: User | undefined): JsonMap {
-  const target = (r: { appLabel: string; model: string; target: string }) =>
-    r.appLabel === 'question' && r.model === 'article' && r.target === article.uid;
-  const mine = (r: { userId: number }) => user !== undefined && r.userId === user.id;
+function articleJson(article: ArticleCard): JsonMap {
   return {
     uid: article.uid,
     title: article.title,
@@ -93,29 +75,34 @@ function articleJson(store: Store, article: ArticleRecord, user: User | undefine
     exam_type: article.examType ?? '',
     view_count: article.viewCount,
     tags: article.tags.map((t) => ({ ...t })),
-    learn_progress: progressOf(store, user, article.uid),
-    is_collect: store.collects.some((r) => target(r) && mine(r)) ? 1 : 0,
-    is_loved: store.loves.some((r) => target(r) && mine(r)) ? 1 : 0,
-    love_count: store.loves.filter(target).length,
-    comment_count: store.comments.filter((c) => target(c) && c.isValid === 1).length,
+    learn_progress: article.learnProgress,
+    is_collect: article.isCollect ? 1 : 0,
+    is_loved: article.isLoved ? 1 : 0,
+    love_count: article.loveCount,
+    comment_count: article.commentCount,
     created_at: localDateTime(article.createdAt),
   };
 }
 
 /** Category and year filters; absent, unreadable or 0 filters match everything. */
-function filterArticles(store: Store, query: JsonMap): ArticleRecord[] {
-  const types = intParam(query['types']);
-  const year = intParam(query['year']);
-  return store.articles.filter(
-    (a) => (types === undefined || types === 0 || a.types === types) && (year === undefined || year === 0 || a.year === year),
-  );
+function filterOf(query: JsonMap): ArticleFilter {
+  return { types: intParam(query['types']) ?? 0, year: intParam(query['year']) ?? 0 };
 }
 
-function highlightJson(store: Store, h: HighlightRecord): JsonMap {
+/** The cards of a filter (and keyword), newest first, read a page at a time. */
+function cards(store: Store, req: ApiRequest, keyword = ''): RowSource<ArticleCard> {
+  const filter = filterOf(req.query);
+  return {
+    total: store.countArticleCards(filter, keyword),
+    rows: (offset, limit) => store.articleCards(filter, req.user?.id, offset, limit, keyword),
+  };
+}
+
+function highlightJson(h: HighlightRow): JsonMap {
   return {
     id: h.id,
     uid: h.uid,
-    title: findArticle(store, h.uid)?.title ?? null,
+    title: h.title,
     start: h.start,
     end: h.end,
     quote: h.quote,
@@ -127,31 +114,29 @@ function highlightJson(store: Store, h: HighlightRecord): JsonMap {
   };
 }
 
-function ownHighlight(store: Store, req: ApiRequest): HighlightRecord | undefined {
-  const id = intParam(req.body['id']);
-  return store.highlights.find((h) => h.id === id && h.userId === req.user?.id);
+function ownHighlight(store: Store, req: SignedInRequest): HighlightRow | undefined {
+  return store.highlight(intParam(req.body['id']), req.user.id);
 }
 
 /** The book's length in characters, its article count and the reader's progress through it. */
 function bookJson(store: Store, book: BookRecord, user: User | undefined): JsonMap {
-  const articles = book.articleUids.map((uid) => findArticle(store, uid)).filter((a) => a !== undefined);
-  const progresses = articles.map((a) => progressOf(store, user, a.uid));
+  const { letters, progresses } = store.bookReading(book.uid, user?.id);
   const sum = progresses.reduce((s, p) => s + p, 0);
-  let progress = articles.length === 0 ? 0 : Math.round(sum / articles.length);
+  let progress = progresses.length === 0 ? 0 : Math.round(sum / progresses.length);
   if (progress === 0 && sum > 0) progress = 1; // a book in which anything was read never shows 0
   return {
     uid: book.uid,
     title: book.title,
     blurb: book.blurb,
     book_type: book.bookType,
-    length: articles.reduce((n, a) => n + [...a.content.replace(/\s/g, '')].length, 0),
+    length: letters,
     author: book.author,
     source: book.source,
     is_top: book.isTop,
     view_count: book.viewCount,
     icon: book.icon ?? null,
     learn_progress: progress,
-    article_count: articles.length,
+    article_count: progresses.length,
     learned_count: progresses.filter((p) => p >= 100).length,
     created_at: localDateTime(book.createdAt),
   };
@@ -178,23 +163,19 @@ function safeFileName(sent: string, partName: string): string {
 
 export function registerQuestionRoutes(router: ApiRouter): void {
   router.handle(Calls.articleList, (req, { store }) =>
-    ok(paged(byNewest(filterArticles(store, req.query)), req, (a) => articleJson(store, a, req.user))),
+    ok(paged(cards(store, req), req, articleJson)),
   );
 
   router.handle(Calls.articleSearch, (req, { store }) => {
     const keyword = textParam(req.query['keyword']).trim().toLowerCase();
-    const found = filterArticles(store, req.query).filter(
-      (a) => keyword === '' || a.title.toLowerCase().includes(keyword) || a.content.toLowerCase().includes(keyword),
-    );
     // Results carry the start of the text only: the cards show its first lines, the article page loads the rest.
-    return ok(paged(byNewest(found), req, (a) => ({ ...articleJson(store, a, req.user), content: excerptOf(a.content) })));
+    return ok(paged(cards(store, req, keyword), req, (a) => ({ ...articleJson(a), content: excerptOf(a.content) })));
   });
 
   router.handle(Calls.articleDetail, (req, { store }) => {
-    const article = findArticle(store, textParam(req.query['uid']));
+    const article = store.viewArticle(textParam(req.query['uid']), req.user?.id);
     if (!article) return articleMissing();
-    article.viewCount++;
-    return ok(articleJson(store, article, req.user));
+    return ok(articleJson(article));
   });
 
   router.handle(
@@ -203,17 +184,11 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       const user = req.user;
       const uid = textParam(req.body['uid']);
       const progress = intParam(req.body['progress']);
-      if (!findArticle(store, uid)) return articleMissing();
+      if (uid === '' || !store.articleExists(uid)) return articleMissing();
       if (progress === undefined) return badRequest('学习进度无效');
       const value = Math.min(Math.max(progress, 0), 100);
       const now = Date.now();
-      const record = store.learnProgress.find((p) => p.userId === user.id && p.uid === uid);
-      if (record) {
-        record.progress = value;
-        record.updatedAt = now;
-      } else {
-        store.learnProgress.push({ userId: user.id, uid, progress: value, updatedAt: now });
-      }
+      store.setProgress(user.id, uid, value, now);
       return ok({ current: { uid, learn_progress: value, updated_at: localDateTime(now) } });
     },
     { needsUser: true },
@@ -225,10 +200,12 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     (req, { store }) => {
       const user = req.user;
       const uid = textParam(req.query['uid']);
-      const mine = store.highlights.filter((h) => h.userId === user.id);
       // One article's marks in the order they were made; all of them newest first.
-      const items = uid !== '' ? mine.filter((h) => h.uid === uid) : [...mine].sort((a, b) => b.id - a.id);
-      return ok(paged(items, req, (h) => highlightJson(store, h)));
+      const items: RowSource<HighlightRow> =
+        uid !== ''
+          ? { total: store.countHighlights(user.id, uid), rows: (offset, limit) => store.highlightsOnArticle(user.id, uid, offset, limit) }
+          : { total: store.countHighlights(user.id), rows: (offset, limit) => store.highlightsOf(user.id, offset, limit) };
+      return ok(paged(items, req, highlightJson));
     },
     { needsUser: true },
   );
@@ -238,7 +215,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     (req, { store }) => {
       const user = req.user;
       const b = req.body;
-      const article = findArticle(store, textParam(b['uid']));
+      const article = store.articleText(textParam(b['uid']));
       if (!article) return articleMissing();
       const start = intParam(b['start']);
       const end = intParam(b['end']);
@@ -252,30 +229,31 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       // The quote is the marked stretch of the article, so it can be no longer than the stretch.
       if (textParam(b['quote']).length > end - start) return badRequest('划线内容与位置不符');
       const budget = req.limits.budget;
-      if (budget.perTarget !== undefined && store.countHighlights(user.id, article.uid) >= budget.perTarget) {
-        return highlightsFull(`每篇文章最多划线 ${budget.perTarget} 处`);
-      }
-      if (budget.perAccount !== undefined && store.countHighlights(user.id) >= budget.perAccount) {
-        return highlightsFull(`划线已达上限（${budget.perAccount} 处），请删除一些后再试`);
-      }
-      if (budget.textPerAccount !== undefined && store.highlightTextOf(user.id) + textParam(b['quote']).length > budget.textPerAccount) {
-        return highlightsFull('划线内容已达上限，请删除一些后再试');
-      }
-      const record: HighlightRecord = {
-        id: store.nextPk('highlight'),
-        userId: user.id,
-        uid: article.uid,
-        start,
-        end,
-        quote: textParam(b['quote']),
-        contentMd5: textParam(b['content_md5']),
-        type,
-        color,
-        note: '',
-        createdAt: Date.now(),
-      };
-      store.highlights.push(record);
-      return ok(highlightJson(store, record));
+      // The counts and the new mark are one transaction: no other write comes between them.
+      return store.transaction(() => {
+        if (budget.perTarget !== undefined && store.countHighlights(user.id, article.uid) >= budget.perTarget) {
+          return highlightsFull(`每篇文章最多划线 ${budget.perTarget} 处`);
+        }
+        if (budget.perAccount !== undefined && store.countHighlights(user.id) >= budget.perAccount) {
+          return highlightsFull(`划线已达上限（${budget.perAccount} 处），请删除一些后再试`);
+        }
+        if (budget.textPerAccount !== undefined && store.highlightTextOf(user.id) + textParam(b['quote']).length > budget.textPerAccount) {
+          return highlightsFull('划线内容已达上限，请删除一些后再试');
+        }
+        const record = store.addHighlight({
+          userId: user.id,
+          uid: article.uid,
+          start,
+          end,
+          quote: textParam(b['quote']),
+          contentMd5: textParam(b['content_md5']),
+          type,
+          color,
+          note: '',
+          createdAt: Date.now(),
+        });
+        return ok(highlightJson({ ...record, title: article.title }));
+      });
     },
     { needsUser: true, ...HIGHLIGHT_LIMITS },
   );
@@ -293,9 +271,10 @@ export function registerQuestionRoutes(router: ApiRouter): void {
         if (textBudget !== undefined && store.highlightTextOf(req.user.id) - record.note.length + note.length > textBudget) {
           return highlightsFull('划线内容已达上限，请删除一些后再试');
         }
+        store.setHighlightNote(record, note);
         record.note = note;
       }
-      return ok(highlightJson(store, record));
+      return ok(highlightJson(record));
     },
     { needsUser: true, ...NOTE_LIMITS, budget: HIGHLIGHT_LIMITS.budget },
   );
@@ -305,7 +284,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
     (req, { store }) => {
       const record = ownHighlight(store, req);
       if (!record) return highlightMissing();
-      store.highlights.splice(store.highlights.indexOf(record), 1);
+      store.deleteHighlight(record.id);
       return ok({ result: 'ok' });
     },
     { needsUser: true },
@@ -313,28 +292,29 @@ export function registerQuestionRoutes(router: ApiRouter): void {
 
   router.handle(Calls.bookList, (req, { store }) => {
     const type = intParam(req.query['book_type']);
-    const books = byNewest(store.books.filter((b) => type === undefined || b.bookType === type)).sort(
-      (a, b) => Number(b.isTop) - Number(a.isTop),
-    );
+    const books = { total: store.countBooks(type), rows: (offset: number, limit: number) => store.books(type, offset, limit) };
     return ok(paged(books, req, (b) => bookJson(store, b, req.user)));
   });
 
   router.handle(Calls.bookDetail, (req, { store }) => {
-    const book = store.books.find((b) => b.uid === textParam(req.query['uid']));
+    const book = store.book(textParam(req.query['uid']));
     if (!book) return bookMissing();
     return ok(bookJson(store, book, req.user));
   });
 
   router.handle(Calls.bookArticleList, (req, { store }) => {
-    const book = store.books.find((b) => b.uid === textParam(req.query['uid']));
+    const book = store.book(textParam(req.query['uid']));
     if (!book) return bookMissing();
-    const articles = book.articleUids.map((uid) => findArticle(store, uid)).filter((a) => a !== undefined);
+    const articles = {
+      total: store.countBookArticles(book.uid),
+      rows: (offset: number, limit: number) => store.bookArticles(book.uid, req.user?.id, offset, limit),
+    };
     return ok(
       paged(articles, req, (a) => ({
         uid: a.uid,
         title: a.title,
         desc: descOf(a),
-        learn_progress: progressOf(store, req.user, a.uid),
+        learn_progress: a.learnProgress,
       })),
     );
   });
@@ -354,7 +334,7 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       const appLabel = textParam(b['app_label']);
       const model = textParam(b['model']);
       if (!CORRECTABLE.has(`${appLabel}.${model}`)) return badRequest('不支持的内容类型');
-      const exists = model === 'book' ? store.books.some((x) => x.uid === uid) : findArticle(store, uid) !== undefined;
+      const exists = model === 'book' ? store.book(uid) !== undefined : store.articleExists(uid);
       if (!exists) return model === 'book' ? bookMissing() : articleMissing();
       const images = req.files.filter((f) => /^img\d+$/.test(f.name));
       if (images.length > MAX_IMAGES) return badRequest('图片不能超过9张');
@@ -362,33 +342,41 @@ export function registerQuestionRoutes(router: ApiRouter): void {
       store.ageOutCorrectionPictures(now - limits.correctionPictureDays * DAY_MS);
       const budget = req.limits.budget;
       const adding = images.reduce((n, f) => n + f.size, 0);
-      if (images.length > 0) {
-        if (budget.filesPerDay !== undefined && store.correctionPicturesSince(user.id, now - DAY_MS) + images.length > budget.filesPerDay) return picturesFull();
-        if (budget.fileBytesPerAccount !== undefined && store.correctionPictureBytes(user.id) + adding > budget.fileBytesPerAccount) return picturesFull();
-        if (budget.fileBytesInAll !== undefined && store.correctionPictureBytes() + adding > budget.fileBytesInAll) return picturesFull();
-      }
-      // Recorded at once, so that a second upload of the account checks against this one.
-      const record: CorrectionRecord = {
-        id: store.nextPk('correction'),
-        userId: user.id,
-        appLabel,
-        model,
-        uid,
-        problemType,
-        description,
-        images: images.map((f) => ({ name: f.name, filename: safeFileName(f.filename, f.name), contentType: f.contentType, size: f.size, path: f.path })),
-        createdAt: now,
-      };
-      store.corrections.push(record);
+      const overBudget = () =>
+        images.length > 0 &&
+        ((budget.filesPerDay !== undefined && store.correctionPicturesSince(user.id, now - DAY_MS) + images.length > budget.filesPerDay) ||
+          (budget.fileBytesPerAccount !== undefined && store.correctionPictureBytes(user.id) + adding > budget.fileBytesPerAccount) ||
+          (budget.fileBytesInAll !== undefined && store.correctionPictureBytes() + adding > budget.fileBytesInAll));
+      if (overBudget()) return picturesFull();
+      // The pictures become the store's files first, then the report and their rows are one
+      // transaction that checks the budget again, counting every upload recorded meanwhile. A crash
+      // between the two leaves files that no row names, which the store deletes when it opens.
+      const kept: string[] = [];
       try {
-        for (const image of record.images) image.path = await store.keepFile(image.path);
+        for (const f of images) kept.push(await store.keepFile(f.path));
       } catch (error) {
-        // Nothing of a report that failed is kept: neither the record nor a picture already moved.
-        store.corrections.splice(store.corrections.indexOf(record), 1);
-        await Promise.all(record.images.map((i) => rm(i.path, { force: true })));
+        await store.removeFiles(kept);
         throw error;
       }
-      return ok({ id: record.id, result: 'ok' });
+      const id = store.transaction(() =>
+        overBudget()
+          ? undefined
+          : store.addCorrection({
+              userId: user.id,
+              appLabel,
+              model,
+              uid,
+              problemType,
+              description,
+              images: images.map((f, i) => ({ name: f.name, filename: safeFileName(f.filename, f.name), contentType: f.contentType, size: f.size, file: kept[i] })),
+              createdAt: now,
+            }),
+      );
+      if (id === undefined) {
+        await store.removeFiles(kept);
+        return picturesFull();
+      }
+      return ok({ id, result: 'ok' });
     },
     { needsUser: true, ...CORRECTION_LIMITS },
   );

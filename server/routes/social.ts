@@ -4,7 +4,7 @@ import { Calls } from '../../src/lib_common/common/api/api_calls';
 import type { PostRecord, Store, TopicRecord, User } from '../store';
 import type { JsonMap } from '../wire';
 import { authorJson, creditTask, intParam, isLocalDate, localDate, localDateTime, paged, textParam } from './helpers';
-import { isLovedBy, loveCount, visibleComments } from './interact';
+import { isLovedBy, loveCount } from './interact';
 
 const POST_MAX = 2000;
 const TITLE_MAX = 50;
@@ -20,36 +20,34 @@ function postJson(store: Store, post: PostRecord, viewer: User | undefined): Jso
     types: 'weibo',
     created_at: localDateTime(post.createdAt),
     view_count: post.viewCount,
-    comment_count: visibleComments(store, ref).length,
+    comment_count: store.countVisibleComments(ref),
     love_count: loveCount(store, ref),
     is_loved: isLovedBy(store, ref, viewer) ? 1 : 0,
     user: authorJson(store, post.userId),
     topics: post.topicPks
-      .map((pk) => store.topics.find((t) => t.pk === pk))
+      .map((pk) => store.topicByPk(pk))
       .filter((t): t is TopicRecord => t !== undefined)
       .map((t) => ({ pk: t.pk, uid: t.uid, title: t.title })),
   };
 }
 
 function topicJson(store: Store, topic: TopicRecord): JsonMap {
-  const posts = store.posts.filter((p) => p.topicPks.includes(topic.pk)).sort((a, b) => b.createdAt - a.createdAt);
-  const authors: number[] = [];
-  for (const p of posts) if (!authors.includes(p.userId) && authors.length < TOP_USERS) authors.push(p.userId);
+  const { posts, authorIds } = store.topicStats(topic.pk, TOP_USERS);
   return {
     pk: topic.pk,
     uid: topic.uid,
     title: topic.title,
     desc: topic.desc,
     view_count: topic.viewCount,
-    weibo_count: posts.length,
-    top10_users: authors.map((id) => authorJson(store, id)),
+    weibo_count: posts,
+    top10_users: authorIds.map((id) => authorJson(store, id)),
     created_at: localDateTime(topic.createdAt),
   };
 }
 
 /** A topic by its uid, or by its pk given as text. */
 function findTopic(store: Store, key: string): TopicRecord | undefined {
-  return store.topics.find((t) => t.uid === key) ?? store.topics.find((t) => String(t.pk) === key);
+  return store.topic(key);
 }
 
 /** social: posts, topics and the daily check-in. */
@@ -57,21 +55,17 @@ export function registerSocialRoutes(router: ApiRouter): void {
   router.handle(Calls.weiboList, (req, { store }) => {
     const tid = intParam(req.query['tid']);
     const topicTitle = textParam(req.query['topic']);
-    let posts = [...store.posts];
-    if (tid !== undefined) posts = posts.filter((p) => p.topicPks.includes(tid));
-    else if (topicTitle !== '') {
-      const topic = store.topics.find((t) => t.title === topicTitle);
-      posts = topic ? posts.filter((p) => p.topicPks.includes(topic.pk)) : [];
-    }
-    posts.sort((a, b) => b.createdAt - a.createdAt);
+    // All posts, a topic's by its pk, or by its title (none when no topic has it).
+    const topicPk = tid ?? (topicTitle !== '' ? (store.topicByTitle(topicTitle)?.pk ?? -1) : undefined);
+    const posts = { total: store.countPosts(topicPk), rows: (offset: number, limit: number) => store.posts(topicPk, offset, limit) };
     return ok(paged(posts, req, (p) => postJson(store, p, req.user)));
   });
 
   router.handle(Calls.weiboDetail, (req, { store }) => {
-    const post = store.posts.find((p) => p.uid === textParam(req.query['uid']));
+    const post = store.post(textParam(req.query['uid']));
     if (!post) return apiError(404, '404050', '随笔不存在');
-    post.viewCount++;
-    return ok(postJson(store, post, req.user));
+    store.viewPost(post.pk);
+    return ok(postJson(store, { ...post, viewCount: post.viewCount + 1 }, req.user));
   });
 
   router.handle(
@@ -86,33 +80,34 @@ export function registerSocialRoutes(router: ApiRouter): void {
       if (title.length > TITLE_MAX) return apiError(400, '400050', '标题不能超过50字');
       const topic = topicUid === '' ? undefined : findTopic(store, topicUid);
       if (topicUid !== '' && !topic) return apiError(400, '400051', '话题不存在');
-      const post: PostRecord = {
-        pk: store.nextPk('posts'),
-        uid: randomBytes(8).toString('hex'),
-        userId: user.id,
-        title: title || undefined,
-        content,
-        topicPks: topic ? [topic.pk] : [],
-        viewCount: 0,
-        createdAt: Date.now(),
-      };
-      store.posts.push(post);
-      const points = creditTask(store, user, 13, post.uid);
-      return ok({ uid: post.uid, integral: points, ...(points > 0 ? { msg_tips: `发布成功，积分+${points}` } : {}) });
+      // The post and its points are one change.
+      return store.transaction(() => {
+        const post = store.addPost({
+          uid: randomBytes(8).toString('hex'),
+          userId: user.id,
+          title: title || undefined,
+          content,
+          topicPks: topic ? [topic.pk] : [],
+          viewCount: 0,
+          createdAt: Date.now(),
+        });
+        const points = creditTask(store, user, 13, post.uid);
+        return ok({ uid: post.uid, integral: points, ...(points > 0 ? { msg_tips: `发布成功，积分+${points}` } : {}) });
+      });
     },
     { needsUser: true, textMax: { topic_uid: 64 } },
   );
 
   router.handle(Calls.topicList, (req, { store }) => {
-    const topics = [...store.topics].sort((a, b) => b.createdAt - a.createdAt);
+    const topics = { total: store.countTopics(), rows: (offset: number, limit: number) => store.topics(offset, limit) };
     return ok(paged(topics, req, (t) => topicJson(store, t)));
   });
 
   router.handle(Calls.topicDetail, (req, { store }) => {
     const topic = findTopic(store, textParam(req.query['uid']));
     if (!topic) return apiError(404, '404051', '话题不存在');
-    topic.viewCount++;
-    return ok(topicJson(store, topic));
+    store.viewTopic(topic.pk);
+    return ok(topicJson(store, { ...topic, viewCount: topic.viewCount + 1 }));
   });
 
   router.handle(
@@ -124,13 +119,10 @@ export function registerSocialRoutes(router: ApiRouter): void {
       if ((start !== '' && !isLocalDate(start)) || (end !== '' && !isLocalDate(end))) {
         return apiError(400, '400052', '日期格式不正确');
       }
-      const records = store.signIns
-        .filter((s) => {
-          if (s.userId !== user.id) return false;
-          const day = localDate(s.createdAt);
-          return (start === '' || day >= start) && (end === '' || day <= end);
-        })
-        .sort((a, b) => a.createdAt - b.createdAt);
+      const records = {
+        total: store.countSignIns(user.id, start, end),
+        rows: (offset: number, limit: number) => store.signIns(user.id, start, end, offset, limit),
+      };
       return ok(paged(records, req, (s) => ({ pk: s.pk, source: s.source, created_at: s.createdAt }), 40));
     },
     { needsUser: true },
@@ -142,11 +134,13 @@ export function registerSocialRoutes(router: ApiRouter): void {
       const user = req.user;
       const now = Date.now();
       if (textParam(req.body['types']) !== 'signin') return apiError(400, '400053', '不支持的签到类型');
-      if (store.signIns.some((s) => s.userId === user.id && localDate(s.createdAt) === localDate(now))) {
-        return apiError(400, '400054', '今天已经签到过了');
-      }
-      store.signIns.push({ pk: store.nextPk('signins'), userId: user.id, source: textParam(req.body['source']) || 'android', createdAt: now });
-      return ok({ integral: creditTask(store, user, 41, undefined, now), desc: '签到成功' });
+      // The check-in and its points are one change; a day holds one check-in.
+      return store.transaction(() => {
+        if (store.addSignIn(user.id, textParam(req.body['source']) || 'android', localDate(now), now) === undefined) {
+          return apiError(400, '400054', '今天已经签到过了');
+        }
+        return ok({ integral: creditTask(store, user, 41, undefined, now), desc: '签到成功' });
+      });
     },
     { needsUser: true, textMax: { source: 32 } },
   );

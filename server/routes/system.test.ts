@@ -69,7 +69,7 @@ describe('system routes', () => {
       return `sessionid=${s.sessionid}; csrftoken=${s.csrftoken}`;
     };
     // The personal sample messages are the demo account's; another account gets the system notices only.
-    const a = session(server.store.users.find((u) => u.username === setting('QM_DEMO_USERNAME'))!);
+    const a = session(server.store.userByName(setting('QM_DEMO_USERNAME'))!);
     const b = session(server.store.addUser({ uid: 'ub', username: 'ub' }));
     expect((await call(server, '/api/v1/system/scrip/list/?types=21', { cookie: b })).body['objects']).toEqual([]);
     const userTab = await call(server, '/api/v1/system/scrip/list/?types=10', { cookie: a });

@@ -1,7 +1,7 @@
 import { apiError, ok, type ApiRequest, type ApiRouter } from '../api';
 import { Calls } from '../../src/lib_common/common/api/api_calls';
 import { headerText, intParam, localDateTime, paged } from './helpers';
-import { SYSTEM_SCRIP_TYPE, type AppVersionRecord, type ScripRecord, type Store, type User } from '../store';
+import { SYSTEM_SCRIP_TYPE, type AppConfRecord, type AppVersionRecord, type ScripRecord, type Store, type User } from '../store';
 import type { JsonMap } from '../wire';
 
 const SCRIP_TYPES = [20, 10, 21, 22];
@@ -25,10 +25,19 @@ function versionJson(v: AppVersionRecord): JsonMap {
   };
 }
 
+function confJson(conf: AppConfRecord): JsonMap {
+  return {
+    qq_groups: conf.qqGroups,
+    weibo_publish_per_day: conf.weiboPublishPerDay,
+    weibo_word_count: conf.weiboWordCount,
+    weibo_ad_word_space: conf.weiboAdWordSpace,
+  };
+}
+
 /** `now` is the installed version as the headers name it; `latest` the newest published one. */
 function versionAnswer(req: ApiRequest, store: Store): JsonMap {
   const code = intParam(headerText(req.headers, 'versioncode')) ?? 0;
-  const published = [...store.appVersions].sort((a, b) => a.versionCode - b.versionCode);
+  const published = store.appVersions();
   const known = published.find((v) => v.versionCode === code);
   const now = known
     ? versionJson(known)
@@ -52,15 +61,11 @@ function versionAnswer(req: ApiRequest, store: Store): JsonMap {
 }
 
 function readSet(store: Store, user: User): Set<number> {
-  let set = store.scripReads.get(user.id);
-  if (!set) store.scripReads.set(user.id, (set = new Set()));
-  return set;
+  return store.scripReads(user.id);
 }
 
 function scripsOf(store: Store, user: User): ScripRecord[] {
-  return store.scrips
-    .filter((s) => s.toUserId === undefined || s.toUserId === user.id)
-    .sort((a, b) => b.createdAt - a.createdAt || b.pk - a.pk);
+  return store.scripsOf(user.id);
 }
 
 function scripJson(s: ScripRecord, read: Set<number>): JsonMap {
@@ -80,20 +85,15 @@ function scripJson(s: ScripRecord, read: Set<number>): JsonMap {
 /** The system family: configuration, version, banners, help, feedback and in-app messages. */
 export function registerSystemRoutes(router: ApiRouter): void {
   router.handle(Calls.appConf, (_req, { store }) =>
-    ok({
-      qq_groups: store.appConf.qqGroups.map((g) => ({ ...g })),
-      weibo_publish_per_day: store.appConf.weiboPublishPerDay,
-      weibo_word_count: store.appConf.weiboWordCount,
-      weibo_ad_word_space: store.appConf.weiboAdWordSpace,
-    }),
+    ok(confJson(store.appConf())),
   );
 
   router.handle(Calls.appVersion, (req, { store }) => ok(versionAnswer(req, store)));
 
   router.handle(Calls.sliderList, (req, { store, baseUrl }) => {
     const types = intParam(req.query['types']) ?? 1;
-    const items = store.sliders
-      .filter((s) => s.types === types)
+    const items = store
+      .sliders(types)
       .map((s) => ({
         desc: s.desc,
         img: s.img,
@@ -112,10 +112,10 @@ export function registerSystemRoutes(router: ApiRouter): void {
     const types = intParam(req.query['types']) ?? HELP_TYPES;
     const pageSize = Math.max(1, intParam(req.query['page_size']) ?? 20);
     const page = Math.max(1, intParam(req.query['page']) ?? 1);
-    const all = store.helps.filter((h) => h.types === types);
-    const totalPages = Math.ceil(all.length / pageSize);
+    const total = store.countHelps(types);
+    const totalPages = Math.ceil(total / pageSize);
     return ok({
-      objects: all.slice((page - 1) * pageSize, page * pageSize).map((h) => ({
+      objects: store.helps(types, (page - 1) * pageSize, pageSize).map((h) => ({
         pk: h.pk,
         title: h.title,
         keywords: h.keywords,
@@ -123,7 +123,7 @@ export function registerSystemRoutes(router: ApiRouter): void {
         types: h.types,
         view_count: h.viewCount,
       })),
-      meta: { page, page_size: pageSize, total: all.length, total_pages: totalPages, has_next: page < totalPages, has_prev: page > 1 },
+      meta: { page, page_size: pageSize, total, total_pages: totalPages, has_next: page < totalPages, has_prev: page > 1 },
     });
   });
 
@@ -133,8 +133,7 @@ export function registerSystemRoutes(router: ApiRouter): void {
     if (content === '') return apiError(400, '400002', '反馈内容不能为空');
     if (content.length > 2000) return apiError(400, '400003', '反馈内容不能超过2000字');
     const source = typeof req.body['source'] === 'string' ? req.body['source'] : '';
-    const record = { pk: store.nextPk('feedback'), userId: req.user?.id, content, source, createdAt: Date.now() };
-    store.feedbacks.push(record);
+    store.addFeedback({ userId: req.user?.id, content, source, createdAt: Date.now() });
     const title = [...content].length > 20 ? `${[...content].slice(0, 20).join('')}…` : content;
     return ok({ title, content, source });
   }, { textMax: { source: 32 } });
@@ -158,14 +157,9 @@ export function registerSystemRoutes(router: ApiRouter): void {
     (req, { store }) => {
       const user = req.user;
       const read = readSet(store, user);
-      let marked = 0;
-      for (const s of scripsOf(store, user)) {
-        if (!read.has(s.pk)) {
-          read.add(s.pk);
-          marked++;
-        }
-      }
-      return ok({ result: 'ok', count: marked });
+      const unread = scripsOf(store, user).filter((s) => !read.has(s.pk)).map((s) => s.pk);
+      store.markScripsRead(user.id, unread);
+      return ok({ result: 'ok', count: unread.length });
     },
     { needsUser: true },
   );
@@ -193,8 +187,8 @@ export function registerSystemRoutes(router: ApiRouter): void {
       const pk = intParam(req.query['pk']) ?? 0;
       const scrip = scripsOf(store, user).find((s) => s.pk === pk);
       if (!scrip) return apiError(404, '404001', '私信不存在');
+      store.markScripsRead(user.id, [scrip.pk]);
       const read = readSet(store, user);
-      read.add(scrip.pk);
       return ok(scripJson(scrip, read));
     },
     { needsUser: true },

@@ -5,10 +5,9 @@ import { IconBook, IconHome, IconPen, IconUser } from '../lib_common/common/comp
 import { useReadUserModel, useThemeModel } from '../lib_common/common/provider/app_providers';
 import { useBuildContext, useNavigator, usePopScope } from '../platform/navigator/navigator';
 import { useStateObject } from '../platform/use_state_object';
-import { PageView } from './article/components/page_view';
+import { PageView } from '../lib_common/common/components/page_view';
 import { lazyPage } from '../platform/navigator/lazy_page';
 import { PageHome } from './article/pages/page_home/page_home';
-import { PageWrite } from './write/pages/page_write';
 import { AppHomeState, MINE_TAB } from './app_home_state';
 import './app_home.css';
 
@@ -19,6 +18,7 @@ export interface AppHomeProps {
 
 // The tabs' own code loads when they first come into view.
 const PageMaterial = lazyPage(() => import('./article/pages/page_material'), 'PageMaterial');
+const PageWrite = lazyPage(() => import('./write/pages/page_write'), 'PageWrite');
 const PageMine = lazyPage(() => import('./article/pages/page_mine/page_mine'), 'PageMine');
 
 const TABS: { label: string; icon: (size: number) => ReactNode }[] = [

@@ -4,8 +4,8 @@ import type { ComponentType, ReactElement } from 'react';
 import type { MapPageProps } from '../../lib_common/common/components/placeholder_page';
 import type { JsonMap } from '../../lib_common/common/http/http_types';
 import { isJsonMap } from '../../lib_common/common/http/http_types';
-import { readOptionalText } from '../../lib_common/common/utils/field_readers';
-import { ARTICLE_DETAIL_ROUTE, type AppRouteName } from '../../lib_common/config/app_routes';
+import { readOptionalText, readText } from '../../lib_common/common/utils/field_readers';
+import { ARTICLE_DETAIL_ROUTE, COMMENT_LIST_ROUTE, type AppRouteName } from '../../lib_common/config/app_routes';
 import type { ArticleDetailRouteArgs } from '../article/pages/page_article_detail/article_detail_page';
 import { LibCommon } from '../../lib_common/lib_common';
 import { PageScripDetailArgs } from '../../lib_common/system/pages/page_scrip_detail_args';
@@ -14,6 +14,7 @@ import { PageRoute } from '../../platform/navigator/route';
 import type { Route, RouteSettings } from '../../platform/navigator/route';
 import { AppHome } from '../app_home';
 import { AppLoading } from '../app_loading';
+import { contentCorrectionArgs, searchArgs, suCaiArgs, taskDetailArgs, textBookDetailArgs } from './route_args';
 import { routeTitle } from './route_titles';
 
 // Pages load on their first push; only the start-up path (the start-up screen and the home
@@ -54,9 +55,9 @@ const PageMine = lazyPage(() => import('../article/pages/page_mine/page_mine'), 
 const PageSearch = lazyPage(() => import('../article/pages/page_search/page_search'), 'PageSearch');
 const PageSuCai = lazyPage(() => import('../article/pages/page_su_cai'), 'PageSuCai');
 const PageTextBookDetail = lazyPage(() => import('../article/pages/page_text_book_detail/page_text_book_detail'), 'PageTextBookDetail');
-const PageTopicDetail = lazyPage(() => import('../write/pages/page_topic_detail'), 'PageTopicDetail');
-const PageWeiboAdd = lazyPage(() => import('../write/pages/page_weibo_add'), 'PageWeiboAdd');
-const PageWeiboDetail = lazyPage(() => import('../write/pages/page_weibo_detail'), 'PageWeiboDetail');
+const PageTopicDetail = lazyPage(() => import('../write/pages/page_topic_detail/page_topic_detail'), 'PageTopicDetail');
+const PageWeiboAdd = lazyPage(() => import('../write/pages/page_weibo_add/page_weibo_add'), 'PageWeiboAdd');
+const PageWeiboDetail = lazyPage(() => import('../write/pages/page_weibo_detail/page_weibo_detail'), 'PageWeiboDetail');
 
 /**
  * Builds a page; `args` holds the argument only when the push passed one. (Pages reach their
@@ -135,16 +136,21 @@ function routeEntries() {
       (...args) => createElement(PageScripDetail, { args: args.length === 0 ? undefined : PageScripDetailArgs.fromRouteArguments(args[0]) }),
     ],
     [ARTICLE_DETAIL_ROUTE, (...args) => createElement(PageArticleDetail, { arguments: articleDetailArgs(asMap(ARTICLE_DETAIL_ROUTE, args)) })],
-    ['/question/content/correction', withMap('/question/content/correction', PageContentCorrection)],
-    ['/interact/comment/list', withMap('/interact/comment/list', PageCommentList)],
-    ['/article/sucai', withMap('/article/sucai', PageSuCai)],
-    ['/article/text_book/detail', withMap('/article/text_book/detail', PageTextBookDetail)],
-    ['/article/search', withMap('/article/search', PageSearch)],
+    ['/question/content/correction', (...args) => createElement(PageContentCorrection, { arguments: contentCorrectionArgs(asMap('/question/content/correction', args)) })],
+    [
+      COMMENT_LIST_ROUTE,
+      (...args) => {
+        const map = asMap(COMMENT_LIST_ROUTE, args);
+        return createElement(PageCommentList, { arguments: { uid: readText(map['uid']), model: readText(map['model']) } });
+      },
+    ],
+    ['/article/sucai', (...args) => createElement(PageSuCai, { arguments: suCaiArgs(asMap('/article/sucai', args)) })],
+    ['/article/text_book/detail', (...args) => createElement(PageTextBookDetail, { arguments: textBookDetailArgs(asMap('/article/text_book/detail', args)) })],
+    ['/article/search', (...args) => createElement(PageSearch, { arguments: searchArgs(asMap('/article/search', args)) })],
     ['/article/highlight/list', noArgs(PageHighlightList)],
     ['/interact/comment/my', noArgs(PageMyCommentList)],
     ['/interact/task/center', noArgs(PageTaskCenter)],
-    // Task detail reads its keys from a fresh map of its own.
-    ['/interact/task/detail', (...args) => createElement(PageTaskDetail, { arguments: { ...asMap('/interact/task/detail', args) } })],
+    ['/interact/task/detail', (...args) => createElement(PageTaskDetail, { arguments: taskDetailArgs(asMap('/interact/task/detail', args)) })],
     ['/interact/checkin', noArgs(PageCheckIn)],
     ['/weibo/detail', withMap('/weibo/detail', PageWeiboDetail)],
     ['/weibo/add', withMap('/weibo/add', PageWeiboAdd)],

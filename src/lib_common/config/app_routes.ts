@@ -15,6 +15,9 @@ export const CORRECTION_ROUTE = '/question/content/correction';
 export const COMMENT_LIST_ROUTE = '/interact/comment/list';
 export const TEXT_BOOK_DETAIL_ROUTE = '/article/text_book/detail';
 export const PRIVACY_CHILD_ROUTE = '/system/privacy/child';
+export const CHECK_IN_ROUTE = '/interact/checkin';
+export const TASK_CENTER_ROUTE = '/interact/task/center';
+export const TASK_DETAIL_ROUTE = '/interact/task/detail';
 
 /** An id as the server and the cards give it: text or a number. */
 type Id = string | number;

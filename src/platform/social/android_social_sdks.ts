@@ -1,29 +1,59 @@
 // The social apps' bridges in the Android app: plugins of the Android project, which report the
 // apps as not installed until their SDKs are added there.
-import { registerPlugin } from '@capacitor/core';
-import type { QqSdk, SocialSdks, WechatScene, WechatSdk, WeiboSdk } from './social_sdks';
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type {
+  QqResponse,
+  QqSdk,
+  SocialSdks,
+  Unsubscribe,
+  WechatResponse,
+  WechatScene,
+  WechatSdk,
+  WeiboResponse,
+  WeiboSdk,
+} from './social_sdks';
 
 interface Installed {
   installed: boolean;
 }
 
-interface QmWechatPlugin {
+type ResponseEvents<R> = {
+  addListener(event: 'response', listener: (response: R) => void): Promise<PluginListenerHandle>;
+};
+
+/** A plugin's answer events as a subscription that can be stopped before the listener is in place. */
+function subscribe<R>(plugin: ResponseEvents<R>, listener: (response: R) => void): Unsubscribe {
+  let stopped = false;
+  const handle = plugin.addListener('response', (response) => {
+    if (!stopped) listener(response);
+  });
+  return () => {
+    stopped = true;
+    void handle.then((h) => h.remove());
+  };
+}
+
+interface QmWechatPlugin extends ResponseEvents<WechatResponse> {
   register(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<Installed>;
   shareWebPage(options: { url: string; title: string; description: string; thumbnail?: string; scene: WechatScene }): Promise<{ handed: boolean }>;
+  sendAuth(options: { scope: string; state: string; nonAutomatic: boolean }): Promise<{ handed: boolean }>;
 }
 
-interface QmQqPlugin {
+interface QmQqPlugin extends ResponseEvents<QqResponse> {
   setIsPermissionGranted(options: { granted: boolean }): Promise<void>;
   register(options: { appId: string; universalLink: string }): Promise<void>;
   isInstalled(): Promise<Installed>;
+  isTimInstalled(): Promise<Installed>;
   shareWebPage(options: { scene: 0 | 1; title: string; summary?: string; targetUrl: string; extInt: number }): Promise<void>;
+  loginServerSide(options: { scopes: string[]; state: string }): Promise<void>;
 }
 
-interface QmWeiboPlugin {
+interface QmWeiboPlugin extends ResponseEvents<WeiboResponse> {
   register(options: { appKey: string; scope: string; universalLink: string; redirectUrl: string }): Promise<void>;
   isInstalled(): Promise<Installed>;
   shareText(options: { text: string }): Promise<void>;
+  authorize(options: { appKey: string; scopes: string[]; state: string }): Promise<void>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -48,6 +78,20 @@ export class AndroidWechat implements WechatSdk {
     const answer = await this.plugin.shareWebPage({ ...rest, ...(thumbnail ? { thumbnail: toBase64(thumbnail) } : {}) });
     return answer.handed === true;
   }
+
+  async sendAuth(options: { scope: string; state: string; nonAutomatic: boolean }): Promise<boolean> {
+    return (await this.plugin.sendAuth(options)).handed === true;
+  }
+
+  private readonly handlers: Unsubscribe[] = [];
+
+  addResponseHandler(handler: (response: WechatResponse) => void): void {
+    this.handlers.push(subscribe(this.plugin, handler));
+  }
+
+  removeAllResponseHandlers(): void {
+    for (const stop of this.handlers.splice(0)) stop();
+  }
 }
 
 export class AndroidQq implements QqSdk {
@@ -68,6 +112,18 @@ export class AndroidQq implements QqSdk {
   async shareWebPage(options: { scene: 0 | 1; title: string; summary?: string; targetUrl: string; extInt: number }): Promise<void> {
     await this.plugin.shareWebPage(options);
   }
+
+  async isTimInstalled(): Promise<boolean> {
+    return (await this.plugin.isTimInstalled()).installed === true;
+  }
+
+  async loginServerSide(options: { scopes: string[]; state: string }): Promise<void> {
+    await this.plugin.loginServerSide(options);
+  }
+
+  onResponse(listener: (response: QqResponse) => void): Unsubscribe {
+    return subscribe(this.plugin, listener);
+  }
 }
 
 export class AndroidWeibo implements WeiboSdk {
@@ -83,6 +139,14 @@ export class AndroidWeibo implements WeiboSdk {
 
   async shareText(text: string): Promise<void> {
     await this.plugin.shareText({ text });
+  }
+
+  async authorize(options: { appKey: string; scopes: string[]; state: string }): Promise<void> {
+    await this.plugin.authorize(options);
+  }
+
+  onResponse(listener: (response: WeiboResponse) => void): Unsubscribe {
+    return subscribe(this.plugin, listener);
   }
 }
 

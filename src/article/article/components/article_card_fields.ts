@@ -1,5 +1,7 @@
 // What an article card reads from its article map.
+import type { Sent } from '../../../lib_common/common/api/api_answers';
 import { isJsonMap } from '../../../lib_common/common/http/http_types';
+import type { ArticleMap } from '../models/article_map';
 import { ArticleLabelTag } from '../models/article_label_tag';
 import { trimBlank } from '../../../lib_common/common/utils/blank_text';
 import { asLenientInt, readText } from '../../../lib_common/common/utils/field_readers';
@@ -38,7 +40,7 @@ export interface ArticleCardFields {
   tags: TagChip[];
 }
 
-export function articleCardFields(article: unknown): ArticleCardFields {
+export function articleCardFields(article: Sent<ArticleMap>): ArticleCardFields {
   const map = isJsonMap(article) ? article : {};
   return {
     uid: map['uid'],

@@ -8,11 +8,13 @@ import { articleCardFields, type TagChip } from './article_card_fields';
 import { ArticleListItemState } from './article_list_item_state';
 import { IconCheckCircleFilled, IconEye } from './discovery_icons';
 import { HighlightText } from './search_highlight';
+import type { Sent } from '../../../lib_common/common/api/api_answers';
+import type { ArticleMap } from '../models/article_map';
 import './article_list_item.css';
 
 export interface ArticleListItemProps {
-  /** The article map as the paged list holds it. */
-  article: unknown;
+  /** The article map as the paged list holds it (a stray value draws an empty card). */
+  article: Sent<ArticleMap>;
   /** The search text, from the search pages only. */
   keyword?: string;
 }
@@ -76,7 +78,7 @@ export function ArticleListItem({ article, keyword }: ArticleListItemProps) {
 }
 
 /** A feed's item builder: the card in its entrance, keyed by uid so a refreshed list never reuses another card. */
-export function articleFeedItem(index: number, item: unknown) {
+export function articleFeedItem(index: number, item: Sent<ArticleMap>) {
   const uid = isJsonMap(item) ? String(item['uid'] ?? '') : '';
   return (
     <AnimatedListItem key={uid} index={index}>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ArticleService, type ArticlePage } from '../services/article_service';
 import { PageSuCaiState, parseTotalCount } from './page_su_cai_state';
 import { leave, mount } from '../../../test_support/shown';
+import { suCaiArgs } from '../../config/route_args';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,7 +27,7 @@ describe('PageSuCaiState', () => {
   function stateWith(args: Record<string, unknown>, answers: (ArticlePage | undefined)[]) {
     const list = vi.spyOn(ArticleService.instance, 'getArticleList');
     for (const answer of answers) list.mockResolvedValueOnce(answer);
-    const state = mount((shown) => new PageSuCaiState(args, shown));
+    const state = mount((shown) => new PageSuCaiState(suCaiArgs(args), shown));
     return { state, list };
   }
 

@@ -1,5 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
-import { readOptionalText } from '../../../lib_common/common/utils/field_readers';
+import { isJsonMap } from '../../../lib_common/common/http/http_types';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import { ArticleListRequest } from '../models/article_request';
 import { ArticleType } from '../models/article_type';
@@ -24,19 +23,26 @@ export function suCaiTitle(name: string, totalCount: number | undefined): string
   return totalCount === undefined ? name : `${name}（${totalCount}）`;
 }
 
+/** What the page is opened with, read at the route's edge. */
+export interface SuCaiArgs {
+  readonly name: string;
+  /** The category's value; none when the push gave no integer. */
+  readonly types: number | undefined;
+}
+
 /** The articles of one category, with the count the server last reported. */
 export class PageSuCaiState extends ChangeNotifier {
   readonly name: string;
   totalCount: number | undefined = undefined;
-  private readonly types: unknown;
+  private readonly types: number | undefined;
 
   constructor(
-    args: JsonMap,
+    args: SuCaiArgs,
     private readonly shown: ShownSignal,
   ) {
     super();
-    this.name = readOptionalText(args['name']) ?? '素材分类';
-    this.types = args['types'];
+    this.name = args.name;
+    this.types = args.types;
   }
 
   get title(): string {
@@ -46,7 +52,7 @@ export class PageSuCaiState extends ChangeNotifier {
   /** Without an integer category every page fails; an unknown one lists without `types`. */
   readonly fetchData = async (page: number): Promise<Sent<ArticlePage> | undefined> => {
     const types = this.types;
-    if (typeof types !== 'number' || !Number.isInteger(types)) throw new TypeError('types is not an integer');
+    if (types === undefined) throw new TypeError('types is not an integer');
     const answer = await ArticleService.instance.getArticleList(
       new ArticleListRequest({ types: ArticleType.fromValue(types), currentPage: page }),
     );

@@ -65,12 +65,8 @@ export class ArticleService {
     });
   }
 
-  /**
-   * A page of results as it came. Still `unknown`: the search page's tests resolve it with any
-   * value; it answers `Sent<ArticlePage>` once they are typed.
-   */
-  // eslint-disable-next-line no-restricted-syntax -- until the search page's tests are typed
-  searchArticle(request: ArticleSearchRequest): Promise<unknown> {
+  /** A page of results as it came. */
+  searchArticle(request: ArticleSearchRequest): Promise<Sent<ArticlePage> | undefined> {
     return calls.guard('作文全文搜索失败: ', undefined, () => {
       const params = request.toJson();
       AppLogger.i(TAG, `searchArticle params: ${describeParamKeys(params)}`);

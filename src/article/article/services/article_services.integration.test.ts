@@ -49,7 +49,7 @@ const metaOf = (body: unknown) => (isJsonMap(body) ? (body['meta'] as JsonMap) :
 
 describe('articles', () => {
   it('lists pages of 20, newest first, with the paged meta', async () => {
-    const total = app.server.store.articles.length;
+    const total = app.server.store.countArticles();
     const pageCount = Math.ceil(total / 20);
     const pages: unknown[] = [];
     for (let page = 1; page <= pageCount; page++) pages.push(await articles.getArticleList(new ArticleListRequest({ currentPage: page })));
@@ -88,7 +88,7 @@ describe('articles', () => {
     expect(deep.map((a) => a['uid'])).toContain('a0904');
     const long = deep.find((a) => a['uid'] === 'a0904')!;
     expect([...String(long['content'])]).toHaveLength(300);
-    expect(app.server.store.articles.find((a) => a.uid === 'a0904')!.content.startsWith(String(long['content']))).toBe(true);
+    expect(app.server.store.article('a0904')!.content.startsWith(String(long['content']))).toBe(true);
   });
 
   it('opens an article whose content lays out into paragraphs', async () => {
@@ -169,7 +169,7 @@ describe('highlights', () => {
     expect(await articles.getArticleHighlightList('a0103')).toEqual([]);
     expect(await articles.updateArticleHighlight(new ArticleHighlightUpdateRequest(mine!.id, '改'))).toBeUndefined();
     expect(await articles.deleteArticleHighlight(mine!.id)).toBe(false);
-    expect(app.server.store.highlights.find((h) => h.id === mine!.id)?.note).toBe('');
+    expect(app.server.store.sql.value<string>('SELECT note FROM highlights WHERE id = ?', mine!.id)).toBe('');
   });
 
   it('saves a note of 2000 clusters and refuses a longer one in the server\'s own words, however long', async () => {
@@ -182,12 +182,12 @@ describe('highlights', () => {
     for (const note of ['想'.repeat(2001), '想'.repeat(10_012), 'a'.repeat(40_000), '法'.repeat(200_000)]) {
       expect(await save(note)).toEqual({ reason: '想法不能超过2000字' });
     }
-    expect(app.server.store.highlights.find((h) => h.id === mark!.id)?.note).toBe(families);
+    expect(app.server.store.sql.value<string>('SELECT note FROM highlights WHERE id = ?', mark!.id)).toBe(families);
   });
 
   it('refuses a range outside the content', async () => {
     await signIn();
-    const content = app.server.store.articles.find((a) => a.uid === 'a0103')!.content;
+    const content = app.server.store.article('a0103')!.content;
     const request = new ArticleHighlightAddRequest({ uid: 'a0103', start: 0, end: content.length + 1, quote: 'x', type: 1 });
     expect(await articles.addArticleHighlight(request)).toBeUndefined();
   });
@@ -196,7 +196,7 @@ describe('highlights', () => {
 describe('books', () => {
   it('lists books, top first, and narrows them to one category', async () => {
     const all = objectsOf(await books.getBookList(new TextBookListRequest())).map((b) => TextBook.fromJson(b));
-    expect(all.length).toBe(Math.min(20, app.server.store.books.length));
+    expect(all.length).toBe(Math.min(20, app.server.store.countBooks(undefined)));
     expect(all[0].isTop).toBe(true);
     const hot = objectsOf(await books.getBookList(new TextBookListRequest({ bookType: 13 }))).map((b) => TextBook.fromJson(b));
     expect(hot.map((b) => b.uid)).toContain('b03');
@@ -247,7 +247,7 @@ describe('correction reports', () => {
     ]);
     expect(wire.body).toMatchObject({ app_label: 'question', model: 'article', uid: 'a0402', problem_type: '13', description: '第三句有一个错别字' });
 
-    const report = app.server.store.corrections.at(-1)!;
+    const report = app.server.store.corrections().at(-1)!;
     expect(report).toMatchObject({ userId: user.id, appLabel: 'question', model: 'article', uid: 'a0402', problemType: 13, description: '第三句有一个错别字' });
     const kept = await Promise.all(report.images.map((i) => app.server.store.readKeptFile(i.path)));
     expect(kept.map((bytes) => Array.from(bytes))).toEqual([Array.from(png), Array.from(jpg)]);

@@ -68,7 +68,7 @@ export function AccountField({ id, label, icon, value, onChange, placeholder, ty
 }
 
 /** The round check box and the agreement line beside it. */
-export function AgreementRow({ agreed, onChange }: { agreed: boolean; onChange: (agreed: boolean) => void }) {
+export function AgreementRow({ agreed, onChange, leadingText = '阅读并同意' }: { agreed: boolean; onChange: (agreed: boolean) => void; leadingText?: string }) {
   return (
     <div className="qm-account-form__agreement">
       <button
@@ -81,7 +81,7 @@ export function AgreementRow({ agreed, onChange }: { agreed: boolean; onChange: 
       >
         {agreed ? <IconCheckCircleFilled size={18} className="qm-account-form__check-on" /> : <IconCircle size={18} className="qm-account-form__check-off" />}
       </button>
-      <UserProtocolAgree leadingText="阅读并同意" />
+      <UserProtocolAgree leadingText={leadingText} />
     </div>
   );
 }

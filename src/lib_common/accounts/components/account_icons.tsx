@@ -109,3 +109,11 @@ export const IconWeibo = makeIcon(
   </>,
   true,
 );
+
+export const IconShield = makeIcon(
+  'shield',
+  <>
+    <path d="M12 3.5 5 6v5.5c0 4.3 3 7.6 7 9 4-1.4 7-4.7 7-9V6Z" />
+    <path d="m9 12 2.2 2.2L15.2 10" />
+  </>,
+);

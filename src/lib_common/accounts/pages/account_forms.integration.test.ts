@@ -46,11 +46,12 @@ afterEach(() => {
 
 /** A page context that records how the page left and what it pushed. */
 function pageContext() {
-  const left: { removed: unknown[]; stacks: { name: string; args: unknown }[] } = { removed: [], stacks: [] };
+  const left: { removed: unknown[]; stacks: { name: string; args: unknown }[]; alone: boolean } = { removed: [], stacks: [], alone: false };
   const context = {
     mounted: true,
     route: { name: 'page' },
     navigator: {
+      canPop: () => !left.alone,
       removeRoute: (_route: unknown, result: unknown) => void left.removed.push(result),
       pushNamedAndRemoveUntil: async (name: string, predicate: (route: unknown) => boolean, args: unknown) => {
         expect(predicate({ isFirst: true, isCurrent: false, settings: {} })).toBe(false);
@@ -101,6 +102,16 @@ describe('signing in', () => {
     expect(await SpUtil.getToken()).toMatch(/^sessionid=[0-9a-f]+;csrftoken=[0-9a-f]+$/);
     // The service applies the record first; the page closes before the tail's flag, isLogin and record.
     expect(heard).toEqual(['user:false:0', 'collect:1', 'user:true:1', 'user:true:1']);
+  });
+
+  it('alone on the stack (after a password change) opens the home screen on the me tab in its place', async () => {
+    const { state, left, userModel } = loginPage();
+    left.alone = true;
+    state.setAgreed(true);
+    state.setAccount(demo.username);
+    state.setPassword(demo.password);
+    await state.submit();
+    expect([left.removed, left.stacks, userModel.isLogin]).toEqual([[], [{ name: '/', args: { initialTabIndex: 3 } }], true]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The sign-in form's flow: the agreement check, one request at a time, and the sign-in tail.
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { BuildContext } from '../../../platform/navigator/route';
+import { RoutePredicates } from '../../../platform/navigator/route';
 import { AppLogger } from '../../common/logger/app_logger';
 import { Toast } from '../../common/toast/toast';
 import type { CollectModel } from '../../interact/provider/collect_model';
@@ -95,7 +96,10 @@ export class PageLoginAccountState extends ChangeNotifier {
     // The stored login is already written, so the models follow it even when the page has gone meanwhile.
     const { context, userModel, collectModel } = this.options;
     await applySignInTail(userModel, collectModel, () => {
-      if (this.options.shown.current) context.navigator.removeRoute(context.route, true);
+      if (!this.options.shown.current) return;
+      // Alone on the stack (after a password change) there is nothing to close into: the me tab takes its place.
+      if (context.navigator.canPop()) context.navigator.removeRoute(context.route, true);
+      else void context.navigator.pushNamedAndRemoveUntil('/', RoutePredicates.none, { initialTabIndex: 3 });
     });
   }
 

@@ -63,7 +63,7 @@ describe('signing in and out against the local server', () => {
     const token = await SpUtil.getToken();
     expect(token).toMatch(/^sessionid=[0-9a-f]+;csrftoken=[0-9a-f]+$/);
     const [sid, csrf] = token!.split(';').map((part) => part.split('=')[1]);
-    expect(app.server.store.sessions.get(sid)?.csrftoken).toBe(csrf);
+    expect(app.server.store.session(sid)?.csrftoken).toBe(csrf);
 
     const detail = await HttpUtil.get('/api/v1/oauth/user/detail/');
     expect(lastReceived().headers['cookie']).toBe(`sessionid=${sid};csrftoken=${csrf}`);
@@ -95,7 +95,7 @@ describe('signing in and out against the local server', () => {
     expect(await signOut(model, new CollectModel())).toBe(true);
     expect(await SpUtil.getToken()).toBeNull();
     expect(await SpUtil.getUser()).toBeNull();
-    expect(app.server.store.sessions.has(sid)).toBe(false);
+    expect(app.server.store.session(sid)).toBeUndefined();
     expect(model.isLogin).toBe(false);
     expect(analytics.calls).toEqual([{ kind: 'signOff' }]);
   });

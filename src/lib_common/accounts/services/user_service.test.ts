@@ -96,9 +96,7 @@ describe('registration and the profile', () => {
   it('keeps passwords only as salted scrypt hashes', async () => {
     await signInNewUser('hash_check_1');
     await signInNewUser('hash_check_2');
-    const hashes = app.server.store.users
-      .filter((u) => u.username.startsWith('hash_check_'))
-      .map((u) => app.server.store.accounts.get(u.id)!.passwordHash);
+    const hashes = ['hash_check_1', 'hash_check_2'].map((name) => app.server.store.account(app.server.store.userByName(name)!.id)!.passwordHash);
     for (const hash of hashes) {
       expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
       expect(hash).not.toContain('abc12345');
@@ -141,7 +139,7 @@ describe('passwords', () => {
     const token = (await SpUtil.getToken())!;
     expect(await users().changePassword(new ChangePasswordRequest('old12345', 'new12345', 'new12345'))).toBeDefined();
     const sid = token.split(';')[0].split('=')[1];
-    expect(app.server.store.sessions.has(sid)).toBe(false);
+    expect(app.server.store.session(sid)).toBeUndefined();
     expect(await auth().login(new LoginRequest('changer', 'old12345'))).toBeUndefined();
     expect(await auth().login(new LoginRequest('changer', 'new12345'))).toBeDefined();
   });
@@ -179,7 +177,7 @@ describe('account removal', () => {
     expect(await SpUtil.getToken()).toBeNull();
     expect(await SpUtil.getUser()).toBeNull();
     expect(await SpUtil.getAgreePrivacy()).toBe(false);
-    expect(app.server.store.users.some((u) => u.username === 'leaver')).toBe(false);
+    expect(app.server.store.userByName('leaver')).toBeUndefined();
   });
 });
 

@@ -113,6 +113,7 @@ export type PkFields = { pk: number };
 export type ComplaintFields = { app_label: string; model: string; pk: string; types: string; content: string; source: string };
 export type LoveFields = { app_label: string; model: string; source: string; pk?: number; uid?: string };
 export type CollectFields = { uid: string; app_label: string; model: string; source: string };
+export type CollectListFields = { limit: number; current_page: number; app_label: string; model: string };
 export type TaskDetailFields = { pk?: string; channel?: string };
 export type SignInListFields = { limit: number; start_date?: string; end_date?: string };
 export type SignInAddFields = { types: string; source: string };
@@ -174,7 +175,7 @@ export const Calls = {
   contentComplaint: post<ComplaintFields, DoneAnswer>('/api/v1/system/content/complaint/'),
   loveAdd: post<LoveFields, LoveAnswer>('/api/v1/system/love/add/'),
   collectAdd: post<CollectFields, DoneAnswer>('/api/v1/system/collect/add/'),
-  collectList: get<PageFields, PagedAnswer<ArticleAnswer>>('/api/v1/system/collect/list/'),
+  collectList: get<CollectListFields, PagedAnswer<ArticleAnswer>>('/api/v1/system/collect/list/'),
   collectDelete: post<CollectFields, DoneAnswer>('/api/v1/system/collect/delete/'),
   taskList: get<void, TaskListResponse>('/api/v1/task/task/list/'),
   taskDetail: get<TaskDetailFields, Task>('/api/v1/task/task/detail/'),

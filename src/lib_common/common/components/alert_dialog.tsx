@@ -8,9 +8,17 @@ interface DialogButton<T> {
   text: string;
   value: T;
   bold?: boolean;
+  /** Runs before the dialog closes; the dialog closes with its answer instead of `value`. */
+  run?: () => Promise<T>;
 }
 
-function showKitDialog<T>(context: BuildContext, title: string, content: ReactNode, buttons: DialogButton<T>[]): Promise<T | undefined> {
+function showKitDialog<T>(
+  context: BuildContext,
+  title: string,
+  content: ReactNode,
+  buttons: DialogButton<T>[],
+  closeOnMaskClick = true,
+): Promise<T | undefined> {
   return context.navigator.push(
     new PopupRoute<T>({
       debugLabel: title,
@@ -20,7 +28,7 @@ function showKitDialog<T>(context: BuildContext, title: string, content: ReactNo
           <Dialog
             visible={visible}
             getContainer={null}
-            closeOnMaskClick
+            closeOnMaskClick={closeOnMaskClick}
             onClose={() => close(undefined)}
             aria-label={title}
             bodyClassName="qm-alert-dialog"
@@ -32,7 +40,9 @@ function showKitDialog<T>(context: BuildContext, title: string, content: ReactNo
                 key: button.text,
                 text: button.text,
                 bold: button.bold,
-                onClick: () => close(button.value),
+                onClick: async () => {
+                  close(button.run ? await button.run() : button.value);
+                },
               })),
             ]}
           />
@@ -64,4 +74,24 @@ export function showActionDialog(
   options: { title: string; content: ReactNode; actionText: string },
 ): Promise<true | undefined> {
   return showKitDialog<true>(context, options.title, options.content, [{ text: options.actionText, value: true, bold: true }]);
+}
+
+/**
+ * A question that a tap beside it does not close: "取消" closes it with nothing, the confirm
+ * button runs `action` and closes it once the answer is there, with that answer.
+ */
+export function showConfirmActionDialog<T>(
+  context: BuildContext,
+  options: { title: string; content: ReactNode; confirmText: string; action: () => Promise<T> },
+): Promise<T | undefined> {
+  return showKitDialog<T | undefined>(
+    context,
+    options.title,
+    options.content,
+    [
+      { text: '取消', value: undefined },
+      { text: options.confirmText, value: undefined, bold: true, run: options.action },
+    ],
+    false,
+  );
 }

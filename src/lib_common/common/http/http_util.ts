@@ -10,6 +10,7 @@ import { stripQuery, transportAdapter } from './axios_adapter';
 import { percentDecode, percentEncode } from './percent_encoding';
 import { readText } from '../utils/field_readers';
 import type { ApiCall } from '../api/api_calls';
+import { LOGIN_ROUTE } from '../../config/app_routes';
 import {
   HttpExceptionUtils,
   MultipartFile,
@@ -334,7 +335,7 @@ export class HttpUtil {
     if (HttpUtil._sessionBarShown) return;
     HttpUtil._sessionBarShown = Toast._showOverlayMessageBar(
       '登录',
-      () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/login/account'),
+      () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed(LOGIN_ROUTE),
       message,
       () => (HttpUtil._sessionBarShown = false),
     );

@@ -18,6 +18,7 @@ export const TextLimits = {
   highlightNote: { min: 0, max: 2000, tooShort: '', tooLong: '想法不能超过2000字' },
   comment: { min: 5, max: 150, tooShort: '评论内容不能少于5个字', tooLong: '评论内容不能超过150个字' },
   post: { min: 1, max: 2000, tooShort: '内容不能为空', tooLong: '内容不能超过2000字' },
+  contentReport: { min: 1, max: 500, tooShort: '请填写投诉描述', tooLong: '投诉描述不能超过500字' },
   feedback: { min: 5, max: 2000, tooShort: '反馈内容不能少于5个字', tooLong: '反馈内容不能超过2000字' },
 } as const satisfies Record<string, TextLimit>;
 
@@ -30,6 +31,18 @@ export function graphemeCount(text: string): number {
   let count = 0;
   for (const _ of segmenter.segment(text)) count++;
   return count;
+}
+
+/** The first `max` grapheme clusters of `text` (the text itself when it has no more). */
+export function clipToGraphemes(text: string, max: number): string {
+  if (text.length <= max) return text;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  let count = 0;
+  for (const { index } of segmenter.segment(text)) {
+    if (count === max) return text.slice(0, index);
+    count++;
+  }
+  return text;
 }
 
 export interface TextLength {

@@ -77,7 +77,7 @@ describe('content reports', () => {
     expect(await service().submitContentFeedback(post)).toBe(true);
     const comment = new ContentFeedbackRequest({ appLabel: 'system', model: 'comments', pk: '2', types: '20', content: '人身攻击' });
     expect(await service().submitContentFeedback(comment)).toBe(true);
-    expect(app.server.store.reports.map((r) => [r.model, r.target, r.types])).toEqual([
+    expect(app.server.store.reports().map((r) => [r.model, r.target, r.types])).toEqual([
       ['weibo', 'p1001', '10'],
       ['comments', '2', '20'],
     ]);

@@ -9,7 +9,7 @@ import { InteractService } from './interact_service';
 let app: AppUnderTest;
 const service = () => InteractService.instance;
 const lastReceived = () => app.server.received[app.server.received.length - 1];
-const article = () => app.server.store.articles[0];
+const article = () => app.server.store.article('a0101')!;
 const collectList = async () =>
   ((await HttpUtil.get('/api/v1/system/collect/list/', { limit: 20, current_page: 1, app_label: 'question', model: 'article' }))?.data ?? {}) as {
     objects: { uid: string; title: string }[];
@@ -72,7 +72,7 @@ describe('collects', () => {
   });
 
   it('answers false when the server refuses: a second collect, an unknown article', async () => {
-    const uid = app.server.store.articles[1].uid;
+    const uid = 'a0102';
     expect(await service().toggleCollect(false, uid)).toBe(true);
     expect(await service().toggleCollect(false, uid)).toBe(false);
     expect(await service().toggleCollect(false, 'no-such-article')).toBe(false);

@@ -1,11 +1,15 @@
-import { HttpUtil } from '../../common/http/http_util';
+import { HttpUtil, type RequestResult } from '../../common/http/http_util';
 import { isJsonMap } from '../../common/http/http_types';
 import { Calls } from '../../common/api/api_calls';
 import { ServiceCalls, answerBody } from '../../common/api/service_calls';
-import { CollectRequest, LoveToggleRequest, type LoveResult } from '../models/love_models';
+import type { ArticleAnswer, PagedAnswer, Sent } from '../../common/api/api_answers';
+import { CollectRequest, LoveConfig, LoveToggleRequest, type LoveResult } from '../models/love_models';
 
 const TAG = 'InteractService';
 const calls = new ServiceCalls(TAG);
+/** One page of the signed-in user's cloud collection, as the server sent it. */
+export type CollectPage = PagedAnswer<ArticleAnswer>;
+
 const NO_ANSWER: LoveResult = { isError: true, isLoved: false };
 
 /** Like toggles for any content address; collects of articles. Failures are logged, never thrown. */
@@ -53,5 +57,20 @@ export class InteractService {
 
   removeCollect(request: CollectRequest): Promise<boolean> {
     return calls.answered(Calls.collectDelete, '取消收藏失败: ', request.toJson());
+  }
+
+  /** One page of the cloud collection of articles; nothing when no answer or no body came. */
+  getCollectList(page: number, limit: number): Promise<Sent<CollectPage> | undefined> {
+    return calls.fetchSent(Calls.collectList, '获取收藏列表失败: ', {
+      limit,
+      current_page: page,
+      app_label: LoveConfig.articleAppLabel,
+      model: LoveConfig.articleModel,
+    });
+  }
+
+  /** A collect whose refusal comes back to the caller instead of being shown (the move to the cloud reads its code). */
+  addCollectRequest(request: CollectRequest): Promise<RequestResult> {
+    return HttpUtil.sendRequest(Calls.collectAdd, request.toJson());
   }
 }

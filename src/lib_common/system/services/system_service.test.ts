@@ -34,8 +34,8 @@ beforeEach(async () => {
 /** The demo account, to which the personal sample messages are addressed, with no messages read. */
 async function signIn(): Promise<void> {
   const store = app.server.store;
-  const user = store.users.find((u) => u.username === setting('QM_DEMO_USERNAME'))!;
-  store.scripReads.delete(user.id);
+  const user = store.userByName(setting('QM_DEMO_USERNAME'))!;
+  store.forgetScripReads(user.id);
   const { sessionid, csrftoken } = store.createSession(user);
   await SpUtil.setToken(`sessionid=${sessionid};csrftoken=${csrftoken}`);
 }
@@ -161,7 +161,7 @@ describe('submitFeedback', () => {
     const { appt: _appt, ...body } = last().body;
     expect(body).toEqual({ content: '希望增加夜间模式的字号调节', source: 'android' });
     expect(answer?.content).toBe('希望增加夜间模式的字号调节');
-    expect(app.server.store.feedbacks.at(-1)?.content).toBe('希望增加夜间模式的字号调节');
+    expect(app.server.store.lastFeedback()?.content).toBe('希望增加夜间模式的字号调节');
   });
 
   it('gives nothing without a log line of its own when the server refuses', async () => {

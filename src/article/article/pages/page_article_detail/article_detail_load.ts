@@ -6,6 +6,7 @@ import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { readText } from '../../../../lib_common/common/utils/field_readers';
+import type { Sent } from '../../../../lib_common/common/api/api_answers';
 import type { ShownSignal } from '../../../../platform/shown_signal';
 import { ArticleKeys, type ArticleMap } from '../../models/article_map';
 import { ArticleDetailRequest } from '../../models/article_request';
@@ -26,9 +27,14 @@ export interface LoadedArticle {
 }
 
 // The whole article would flood the log: its uid, title and size stand for it.
-function describeAnswer(answer: unknown): string {
+function describeAnswer(answer: Sent<ArticleMap> | undefined): string {
   if (!isJsonMap(answer)) return String(answer);
   return `{uid: ${readText(answer[ArticleKeys.uid])}, title: ${readText(answer[ArticleKeys.title])}, content: ${readText(answer[ArticleKeys.content]).length} units}`;
+}
+
+/** The article of an answer; a stray value or none gives none. */
+function articleOf(answer: Sent<ArticleMap> | undefined): ArticleMap | undefined {
+  return isJsonMap(answer) ? answer : undefined;
 }
 
 export class ArticleDetailLoad {
@@ -36,7 +42,7 @@ export class ArticleDetailLoad {
 
   constructor(private readonly shown: ShownSignal) {}
 
-  async fetchData(uid: string): Promise<unknown> {
+  async fetchData(uid: string): Promise<Sent<ArticleMap> | undefined> {
     const result = await this.articleService.getArticleDetail(new ArticleDetailRequest(uid));
     AppLogger.i(TAG, `result=${describeAnswer(result)}`);
     return result;
@@ -53,9 +59,10 @@ export class ArticleDetailLoad {
     // A user-timing mark for performance tools: the answer has reached the page.
     performance.mark(DETAIL_ANSWER_MARK);
     if (!this.shown.current) return undefined;
-    const article: ArticleMap = isJsonMap(answer) ? { ...answer } : {};
-    if (isJsonMap(answer)) article[ArticleKeys.learnProgress] = _learnProgressFromValue(answer[ArticleKeys.learnProgress]);
-    return { paragraphIndent: indent, article, loaded: uid !== '' && isJsonMap(answer), signedIn };
+    const sent = articleOf(answer);
+    if (sent === undefined) return { paragraphIndent: indent, article: {}, loaded: false, signedIn };
+    const article: ArticleMap = { ...sent, [ArticleKeys.learnProgress]: _learnProgressFromValue(sent[ArticleKeys.learnProgress]) };
+    return { paragraphIndent: indent, article, loaded: uid !== '', signedIn };
   }
 
   /** Whether the device collection holds `uid`; false when the database cannot say. */

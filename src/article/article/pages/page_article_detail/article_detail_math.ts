@@ -1,9 +1,8 @@
 // The reading page's arithmetic and derived texts, free of state so they can be checked as tables.
-import type { JsonMap } from '../../../../lib_common/common/http/http_types';
 import type { ShareParams } from '../../../../lib_common/common/share/share_params';
 import { StringExtension } from '../../../../lib_common/common/utils/string_extension';
 import { Utils } from '../../../../lib_common/common/utils/utils';
-import { ArticleKeys } from '../../models/article_map';
+import { ArticleKeys, type ArticleMap } from '../../models/article_map';
 import { ArticleType } from '../../models/article_type';
 import { asLenientInt, clampInt, learnProgressFromValue, readText, roundHalfAwayFromZero } from '../../../../lib_common/common/utils/field_readers';
 
@@ -99,7 +98,7 @@ export function getContentSize(content: string): number {
 }
 
 /** The category of `types`; an unknown value falls back to 名言警句. */
-export function categoryOf(types: unknown): ArticleType {
+export function categoryOf(types: ArticleMap['types']): ArticleType {
   return ArticleType.fromValue(asLenientIntStrict(types)) ?? ArticleType.famousQuote;
 }
 
@@ -128,7 +127,7 @@ export interface ArticleTagItem {
 const isFullMarks = (category: ArticleType) => category === ArticleType.perfectComposition;
 
 /** The meta line's items, joined by four spaces. */
-export function metaLine(article: JsonMap, size: number): string {
+export function metaLine(article: ArticleMap, size: number): string {
   const category = categoryOf(article[ArticleKeys.types]);
   const year = Utils.getYear(article[ArticleKeys.year]);
   const examType = readText(article[ArticleKeys.examType]);
@@ -139,7 +138,7 @@ export function metaLine(article: JsonMap, size: number): string {
   return items.join('    ');
 }
 
-export function tagItems(article: JsonMap, size: number): ArticleTagItem[] {
+export function tagItems(article: ArticleMap, size: number): ArticleTagItem[] {
   const category = categoryOf(article[ArticleKeys.types]);
   const tags: ArticleTagItem[] = [{ text: category.label, theme: isFullMarks(category) ? 'success' : 'primary' }];
   const grade = readText(article[ArticleKeys.grade]);
@@ -179,7 +178,7 @@ export function _buildHighlightSpans(title: string, keyword: string): TextRun[] 
 }
 
 /** Title, the content cut to 200 characters, and the article's public page. */
-export function _buildShareParams(article: JsonMap, baseUrl: string): ShareParams {
+export function _buildShareParams(article: ArticleMap, baseUrl: string): ShareParams {
   return {
     title: readText(article[ArticleKeys.title]),
     description: StringExtension.truncate(readText(article[ArticleKeys.content])),

@@ -1,10 +1,10 @@
-import type { JsonMap } from '../../../../lib_common/common/http/http_types';
+import type { ArticleMap } from '../../models/article_map';
 import { ArticleKeys } from '../../models/article_map';
 import { readText } from '../../../../lib_common/common/utils/field_readers';
 import { _buildHighlightSpans, metaLine, tagItems } from './article_detail_math';
 
 /** Title with the keyword marked, the meta line and the tags. */
-export function ArticleHeader({ article, contentSize, keyword }: { article: JsonMap; contentSize: number; keyword: string }) {
+export function ArticleHeader({ article, contentSize, keyword }: { article: ArticleMap; contentSize: number; keyword: string }) {
   const title = readText(article[ArticleKeys.title]);
   return (
     <header className="qm-page-article-detail__header">

@@ -18,6 +18,9 @@ import { delay, type ArticleDetailPage } from './article_detail_page';
 const TAG = 'PageArticleDetail';
 const COLLECT_AD_DELAY_MS = 300;
 
+/** What the comment list closes with: the comment count it ended with, as a number or a text. */
+export type CommentListResult = { comment_count?: number | string; [key: string]: unknown };
+
 const isUniqueKeyFailure = (error: unknown) => /UNIQUE constraint failed/i.test(String(error));
 
 export class ArticleInteractions {
@@ -142,9 +145,10 @@ export class ArticleInteractions {
   }
 
   async _onCommentTap(): Promise<void> {
-    const result = await this.page.context.navigator.pushNamed(COMMENT_LIST_ROUTE, { uid: this.page._articleUidStr, model: 'article' });
-    const map = isJsonMap(result) ? result : {};
-    const count = asLenientInt(map['comment_count']);
+    const result = await this.page.context.navigator.pushNamed<CommentListResult>(COMMENT_LIST_ROUTE, { uid: this.page._articleUidStr, model: 'article' });
+    // The list's result is read leniently: anything but a map counts as none.
+    const map: CommentListResult = isJsonMap(result) ? result : {};
+    const count = asLenientInt(map.comment_count);
     if (this.shown && count > asLenientInt(this.page.article[ArticleKeys.commentCount])) {
       this.page.updateArticle({ [ArticleKeys.commentCount]: count });
     }

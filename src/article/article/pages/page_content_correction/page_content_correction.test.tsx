@@ -8,6 +8,7 @@ import { FakeImagePicker, setImagePicker } from '../../../../platform/image_pick
 import { Navigator } from '../../../../platform/navigator/navigator';
 import { PageRoute } from '../../../../platform/navigator/route';
 import { ChangeNotifierProvider } from '../../../../platform/provider';
+import { contentCorrectionArgs } from '../../../config/route_args';
 import { PageContentCorrection } from './page_content_correction';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47);
@@ -33,7 +34,7 @@ function drawForm(args: Record<string, unknown>) {
     <ChangeNotifierProvider providerKey={UserModelKey} value={new UserModel()}>
       <Navigator
         transitionDuration={0}
-        initialRoutes={() => [new PageRoute({ builder: () => <PageContentCorrection arguments={args} /> })]}
+        initialRoutes={() => [new PageRoute({ builder: () => <PageContentCorrection arguments={contentCorrectionArgs(args)} /> })]}
         onGenerateRoute={() => null}
       />
     </ChangeNotifierProvider>,

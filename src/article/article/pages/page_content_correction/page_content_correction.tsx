@@ -1,14 +1,13 @@
 // The form on which a signed-in reader reports an error in a piece of content.
 import { useEffect, useId, useState } from 'react';
 import { buildCustomAppBar } from '../../../../lib_common/common/components/custom_app_bar';
-import type { MapPageProps } from '../../../../lib_common/common/components/placeholder_page';
 import { Scaffold } from '../../../../lib_common/common/components/scaffold';
 import { useReadUserModel } from '../../../../lib_common/common/provider/app_providers';
 import { IconAddPicture, IconCross } from '../../../../lib_common/correction/correction_icons';
 import { useBuildContext } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { readImageFile } from '../../models/content_correction_request';
-import { CORRECTION_TYPES, MAX_DESCRIPTION, PageContentCorrectionState } from './page_content_correction_state';
+import { CORRECTION_TYPES, MAX_DESCRIPTION, PageContentCorrectionState, type ContentCorrectionArgs } from './page_content_correction_state';
 import './page_content_correction.css';
 
 async function fileExists(path: string): Promise<boolean> {
@@ -20,7 +19,7 @@ async function fileExists(path: string): Promise<boolean> {
   }
 }
 
-export function PageContentCorrection({ arguments: args }: MapPageProps) {
+export function PageContentCorrection({ arguments: args }: { arguments: ContentCorrectionArgs }) {
   const context = useBuildContext();
   const ids = useId();
   const userModel = useReadUserModel();

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../../../platform/navigator/route';
 import type { ContentCorrectionRequest } from '../../models/content_correction_request';
 import { Messages, PageContentCorrectionState } from './page_content_correction_state';
 import { mount } from '../../../../test_support/shown';
+import { contentCorrectionArgs } from '../../../config/route_args';
 
 interface Options {
   args?: Record<string, unknown>;
@@ -32,7 +33,7 @@ async function make(options: Options = {}) {
   const state = mount((shown) => new PageContentCorrectionState({
     context,
     shown,
-    arguments: options.args ?? { uid: 'a0101', model: 'article' },
+    arguments: contentCorrectionArgs(options.args ?? { uid: 'a0101', model: 'article' }),
     isSignedIn: async () => options.signedIn ?? true,
     exists: async (path) => (options.existing ?? []).includes(path),
     picker,

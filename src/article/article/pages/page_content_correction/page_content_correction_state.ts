@@ -1,5 +1,4 @@
 // The correction form's flow: type, words and pictures, their checks, and the upload.
-import type { JsonMap } from '../../../../lib_common/common/http/http_types';
 import type { UserModel } from '../../../../lib_common/accounts/provider/user_model';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
@@ -40,11 +39,21 @@ export const Messages = {
   full: '最多上传 9 张图片',
 } as const;
 
+/** What the page is opened with, read at the route's edge. */
+export interface ContentCorrectionArgs {
+  /** The content's uid as text; '' without one. */
+  readonly uid: string;
+  /** "point" and "article" stay; anything else is an exercise. */
+  readonly model: 'point' | 'article' | 'exercise';
+  /** The pictures to attach at once, where their files are there. */
+  readonly initialImagePaths: readonly string[];
+}
+
 export interface PageContentCorrectionOptions {
   context: BuildContext;
   /** The page is still shown (from `useStateObject`). */
   shown: ShownSignal;
-  arguments: JsonMap;
+  arguments: ContentCorrectionArgs;
   userModel?: Pick<UserModel, 'isLogin'>;
   /** Default: the user model, or the stored user before the home screen has restored it. */
   isSignedIn?: () => Promise<boolean>;
@@ -55,14 +64,8 @@ export interface PageContentCorrectionOptions {
   readFile?: ImageFileReader;
 }
 
-function readUid(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
 export class PageContentCorrectionState extends ChangeNotifier {
   readonly uid: string;
-  private readonly rawModel: unknown;
   description = '';
   selectedType: number | null = null;
   pictures: readonly string[] = [];
@@ -72,13 +75,11 @@ export class PageContentCorrectionState extends ChangeNotifier {
 
   constructor(private readonly options: PageContentCorrectionOptions) {
     super();
-    this.uid = readUid(options.arguments['uid']);
-    this.rawModel = options.arguments['model'];
+    this.uid = options.arguments.uid;
   }
 
-  /** "point" and "article" stay; anything else is an exercise. */
   get _model(): string {
-    return this.rawModel === 'point' || this.rawModel === 'article' ? this.rawModel : 'exercise';
+    return this.options.arguments.model;
   }
 
   private get trimmedLength(): number {
@@ -102,18 +103,12 @@ export class PageContentCorrectionState extends ChangeNotifier {
 
   /** Attaches the initial pictures whose files are there. */
   async start(): Promise<void> {
-    const list = this.options.arguments['initialImagePaths'];
     const found: string[] = [];
-    if (Array.isArray(list)) {
-      for (const item of list) {
-        if (item === undefined || item === null) continue;
-        const path = String(item);
-        if (path === '') continue;
-        try {
-          if (await this.options.exists(path)) found.push(path);
-        } catch {
-          // an unreadable entry is skipped
-        }
+    for (const path of this.options.arguments.initialImagePaths) {
+      try {
+        if (await this.options.exists(path)) found.push(path);
+      } catch {
+        // an unreadable entry is skipped
       }
     }
     if (!this.options.shown.current) return;

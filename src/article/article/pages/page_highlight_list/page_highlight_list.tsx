@@ -7,7 +7,6 @@ import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { useBuildContext } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { ArticleHighlightListItem } from '../../components/article_highlight_list_item';
-import './export_entry';
 import { PageHighlightListState } from './page_highlight_list_state';
 import './page_highlight_list.css';
 

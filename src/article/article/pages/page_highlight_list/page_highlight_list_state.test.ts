@@ -6,10 +6,14 @@ import { Toast } from '../../../../lib_common/common/toast/toast';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import type { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleService } from '../../services/article_service';
-import { highlightListEntries, PageHighlightListState, type DeleteToasts } from './page_highlight_list_state';
+import { PageHighlightListState, type DeleteToasts, type HighlightExportModule } from './page_highlight_list_state';
 import { mount } from '../../../../test_support/shown';
 
 let signedIn = true;
+
+/** The export's stand-in, set by the test that exports. */
+let exportHighlights: HighlightExportModule['exportHighlights'] = async () => {};
+const exportModule = async (): Promise<HighlightExportModule> => ({ exportHighlights: (...args) => exportHighlights(...args), warmUpPrint: () => {} });
 
 function setup(confirmAnswer: boolean | undefined = true) {
   const pushed: { name: string; args: unknown }[] = [];
@@ -33,7 +37,7 @@ function setup(confirmAnswer: boolean | undefined = true) {
     fail: (t) => void toasts.push(`fail:${t}`),
   };
   const confirm = vi.fn(async () => confirmAnswer);
-  const state = mount((shown) => new PageHighlightListState({ context, toasts: kit, confirm }, shown), route);
+  const state = mount((shown) => new PageHighlightListState({ context, toasts: kit, confirm, exportModule }, shown), route);
   state.start();
   return { state, pushed, removed, toasts, confirm };
 }
@@ -53,7 +57,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete highlightListEntries.export;
+  exportHighlights = async () => {};
 });
 
 describe('PageHighlightListState', () => {
@@ -116,8 +120,8 @@ describe('PageHighlightListState', () => {
     const info = vi.spyOn(Toast, 'showInfo').mockImplementation(() => {});
     let finish!: () => void;
     const exported: ArticleHighlight[][] = [];
-    highlightListEntries.export = (_context, highlights) => {
-      exported.push(highlights);
+    exportHighlights = (_page, collect) => {
+      exported.push([...collect()]);
       return new Promise<void>((resolve) => (finish = resolve));
     };
     const s = setup();

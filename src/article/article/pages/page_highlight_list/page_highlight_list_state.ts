@@ -1,5 +1,5 @@
 // The my-highlights list: the sign-in gate, paging through all the reader's marks, opening an
-// article, deleting after a confirmation, and the export that printing plugs in.
+// article, deleting after a confirmation, and the export, whose print code loads on first use.
 import { Toast as KitToast } from 'antd-mobile';
 import { showConfirmDialog } from '../../../../lib_common/common/components/alert_dialog';
 import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
@@ -20,15 +20,10 @@ import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 const TAG = 'PageHighlightList';
 export const HIGHLIGHT_PAGE_LIMIT = 20;
 
-/** What the export plugs in: the list's "导出" button shows only once `export` is set. */
-export interface HighlightListEntries {
-  /** Exports the highlights loaded so far (never empty); the button is disabled until it has finished. */
-  export?: (context: BuildContext, highlights: ArticleHighlight[]) => Promise<void>;
-  /** Loads what the export needs ahead of the first tap. */
-  warmUpExport?: () => void;
-}
+/** What the export loads, by a lazy import; tests give a stand-in. */
+export type HighlightExportModule = Pick<typeof import('../../print/article_print_actions'), 'exportHighlights' | 'warmUpPrint'>;
 
-export const highlightListEntries: HighlightListEntries = {};
+export const loadHighlightExport = (): Promise<HighlightExportModule> => import('../../print/article_print_actions');
 
 /** The kit's centred toasts of the delete flow. */
 export interface DeleteToasts {
@@ -49,7 +44,16 @@ export interface PageHighlightListOptions {
   context: BuildContext;
   toasts?: DeleteToasts;
   confirm?: (context: BuildContext) => Promise<boolean | undefined>;
+  exportModule?: () => Promise<HighlightExportModule>;
 }
+
+/** The export's view of the page: shown while its route is on the stack and on top. */
+const printingPage = (context: BuildContext) => ({
+  context,
+  get mounted() {
+    return context.mounted && context.route.isActive;
+  },
+});
 
 const confirmDelete = (context: BuildContext) => showConfirmDialog(context, { title: '操作提示', content: '确定删除这条划线吗？' });
 
@@ -64,6 +68,7 @@ export class PageHighlightListState extends ChangeNotifier {
   private readonly context: BuildContext;
   private readonly toasts: DeleteToasts;
   private readonly confirm: (context: BuildContext) => Promise<boolean | undefined>;
+  private readonly exportModule: () => Promise<HighlightExportModule>;
   private started = false;
 
   constructor(
@@ -74,16 +79,18 @@ export class PageHighlightListState extends ChangeNotifier {
     this.context = options.context;
     this.toasts = options.toasts ?? kitToasts;
     this.confirm = options.confirm ?? confirmDelete;
+    this.exportModule = options.exportModule ?? loadHighlightExport;
   }
 
   get canExport(): boolean {
-    return this.signedIn && highlightListEntries.export !== undefined;
+    return this.signedIn;
   }
 
   start(): void {
     if (this.started) return;
     this.started = true;
-    highlightListEntries.warmUpExport?.();
+    // Loads what the export needs ahead of the first tap; a failure is left for the export to report.
+    void this.exportModule().then((m) => m.warmUpPrint(), () => {});
     void this._gate();
   }
 
@@ -136,8 +143,7 @@ export class PageHighlightListState extends ChangeNotifier {
   }
 
   async _onExportTap(): Promise<void> {
-    const exporter = highlightListEntries.export;
-    if (this.exporting || !exporter) return;
+    if (this.exporting) return;
     const signedIn = await SpUtil.isLogin();
     if (!this.shown.current) return;
     if (!signedIn) {
@@ -153,7 +159,8 @@ export class PageHighlightListState extends ChangeNotifier {
     this.exporting = true;
     this.notifyListeners();
     try {
-      await exporter(this.context, highlights);
+      const { exportHighlights } = await this.exportModule();
+      await exportHighlights(printingPage(this.context), () => highlights);
     } catch (error) {
       AppLogger.e(TAG, `export failed: ${String(error)}`, error);
       if (this.shown.current) Toast.showInfo('导出失败，请稍后重试', { context: this.context });

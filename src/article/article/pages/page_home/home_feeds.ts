@@ -1,5 +1,6 @@
 // The fetches of the two article feeds of the home tab.
-import type { FetchData } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
+import type { PagedFetch } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
+import type { ArticleMap } from '../../models/article_map';
 import { ArticleListRequest } from '../../models/article_request';
 import { ArticleType } from '../../models/article_type';
 
@@ -7,11 +8,11 @@ import { ArticleType } from '../../models/article_type';
 const articleService = () => import('../../services/article_service').then((m) => m.ArticleService.instance);
 
 /** The model essays, newest list order of the server. */
-export const fetchHotPage: FetchData = async (page) =>
+export const fetchHotPage: PagedFetch<ArticleMap> = async (page) =>
   (await articleService()).getArticleList(new ArticleListRequest({ types: ArticleType.perfectComposition, currentPage: page }));
 
 /** The past-exam essays of one year, or of all years. */
-export function essayPageFetcher(year: number | undefined): FetchData {
+export function essayPageFetcher(year: number | undefined): PagedFetch<ArticleMap> {
   return async (page) =>
     (await articleService()).getArticleList(new ArticleListRequest({ types: ArticleType.perfectComposition, year, currentPage: page }));
 }

@@ -2,7 +2,7 @@ import { lazyPage } from '../../../../platform/navigator/lazy_page';
 import { useBuildContext } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { IconChevronDown } from '../../components/discovery_icons';
-import { PageView } from '../../components/page_view';
+import { PageView } from '../../../../lib_common/common/components/page_view';
 import { HOME_TABS, PageHomeState, yearChipText } from './page_home_state';
 import { PageExcellent, PageHot } from './page_hot';
 import './page_home.css';

@@ -4,15 +4,16 @@ import { AnimatedListItem } from '../../../../lib_common/common/components/anima
 import { IconChevronLeft, IconCloseCircle } from '../../../../lib_common/common/components/icons';
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
 import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
-import type { MapPageProps } from '../../../../lib_common/common/components/placeholder_page';
 import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { ArticleListItem } from '../../components/article_list_item';
 import type { ArticleType } from '../../models/article_type';
-import { PageSearchState, afterNextPaint, type SearchLandingHandle } from './page_search_state';
+import { PageSearchState, afterNextPaint, type SearchArgs, type SearchLandingHandle } from './page_search_state';
 import { SearchFilterBar } from './search_filter_bar';
 import { SearchLandingPanel } from './search_landing_panel';
+import type { Sent } from '../../../../lib_common/common/api/api_answers';
+import type { ArticleMap } from '../../models/article_map';
 import './page_search.css';
 
 interface ResultsBodyProps {
@@ -28,7 +29,7 @@ interface ResultsBodyProps {
 const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visit, onScreen }: ResultsBodyProps) {
   const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => state.attachList(list), [state]);
   const onFilterChanged = useCallback((type: ArticleType | undefined, year: number | undefined) => state.onFilterChanged(type, year), [state]);
-  const itemBuilder = (index: number, item: unknown) => (
+  const itemBuilder = (index: number, item: Sent<ArticleMap>) => (
     <AnimatedListItem key={isJsonMap(item) ? String(item['uid'] ?? '') : ''} index={index}>
       <ArticleListItem article={item} keyword={keyword} />
     </AnimatedListItem>
@@ -96,7 +97,7 @@ const SearchField = memo(function SearchField({ fieldRef, value, autoFocus, stat
 });
 
 /** Search by keyword, narrowed by category and exam year (`keyword`, `types`). */
-export function PageSearch({ arguments: args }: MapPageProps) {
+export function PageSearch({ arguments: args }: { arguments: SearchArgs }) {
   const navigator = useNavigator();
   const field = useRef<SearchBarRef>(null);
   const state = useStateObject((shown) => new PageSearchState(args, shown));

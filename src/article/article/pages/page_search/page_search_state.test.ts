@@ -3,8 +3,12 @@ import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { MemoryPreferenceStore, setPreferenceStore } from '../../../../platform/preferences';
 import { ArticleType } from '../../models/article_type';
 import { ArticleService } from '../../services/article_service';
-import { PageSearchState, RESULTS_HOLD_MS, SearchLandingPanelState, parseInitialType, parseSearchTotalCount } from './page_search_state';
+import { PageSearchState, RESULTS_HOLD_MS, SearchLandingPanelState, initialTypeOf, parseSearchTotalCount, type ResultsPage } from './page_search_state';
 import { mount } from '../../../../test_support/shown';
+import { searchArgs, searchTypesOf } from '../../../config/route_args';
+
+/** The category a pushed `types` opens the page with. */
+const parseInitialType = (value: unknown) => initialTypeOf(searchTypesOf(value));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -16,7 +20,7 @@ afterEach(() => {
 
 /** A started page state with a recording results list and a landing panel. */
 function open(args: Record<string, unknown> = {}) {
-  const state = mount((shown) => new PageSearchState(args, shown));
+  const state = mount((shown) => new PageSearchState(searchArgs(args), shown));
   const list = { updateExtra: vi.fn() };
   const panel = { loadHistory: vi.fn(async () => {}) };
   const blur = vi.fn();
@@ -190,14 +194,14 @@ describe('fetching', () => {
 
     /** A search whose first page answers when `answer` is called. */
     function held() {
-      const answers: ((value: unknown) => void)[] = [];
+      const answers: ((value: ResultsPage) => void)[] = [];
       vi.spyOn(ArticleService.instance, 'searchArticle').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
       const opened = open();
       const changes = vi.fn();
       opened.state.addListener(changes);
       opened.state.onSearchTextChanged('雨');
       opened.state.triggerSearch();
-      return { ...opened, changes, answers, answer: (value: unknown) => answers[0](value) };
+      return { ...opened, changes, answers, answer: (value: ResultsPage) => answers[0](value) };
     }
 
     it('until the answer comes, which shows the results and their count in one change', async () => {

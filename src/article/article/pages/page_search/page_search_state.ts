@@ -6,7 +6,8 @@ import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { ShownSignal } from '../../../../platform/shown_signal';
 import { ArticleListRequest, ArticleSearchRequest } from '../../models/article_request';
 import { ArticleType } from '../../models/article_type';
-import { ArticleService } from '../../services/article_service';
+import { ArticleService, type ArticlePage } from '../../services/article_service';
+import type { PageMeta, Sent } from '../../../../lib_common/common/api/api_answers';
 
 /** What the page needs of its results list. */
 export interface SearchResultsList {
@@ -44,7 +45,7 @@ export function afterNextPaint(task: () => void): () => void {
 }
 
 /** The total of a results answer's meta: integers as they are, other numbers cut, texts parsed. */
-export function parseSearchTotalCount(meta: unknown): number | undefined {
+export function parseSearchTotalCount(meta: PageMeta | undefined): number | undefined {
   if (!isJsonMap(meta) || !('total_count' in meta)) return undefined;
   const total = meta['total_count'];
   if (typeof total === 'number') return Number.isFinite(total) ? Math.trunc(total) + 0 : undefined;
@@ -52,12 +53,20 @@ export function parseSearchTotalCount(meta: unknown): number | undefined {
   return tryParseIntText(String(total));
 }
 
-/** The category named by the `types` argument: an integer or a numeric text above 0 naming an article category. */
-export function parseInitialType(value: unknown): ArticleType | undefined {
-  let n: number | undefined;
-  if (typeof value === 'number') n = Number.isInteger(value) ? value : undefined;
-  else if (typeof value === 'string') n = tryParseIntText(value);
-  return n !== undefined && n > 0 ? ArticleType.fromValue(n) : undefined;
+/** A page of results as it came; none when the request failed. */
+export type ResultsPage = Sent<ArticlePage> | undefined;
+
+/** What the page is opened with, read at the route's edge. */
+export interface SearchArgs {
+  /** Trimmed; '' for none. */
+  readonly keyword: string;
+  /** The category's value, above 0. */
+  readonly types: number | undefined;
+}
+
+/** The article category of a `types` value; a book category or none gives none. */
+export function initialTypeOf(types: number | undefined): ArticleType | undefined {
+  return types === undefined ? undefined : ArticleType.fromValue(types);
 }
 
 /** What the page's text field does for the flow. */
@@ -100,24 +109,23 @@ export class PageSearchState extends ChangeNotifier {
   /** The keyword the page was opened with, stored in the history once the page is on screen. */
   private readonly openedWith: string;
   /** Page 1 of the search the landing panel started, until the new list asks for it. */
-  private firstPage: Promise<unknown> | undefined = undefined;
+  private firstPage: Promise<ResultsPage> | undefined = undefined;
   private holdTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** Hands page 1 to the list on standby, which asked for it before any search ran. */
-  private standbyPage: ((page: Promise<unknown>) => void) | undefined = undefined;
+  private standbyPage: ((page: Promise<ResultsPage>) => void) | undefined = undefined;
   /** Grows with every new search or reload, so a late first page of an earlier one sets no count. */
   private searchRun = 0;
   private readonly service = ArticleService.instance;
 
   constructor(
-    args: JsonMap,
+    args: SearchArgs,
     private readonly shown: ShownSignal,
   ) {
     super();
-    const raw = args['keyword'];
-    const keyword = raw === undefined || raw === null ? '' : String(raw).trim();
+    const keyword = args.keyword;
     this.text = keyword;
     this.openedWith = keyword;
-    this.type = parseInitialType(args['types']);
+    this.type = initialTypeOf(args.types);
     if (keyword !== '') {
       this.mode = 'results';
       this.keyword = keyword;
@@ -296,24 +304,24 @@ export class PageSearchState extends ChangeNotifier {
    * The results list's fetch. The first page of a search started from the landing panel is
    * already on its way: it was asked for with the keystroke, while the results view was built.
    */
-  readonly fetchData = (page: number): Promise<unknown> => {
-    if (this.mode === 'standby' && page === 1) return new Promise((resolve) => (this.standbyPage = resolve));
+  readonly fetchData = (page: number): Promise<ResultsPage> => {
+    if (this.mode === 'standby' && page === 1) return new Promise<ResultsPage>((resolve) => (this.standbyPage = resolve));
     const early = page === 1 ? this.firstPage : undefined;
     this.firstPage = undefined;
     return early ?? this.fetchPage(page);
   };
 
   /** A search with a keyword, else the plain list of the filters; page 1 brings the count. */
-  private async fetchPage(page: number): Promise<unknown> {
+  private async fetchPage(page: number): Promise<ResultsPage> {
     const keyword = this.keyword;
     const run = this.searchRun;
     const filters = { types: this.type, year: this.year, currentPage: page };
-    const answer =
+    const answer: ResultsPage =
       keyword !== ''
         ? await this.service.searchArticle(new ArticleSearchRequest({ keyword, ...filters }))
         : await this.service.getArticleList(new ArticleListRequest(filters));
     if (this.shown.current && page === 1 && run === this.searchRun) {
-      this.totalCount = isJsonMap(answer) ? parseSearchTotalCount(answer['meta']) : undefined;
+      this.totalCount = isJsonMap(answer) ? parseSearchTotalCount(answer.meta) : undefined;
       // A held results view comes on screen with its count, in one change.
       this.endHold();
       this.notifyListeners();

@@ -4,10 +4,10 @@ import { buildCustomAppBar } from '../../../../lib_common/common/components/cust
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
 import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
 import { isAdSlot } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
-import type { MapPageProps } from '../../../../lib_common/common/components/placeholder_page';
 import { Scaffold } from '../../../../lib_common/common/components/scaffold';
 import { Spinner } from '../../../../lib_common/common/components/spinner';
-import { isJsonMap, type JsonMap } from '../../../../lib_common/common/http/http_types';
+import type { BookArticleRow, Sent } from '../../../../lib_common/common/api/api_answers';
+import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { useBuildContext, useNavigator, usePopScope } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { IconCheckCircleLine, IconChevronRightSmall, IconErrorCircle, IconEye, IconFile, IconSearchLine } from '../../components/discovery_icons';
@@ -16,7 +16,7 @@ import { bookProgressView } from '../../components/text_book_fields';
 import { BookProgressBar, BookStatChip } from '../../components/text_book_list_item';
 import type { TextBook } from '../../models/text_book';
 import { TextBookArticleItem } from '../../models/text_book';
-import { PageTextBookDetailState } from './page_text_book_detail_state';
+import { PageTextBookDetailState, type TextBookDetailArgs } from './page_text_book_detail_state';
 import '../../components/text_book.css';
 import './page_text_book_detail.css';
 
@@ -57,7 +57,7 @@ function BookHeader({ book }: { book: TextBook }) {
   );
 }
 
-function ArticleRow({ index, row, onTap }: { index: number; row: JsonMap; onTap: (row: JsonMap) => void }) {
+function ArticleRow({ index, row, onTap }: { index: number; row: BookArticleRow; onTap: (row: BookArticleRow) => void }) {
   const item = TextBookArticleItem.fromJson(row);
   const tone = item.learnProgress >= 100 ? 'success' : item.learnProgress < 1 ? 'none' : 'brand';
   return (
@@ -74,7 +74,7 @@ function ArticleRow({ index, row, onTap }: { index: number; row: JsonMap; onTap:
 }
 
 /** One book: header card, the articles with their progress, and the book's progress handed back on close. */
-export function PageTextBookDetail({ arguments: args }: MapPageProps) {
+export function PageTextBookDetail({ arguments: args }: { arguments: TextBookDetailArgs }) {
   const navigator = useNavigator();
   const context = useBuildContext();
   const state = useStateObject(
@@ -87,7 +87,7 @@ export function PageTextBookDetail({ arguments: args }: MapPageProps) {
     if (!didPop) state.popWithBookProgress();
   });
 
-  const itemBuilder = (index: number, item: unknown) => {
+  const itemBuilder = (index: number, item: Sent<BookArticleRow>) => {
     if (isAdSlot(item) || !isJsonMap(item)) return null;
     return <ArticleRow key={String(item['uid'] ?? '')} index={index} row={{ ...item }} onTap={(row) => void state.openArticle(row)} />;
   };

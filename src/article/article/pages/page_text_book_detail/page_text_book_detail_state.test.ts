@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { TextBook } from '../../models/text_book';
 import { TextBookService } from '../../services/text_book_service';
-import { PageTextBookDetailState, applyArticleProgress, bookUidOf } from './page_text_book_detail_state';
+import { PageTextBookDetailState, applyArticleProgress } from './page_text_book_detail_state';
+import { bookUidOf, textBookDetailArgs } from '../../../config/route_args';
 import { mount } from '../../../../test_support/shown';
 
 afterEach(() => vi.restoreAllMocks());
@@ -48,7 +49,7 @@ describe('PageTextBookDetailState', () => {
   function open(args: Record<string, unknown>, articleResult?: unknown) {
     const pushNamed = vi.fn(async () => articleResult);
     const close = vi.fn();
-    const state = mount((shown) => new PageTextBookDetailState(args, { pushNamed } as never, close, shown));
+    const state = mount((shown) => new PageTextBookDetailState(textBookDetailArgs(args), { pushNamed } as never, close, shown));
     const list = { patchListItemUid: vi.fn() };
     state.attachList(list);
     return { state, pushNamed, close, list };

@@ -7,7 +7,7 @@ import type { NavigatorStateLike } from '../../../../platform/navigator_types';
 import { TextBook } from '../../models/text_book';
 import { TextBookArticleListRequest, TextBookDetailRequest } from '../../models/text_book_request';
 import { TextBookService } from '../../services/text_book_service';
-import type { Sent } from '../../../../lib_common/common/api/api_answers';
+import type { BookArticleRow, Sent } from '../../../../lib_common/common/api/api_answers';
 import type { BookArticlePage } from '../../services/text_book_service';
 import type { ShownSignal } from '../../../../platform/shown_signal';
 
@@ -18,11 +18,12 @@ export interface BookArticleList {
   patchListItemUid(uid: string, patch: JsonMap): void;
 }
 
-/** The book's text id: "uid" as text, "pk" only when "uid" is absent; an empty "uid" stays empty. */
-export function bookUidOf(args: JsonMap): string | undefined {
-  if ('uid' in args && args['uid'] !== undefined) return readText(args['uid']);
-  if (args['pk'] !== undefined && args['pk'] !== null) return readText(args['pk']);
-  return undefined;
+/** What the page is opened with, read at the route's edge. */
+export interface TextBookDetailArgs {
+  /** The book's text id; none (or '') fails the load. */
+  readonly uid: string | undefined;
+  /** The title until the book has loaded. */
+  readonly title: string;
 }
 
 /**
@@ -53,16 +54,15 @@ export class PageTextBookDetailState extends ChangeNotifier {
   private readonly service = TextBookService.instance;
 
   constructor(
-    args: JsonMap,
+    args: TextBookDetailArgs,
     private readonly navigator: Pick<NavigatorStateLike, 'pushNamed'>,
     /** Closes this page's own route with a result. */
     private readonly close: (result?: unknown) => void,
     private readonly shown: ShownSignal,
   ) {
     super();
-    this.bookUid = bookUidOf(args);
-    const title = args['title'];
-    this.placeholderTitle = title === undefined || title === null ? '素材本详情' : readText(title);
+    this.bookUid = args.uid;
+    this.placeholderTitle = args.title;
   }
 
   start(): void {
@@ -132,7 +132,7 @@ export class PageTextBookDetailState extends ChangeNotifier {
   };
 
   /** Opens an article and applies the progress it hands back to its row and to the book. */
-  async openArticle(row: JsonMap): Promise<void> {
+  async openArticle(row: BookArticleRow): Promise<void> {
     const uid = readText(row['uid']);
     if (uid === '') return;
     const oldProgress = asLenientInt(row['learn_progress']);

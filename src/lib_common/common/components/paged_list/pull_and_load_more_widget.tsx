@@ -8,25 +8,32 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
+import type { StrayValue } from '../../api/api_answers';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { EmptyDataWidget } from '../empty_data_widget';
 import { LoadingMoreWidget } from '../loading_more_widget';
 import { NetworkErrorPlaceholder } from '../network_error_placeholder';
 import { NoMoreDataWidget } from '../no_more_data_widget';
 import { PullToRefresh } from './pull_to_refresh';
-import { PullAndLoadMoreWidgetState, isAdSlot, type FetchData } from './pull_and_load_more_widget_state';
+import { PullAndLoadMoreWidgetState, isAdSlot, type PagedFetch } from './pull_and_load_more_widget_state';
 import { VirtualWindow } from './virtual_window';
 import './pull_and_load_more_widget.css';
 
 // The ad code stays out of the start-up code: slots show only once the ad switch is known to be on.
 const FeedAd = lazy(() => import('../../ads/feed_ad').then((m) => ({ default: m.FeedAd })));
 
-export interface PullAndLoadMoreWidgetProps {
-  fetchData: FetchData;
+/**
+ * The list's props for items of type `T`: the fetch answers pages of `T`, and the builder gets
+ * each item as it came (a stray value included, which the builder turns away).
+ */
+export interface PullAndLoadMoreWidgetProps<T = unknown> {
+  fetchData: PagedFetch<T>;
   /** Builds one item; `index` is its display position, ad slots counted. Never called for a slot. */
-  itemBuilder: (index: number, item: unknown) => ReactNode;
+  itemBuilder: (index: number, item: T | StrayValue) => ReactNode;
   header?: ReactNode;
   backToTopBottomPadding?: number;
   enableAds?: boolean;
@@ -92,7 +99,7 @@ function scrollToTop(el: HTMLElement, ms = 200): void {
 }
 
 /** The app's paged list: pull to refresh, more on scroll, list states, feed-ad slots, back to top. */
-export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetProps>(
+const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetProps>(
   function PullAndLoadMoreWidget(
     { fetchData, itemBuilder, header, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
     ref,
@@ -238,3 +245,8 @@ export const PullAndLoadMoreWidget = forwardRef<PullAndLoadMoreWidgetState, Pull
     );
   },
 );
+
+/** The paged list, typed by its items (the state holds them as they came). */
+export const PullAndLoadMoreWidget = PagedList as <T = unknown>(
+  props: PullAndLoadMoreWidgetProps<T> & { ref?: Ref<PullAndLoadMoreWidgetState> },
+) => ReactElement | null;

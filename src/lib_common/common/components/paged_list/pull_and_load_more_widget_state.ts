@@ -5,6 +5,7 @@ import { AppLogger } from '../../logger/app_logger';
 import { SpUtil } from '../../prefs/sp_util';
 import { parseTrimmedDecimalInt, textOf } from '../../utils/field_readers';
 import type { ShownSignal } from '../../../../platform/shown_signal';
+import type { PagedAnswer, Sent } from '../../api/api_answers';
 
 const TAG = 'PullAndLoadMore';
 export const AD_PLACEHOLDER_KEY = '_ad_placeholder';
@@ -15,6 +16,9 @@ const LOAD_MORE_EDGE = 40;
 
 /** Loads one page (from 1); nothing, or a throw, means the page failed. */
 export type FetchData = (page: number, extra: JsonMap) => Promise<unknown>;
+
+/** A `FetchData` of pages of `T`, each as it came: what the list's view takes. */
+export type PagedFetch<T> = (page: number, extra: JsonMap) => Promise<Sent<PagedAnswer<T>> | undefined>;
 
 export interface PullAndLoadMoreConfig {
   fetchData: FetchData;

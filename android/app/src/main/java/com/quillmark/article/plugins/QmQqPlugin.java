@@ -28,4 +28,14 @@ public class QmQqPlugin extends Plugin {
     public void shareWebPage(PluginCall call) {
         SocialApps.cannotShare(call, "QQ");
     }
+
+    @PluginMethod
+    public void isTimInstalled(PluginCall call) {
+        SocialApps.notInstalled(call);
+    }
+
+    @PluginMethod
+    public void loginServerSide(PluginCall call) {
+        SocialApps.cannotSignIn(call, "QQ");
+    }
 }

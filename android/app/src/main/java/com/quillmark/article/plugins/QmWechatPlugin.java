@@ -23,4 +23,9 @@ public class QmWechatPlugin extends Plugin {
     public void shareWebPage(PluginCall call) {
         SocialApps.cannotShare(call, "WeChat");
     }
+
+    @PluginMethod
+    public void sendAuth(PluginCall call) {
+        SocialApps.cannotSignIn(call, "WeChat");
+    }
 }

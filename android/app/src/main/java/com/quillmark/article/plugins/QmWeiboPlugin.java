@@ -23,4 +23,9 @@ public class QmWeiboPlugin extends Plugin {
     public void shareText(PluginCall call) {
         SocialApps.cannotShare(call, "Weibo");
     }
+
+    @PluginMethod
+    public void authorize(PluginCall call) {
+        SocialApps.cannotSignIn(call, "Weibo");
+    }
 }

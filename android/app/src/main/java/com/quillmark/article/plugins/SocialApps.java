@@ -21,4 +21,8 @@ final class SocialApps {
     static void cannotShare(PluginCall call, String app) {
         call.unavailable(app + " is not installed");
     }
+
+    static void cannotSignIn(PluginCall call, String app) {
+        call.unavailable(app + " is not installed");
+    }
 }

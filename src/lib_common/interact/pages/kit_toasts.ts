@@ -1,0 +1,19 @@
+// The kit's centred toasts, as the comment and report pages show them; tests put their own.
+import { Toast as KitToast } from 'antd-mobile';
+
+export interface KitToasts {
+  text(content: string): void;
+  /** Stays until `dismiss`. */
+  loading(content: string): void;
+  dismiss(): void;
+  success(content: string): void;
+  fail(content: string): void;
+}
+
+export const kitToasts: KitToasts = {
+  text: (content) => void KitToast.show({ content, duration: 3000 }),
+  loading: (content) => void KitToast.show({ icon: 'loading', content, duration: 0, maskClickable: false }),
+  dismiss: () => KitToast.clear(),
+  success: (content) => void KitToast.show({ icon: 'success', content }),
+  fail: (content) => void KitToast.show({ icon: 'fail', content }),
+};
