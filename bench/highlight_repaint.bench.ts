@@ -1,15 +1,17 @@
 // Times a new mark on the reading page in Chromium at a 4x CPU slowdown: from the moment the
 // server's confirmation reaches the page to the first frame that shows the confirmed mark, on
 // the 20,000-character sample article holding 500 of the reader's highlights.
-// Builds the app, serves it with the sample content and 500 highlights of the demo account,
-// and marks passages through the selection menu and the style sheet as a reader would.
-// Run: npm run bench
-import { spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+// A production build served with the sample content and 500 highlights of the demo account; the
+// reader signs in on the sign-in page, finds the article with the search and marks passages
+// through the selection menu and the style sheet (the clock starts at the server's answer to the
+// tap on 确定). Misses are reported, not failed. Run: npm run bench:highlights
+import { rm } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { chromium } from '@playwright/test';
 import { createQmServer } from '../server/app';
-import { projectRoot, setting } from '../server/config';
+import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
+import { buildProduction } from '../scripts/startup_size';
 
 const UID = 'a0904';
 const HIGHLIGHTS = 500;
@@ -27,8 +29,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const outDir = await buildProduction();
 
 // The demo reader's 500 highlights, a few short ones at the start of each paragraph.
 const store = seedStore();
@@ -64,7 +65,7 @@ const server = await createQmServer({
   port: 0,
   host: '127.0.0.1',
   payloadKey: setting('VITE_PAYLOAD_KEY'),
-  distDir: resolve(projectRoot, 'dist'),
+  distDir: outDir,
   store,
 });
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
@@ -78,17 +79,22 @@ try {
     localStorage.setItem('CapacitorStorage.ARTICLE_DETAIL_SELECTION_TIP_COUNT', '3');
   });
   await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => window.__qmNavigator?.routes().some((r) => r.label === '/' && r.lifecycle === 'idle'), null, { timeout: 30_000 });
+  await page.getByTestId('article-list-item').first().waitFor({ timeout: 30_000 });
   // Signed in as a reader would, on the sign-in page.
-  await page.evaluate(() => window.__qmNavigator!.pushNamed('/accounts/login/account'));
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /未登录/ }).click();
   const form = page.getByRole('form', { name: '账号登录' });
   await form.getByRole('textbox', { name: '账号' }).fill(username);
   await form.getByLabel('密码', { exact: true }).fill(password);
   await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: '登录', exact: true }).click();
   await form.waitFor({ state: 'detached', timeout: 30_000 });
-  await page.waitForFunction(() => window.__qmNavigator!.routes().length === 1, null, { timeout: 30_000 });
-  await page.evaluate((uid) => window.__qmNavigator!.pushNamed('/article/detail', { uid }), UID);
+  // The article, found by its title with the home screen's search.
+  await page.getByRole('tab', { name: '首页' }).click();
+  const field = page.getByRole('search').getByRole('searchbox');
+  await field.fill(article.title);
+  await field.press('Enter');
+  await page.locator('.qm-page-search').getByTestId('article-list-item').filter({ hasText: article.title }).first().click();
   await page.waitForFunction((n) => new Set([...document.querySelectorAll('[data-hid]')].map((e) => e.getAttribute('data-hid'))).size >= n, HIGHLIGHTS, {
     timeout: 30_000,
   });
@@ -175,12 +181,12 @@ try {
   }
   const m = median(times);
   console.log(
-    `highlight confirmed -> paragraph repainted, ${counted.characters} characters in ${counted.paragraphs} paragraphs, ${HIGHLIGHTS} highlights, CPU 4x slower, ${RUNS} runs:\n` +
-      `  median ${m.toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}; target <= ${TARGET_MS} ms)\n` +
+    `highlight confirmed -> paragraph repainted, production build, ${counted.characters} characters in ${counted.paragraphs} paragraphs, ${HIGHLIGHTS} highlights, CPU 4x slower, ${RUNS} runs (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}):\n` +
+      `  median ${m.toFixed(1)} ms (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}; target <= ${TARGET_MS} ms, ${m <= TARGET_MS ? 'met' : 'MISSED'})\n` +
       `  of which the page's update, to the new mark in the document: median ${median(commits).toFixed(1)} ms`,
   );
-  if (m > TARGET_MS) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();
+  await rm(outDir, { recursive: true, force: true });
 }

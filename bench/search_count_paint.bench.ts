@@ -4,6 +4,7 @@
 // server; the page is driven as a reader would, from the home screen's search field.
 // Run: npm run bench
 import { rm } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { Calls } from '../src/lib_common/common/api/api_calls';
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -31,6 +32,21 @@ field.addEventListener('keydown', async (event) => {
   const line = document.createElement('div');
   line.setAttribute('elementtiming', 'floor');
   line.textContent = '共 ' + text.length + ' 条结果';
+  document.getElementById('out').replaceChildren(line);
+});
+new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__painted = e.renderTime; }).observe({ type: 'element' });
+</script>`;
+
+// The least a page can do after a keystroke: write one line, nothing fetched, nothing blurred.
+const LINE_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<input type="search" value="x"><div id="out"></div>
+<script>
+document.querySelector('input').addEventListener('keydown', (event) => {
+  if (event.key !== 'Enter') return;
+  window.__keyAt = event.timeStamp;
+  const line = document.createElement('div');
+  line.setAttribute('elementtiming', 'floor');
+  line.textContent = '共 1 条结果';
   document.getElementById('out').replaceChildren(line);
 });
 new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__painted = e.renderTime; }).observe({ type: 'element' });
@@ -107,6 +123,20 @@ try {
   await floorPage.route('**/__bench_floor', (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
   await floorPage.goto(`${base}/__bench_floor`);
   await (await context.newCDPSession(floorPage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const linePage = await context.newPage();
+  await linePage.route('**/__bench_line', (route) => route.fulfill({ contentType: 'text/html', body: LINE_PAGE }));
+  await linePage.goto(`${base}/__bench_line`);
+  await (await context.newCDPSession(linePage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  async function timeLine(): Promise<number> {
+    await linePage.bringToFront();
+    await linePage.evaluate(() => ((window as unknown as { __painted?: number }).__painted = undefined));
+    await linePage.locator('input').press('Enter');
+    await linePage.waitForFunction(() => (window as unknown as { __painted?: number }).__painted);
+    return linePage.evaluate(() => {
+      const w = window as unknown as { __painted: number; __keyAt: number };
+      return w.__painted - w.__keyAt;
+    });
+  }
   async function timeFloor(): Promise<number> {
     await floorPage.bringToFront();
     await floorPage.evaluate(() => {
@@ -126,6 +156,7 @@ try {
   const times: number[] = [];
   const answers: number[] = [];
   const floor: number[] = [];
+  const lineFloor: number[] = [];
   // The first search warms the code up; it is not counted.
   for (let run = -1; run < RUNS; run++) {
     await page.bringToFront();
@@ -141,7 +172,11 @@ try {
     await page.goBack();
     await page.waitForFunction(() => document.querySelector('.qm-page-search') === null);
     const bare = await timeFloor();
-    if (run >= 0) floor.push(bare);
+    const line = await timeLine();
+    if (run >= 0) {
+      floor.push(bare);
+      lineFloor.push(line);
+    }
   }
 
   // A new term on the results view: the list starts over after its refresh pause.
@@ -155,11 +190,12 @@ try {
   const m = median(times);
   const span = (values: number[]) => `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
   console.log(
-    `search count, production build, CPU 4x slower, ${RUNS} runs:\n` +
-      `  first search from the landing panel: submitting keystroke -> result count painted, server answer excluded: median ${m.toFixed(1)} ms (${span(times)}; target <= ${TARGET_MS} ms)\n` +
+    `search count, production build, CPU 4x slower, ${RUNS} runs (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}):\n` +
+      `  first search from the landing panel: submitting keystroke -> result count painted, server answer excluded: median ${m.toFixed(1)} ms (${span(times)}; target <= ${TARGET_MS} ms, ${m <= TARGET_MS ? 'met' : 'MISSED'})\n` +
       `  server answer (request start -> last byte): median ${median(answers).toFixed(1)} ms (${span(answers)})\n` +
       `  a new term on the results view (the list's 200 ms refresh pause included): median ${median(again).toFixed(1)} ms (${span(again)})\n` +
-      `  for scale, a bare page that only fetches a file and writes one line, measured alike: median ${median(floor).toFixed(1)} ms (${span(floor)})`,
+      `  for scale, a bare page that only fetches a file and writes one line, measured alike: median ${median(floor).toFixed(1)} ms (${span(floor)})\n` +
+      `  the machine's floor, a bare page that only writes one line after the keystroke: median ${median(lineFloor).toFixed(1)} ms (${span(lineFloor)}); the app's own share: ${(m - median(lineFloor)).toFixed(1)} ms of the ${(TARGET_MS - median(lineFloor)).toFixed(1)} ms the target leaves it`,
   );
 } finally {
   await browser.close();

@@ -1,17 +1,25 @@
 // Start-up on a mid-range phone: a production build served by the local server, loaded in
-// Chromium at 390x844 with the CPU slowed 4x. The scenarios take turns, each load in a fresh
-// browser context (empty cache and storage); medians are printed beside the targets.
-// Run: npm run bench:startup (QM_BENCH_RUNS=n for more loads; at least 7 are made).
+// Chromium at 390x844 with the CPU slowed 4x. The start is the navigation itself (the launcher's
+// tap); the clock is the page's own, from that start. The scenarios take turns with loads of a
+// peer app (Ionic's conference app, served the same way), each load in a fresh browser context
+// (empty cache and storage); medians are printed beside the targets, and the ratios to the peer
+// measured in the same run. Misses are reported, not failed.
+// Run: npm run bench:startup (QM_BENCH_RUNS=n for more loads; at least 11 are made).
 import { readdir, readFile, rm } from 'node:fs/promises';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { createQmServer } from '../server/app';
 import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
-import { STARTUP_JS_BUDGET_KB, buildProduction, startupScripts, totalGzipKb } from '../scripts/startup_size';
+import { STARTUP_JS_BUDGET_KB, buildProduction, returningStartupScripts, startupScripts, totalGzipKb } from '../scripts/startup_size';
+import { PEER_FIRST_SCREEN, servePeer } from './peer_app';
 
-const RUNS = Math.max(7, Number(process.env.QM_BENCH_RUNS ?? 7));
+const RUNS = Math.max(11, Number(process.env.QM_BENCH_RUNS ?? 11));
+/** Our figures against the peer's first screen, in the same run. */
+const DIALOG_RATIO_TARGET = 0.3;
+const CARD_RATIO_TARGET = 0.5;
 const CPU_SLOWDOWN = 4;
 /** A 4G profile: 150 ms latency, 1.6 Mbps down, 750 kbps up. */
 const FOUR_G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
@@ -21,7 +29,7 @@ const LOAD_LIMIT_MS = 30_000;
 // Runs in the page before the app: notes when each milestone is first in the page (at the next
 // frame, so the frame that draws it has been laid out), the long tasks and the LCP entries.
 // (Plain text, so that nothing of the Node side's transform reaches the page.)
-const PROBE = `(() => {
+const probe = (peer: boolean) => `(() => {
   const marks = {};
   const tasks = [];
   let lcp = 0;
@@ -33,6 +41,7 @@ const PROBE = `(() => {
     dialog: () => document.querySelector('[role="dialog"][aria-label="温馨提示"]') !== null,
     home: () => (document.querySelector('[data-route-label="/"]')?.childElementCount ?? 0) > 0,
     card: () => document.querySelector('[data-testid="article-list-item"]') !== null,
+    peer: () => document.querySelector(${JSON.stringify(PEER_FIRST_SCREEN)}) !== null,
   };
   const check = () => {
     for (const [name, test] of Object.entries(tests)) {
@@ -41,7 +50,8 @@ const PROBE = `(() => {
       requestAnimationFrame(() => (marks[name] = performance.now()));
     }
   };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  // The peer shows its page by taking a class off it.
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: ${peer}, attributeFilter: ${peer} ? ['class'] : undefined });
 })();`;
 
 interface Load {
@@ -60,11 +70,11 @@ async function waitForMark(page: Page, name: string, limit = LOAD_LIMIT_MS): Pro
   }
 }
 
-async function load(browser: Browser, url: string, options: { returning: boolean; network: boolean; card: boolean }): Promise<Load> {
+async function load(browser: Browser, url: string, options: { returning: boolean; network: boolean; card: boolean; peer?: boolean }): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     if (options.returning) await context.addInitScript((key) => localStorage.setItem(key, 'true'), AGREE_PRIVACY_KEY);
-    await context.addInitScript({ content: PROBE });
+    await context.addInitScript({ content: probe(options.peer ?? false) });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -73,7 +83,7 @@ async function load(browser: Browser, url: string, options: { returning: boolean
       await cdp.send('Network.emulateNetworkConditions', FOUR_G);
     }
     await page.goto(url, { waitUntil: 'commit' });
-    const goal = options.returning ? 'home' : 'dialog';
+    const goal = options.peer ? 'peer' : options.returning ? 'home' : 'dialog';
     if (!(await waitForMark(page, goal))) throw new Error(`${goal} not reached in ${LOAD_LIMIT_MS} ms`);
     if (options.card) await waitForMark(page, 'card', 5_000);
     // LCP settles once the first screen is up; give it a moment before reading.
@@ -97,7 +107,8 @@ const range = (values: number[]) => `${Math.round(Math.min(...values))}–${Math
 
 function row(label: string, value: string, target: string, ok: boolean | undefined, detail = ''): void {
   const verdict = ok === undefined ? '' : ok ? 'ok' : 'MISSED';
-  console.log(`${label.padEnd(44)} ${value.padStart(10)}   target ${target.padEnd(10)} ${verdict.padEnd(6)} ${detail}`);
+  const aim = target === '' ? ''.padEnd(17) : `target ${target.padEnd(10)}`;
+  console.log(`${label.padEnd(50)} ${value.padStart(10)}   ${aim} ${verdict.padEnd(6)} ${detail}`);
 }
 
 async function main(): Promise<void> {
@@ -108,6 +119,7 @@ async function main(): Promise<void> {
     if (f.endsWith('.js') && (await readFile(join(outDir, 'assets', f), 'utf8')).includes('article-list-item')) hasCard = true;
   }
   const server = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), distDir: outDir, store: seedStore() });
+  const peerServer = await servePeer();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -116,21 +128,27 @@ async function main(): Promise<void> {
   const first: Load[] = [];
   const returning: Load[] = [];
   const slow: Load[] = [];
+  const peer: Load[] = [];
+  const perRound = peerServer ? 4 : 3;
   try {
-    // One unmeasured load warms the server and the browser's process pool.
+    // One unmeasured load of each warms the servers and the browser's process pool.
     await load(browser, url, { returning: false, network: false, card: false });
+    if (peerServer) await load(browser, peerServer.url, { returning: false, network: false, card: false, peer: true });
     for (let i = 0; i < RUNS; i++) {
       first.push(await load(browser, url, { returning: false, network: false, card: false }));
+      if (peerServer) peer.push(await load(browser, peerServer.url, { returning: false, network: false, card: false, peer: true }));
       returning.push(await load(browser, url, { returning: true, network: false, card: hasCard }));
       slow.push(await load(browser, url, { returning: false, network: true, card: false }));
-      process.stdout.write(`\rloads: ${(i + 1) * 3}/${RUNS * 3}`);
+      process.stdout.write(`\rloads: ${(i + 1) * perRound}/${RUNS * perRound}`);
     }
     process.stdout.write('\n');
   } finally {
     await browser.close();
     await server.close();
+    await peerServer?.close();
   }
   const scripts = await startupScripts(outDir);
+  const returningScripts = await returningStartupScripts(outDir);
   await rm(outDir, { recursive: true, force: true });
 
   const dialog = first.map((l) => l.marks['dialog']!);
@@ -140,13 +158,26 @@ async function main(): Promise<void> {
   const longest = [...first, ...returning].map((l) => Math.max(0, ...l.tasks));
   const over50 = [...first, ...returning].map((l) => l.tasks.filter((t) => t > 50).length);
   const cards = returning.map((l) => l.marks['card']).filter((t): t is number => t !== undefined && t > 0);
+  const peerScreen = peer.map((l) => l.marks['peer']!);
   const startupKb = totalGzipKb(scripts);
+  const returningKb = totalGzipKb(returningScripts);
+  const peerMedian = peer.length > 0 ? median(peerScreen) : undefined;
 
-  console.log(`\nStart-up, production build, Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} loads of each, interleaved (medians, range in ms)`);
+  console.log(`\nStart-up, production build, Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} loads of each, interleaved (medians, range in ms; load average ${loadavg().map((l) => l.toFixed(2)).join(' ')})`);
+  if (peerMedian !== undefined) row('peer app (Ionic conference app) → first screen', `${Math.round(peerMedian)} ms`, '', undefined, range(peerScreen));
+  else row('peer app', 'n/a', '', undefined, 'not on this machine');
   row('first start → consent dialog "温馨提示"', `${Math.round(median(dialog))} ms`, '≤ 600 ms', median(dialog) <= 600, range(dialog));
+  if (peerMedian !== undefined) {
+    const ratio = median(dialog) / peerMedian;
+    row('  … against the peer\'s first screen', `${ratio.toFixed(2)}×`, `≤ ${DIALOG_RATIO_TARGET.toFixed(2)}×`, ratio <= DIALOG_RATIO_TARGET);
+  }
   row('returning user → home screen', `${Math.round(median(home))} ms`, '≤ 800 ms', median(home) <= 800, range(home));
   if (cards.length === returning.length && cards.length > 0) {
     row('returning user → first article card painted', `${Math.round(median(cards))} ms`, '≤ 1.0 s', median(cards) <= 1000, range(cards));
+    if (peerMedian !== undefined) {
+      const ratio = median(cards) / peerMedian;
+      row('  … against the peer\'s first screen', `${ratio.toFixed(2)}×`, `≤ ${CARD_RATIO_TARGET.toFixed(2)}×`, ratio <= CARD_RATIO_TARGET);
+    }
   } else {
     row('returning user → first article card painted', 'n/a', '≤ 1.0 s', undefined, hasCard ? `${cards.length}/${returning.length} loads showed a card` : 'no article card in this build');
   }
@@ -154,6 +185,8 @@ async function main(): Promise<void> {
   row('4G, first start → consent dialog', `${(median(slowDialog) / 1000).toFixed(2)} s`, '', undefined, range(slowDialog));
   row('longest task (first start and returning)', `${Math.round(median(longest))} ms`, '≤ 200 ms', Math.max(...longest) <= 200, `max ${Math.round(Math.max(...longest))} ms; tasks > 50 ms per load: median ${median(over50)}`);
   row('start-up JavaScript (gzip -9)', `${startupKb.toFixed(1)} KB`, `≤ ${STARTUP_JS_BUDGET_KB} KB`, startupKb <= STARTUP_JS_BUDGET_KB, `${scripts.length} file(s)`);
+  row('JavaScript before a returning home (gzip -9)', `${returningKb.toFixed(1)} KB`, `≤ ${STARTUP_JS_BUDGET_KB} KB`, returningKb <= STARTUP_JS_BUDGET_KB, `${returningScripts.length} file(s)`);
+  if (peer.length > 0) row('peer: JavaScript before its first screen (wire)', `${(median(peer.map((l) => l.scriptBytes)) / 1000).toFixed(1)} KB`, '', undefined, 'as sent by the server');
   row('JavaScript fetched before the dialog (wire)', `${(median(first.map((l) => l.scriptBytes)) / 1000).toFixed(1)} KB`, '', undefined, 'as sent by the server');
 }
 

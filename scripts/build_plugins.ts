@@ -57,17 +57,20 @@ export function precompress(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir.startsWith('/') ? config.build.outDir : join(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      for await (const file of files(outDir)) {
-        if (!COMPRESSIBLE.test(file) || (await stat(file)).size < MIN_BYTES) continue;
-        const data = await readFile(file);
-        const br = brotliCompressSync(data, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
-        });
-        const gz = gzipSync(data, { level: 9 });
-        if (br.length < data.length) await writeFile(`${file}.br`, br);
-        if (gz.length < data.length) await writeFile(`${file}.gz`, gz);
-      }
-    },
+    closeBundle: () => precompressFolder(outDir),
   };
+}
+
+/** Writes a brotli and a gzip copy beside each text file of a folder worth compressing. */
+export async function precompressFolder(outDir: string): Promise<void> {
+  for await (const file of files(outDir)) {
+    if (!COMPRESSIBLE.test(file) || (await stat(file)).size < MIN_BYTES) continue;
+    const data = await readFile(file);
+    const br = brotliCompressSync(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    const gz = gzipSync(data, { level: 9 });
+    if (br.length < data.length) await writeFile(`${file}.br`, br);
+    if (gz.length < data.length) await writeFile(`${file}.gz`, gz);
+  }
 }

@@ -1,7 +1,8 @@
 // The start-up JavaScript of a production build: the entry script and every module that
 // index.html preloads (Vite lists the entry's static imports there; we add the lazy chunks the
-// first screen needs). Run directly it builds into a scratch folder and fails past the budget
-// or when the build ships development files.
+// first screen needs), and every script a returning user's start loads before the home screen
+// shows its first article card (read from the browser). Run directly it builds into a scratch
+// folder and fails when either passes the budget or when the build ships development files.
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -35,6 +36,45 @@ export async function startupScripts(distDir: string): Promise<StartupScript[]> 
     scripts.push({ file: ref, bytes: code.length, gzip: gzipSync(code, { level: 9 }).length });
   }
   return scripts;
+}
+
+const RETURNING_LIMIT_MS = 30_000;
+
+/**
+ * The scripts a returning user's start loads before the first article card is on the home
+ * screen: the build served by the local server, opened in Chromium with the privacy consent given.
+ */
+export async function returningStartupScripts(distDir: string): Promise<StartupScript[]> {
+  const [{ chromium }, { createQmServer }, { setting }, { seedStore }] = await Promise.all([
+    import('@playwright/test'),
+    import('../server/app'),
+    import('../server/config'),
+    import('../server/seed'),
+  ]);
+  const server = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), distDir, store: seedStore() });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.AGREE_PRIVACY', 'true'));
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.locator('[data-testid="article-list-item"]').first().waitFor({ timeout: RETURNING_LIMIT_MS });
+    const urls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e.name)
+        .filter((name) => new URL(name).pathname.endsWith('.js')),
+    );
+    const scripts: StartupScript[] = [];
+    for (const ref of new Set(urls.map((u) => new URL(u).pathname.replace(/^\//, '')))) {
+      const code = await readFile(resolve(distDir, ref));
+      scripts.push({ file: ref, bytes: code.length, gzip: gzipSync(code, { level: 9 }).length });
+    }
+    return scripts;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
 export function totalGzipKb(scripts: StartupScript[]): number {
@@ -75,6 +115,12 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     const verdict = total <= STARTUP_JS_BUDGET_KB ? 'within' : 'OVER';
     console.log(`start-up JavaScript: ${total.toFixed(1)} KB gzip, budget ${STARTUP_JS_BUDGET_KB} KB: ${verdict}`);
     if (total > STARTUP_JS_BUDGET_KB) process.exitCode = 1;
+    const returning = await returningStartupScripts(outDir);
+    for (const s of returning) console.log(`  ${(s.gzip / 1000).toFixed(1).padStart(6)} KB gzip  ${s.file}`);
+    const returningTotal = totalGzipKb(returning);
+    const returningVerdict = returningTotal <= STARTUP_JS_BUDGET_KB ? 'within' : 'OVER';
+    console.log(`before a returning user's home screen: ${returningTotal.toFixed(1)} KB gzip in ${returning.length} files, budget ${STARTUP_JS_BUDGET_KB} KB: ${returningVerdict}`);
+    if (returningTotal > STARTUP_JS_BUDGET_KB) process.exitCode = 1;
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }

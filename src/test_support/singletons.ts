@@ -21,6 +21,7 @@ function setStatic(owner: object, field: string, value: unknown): void {
 // The defaults as this process started with them.
 const defaultDialogAdPresenter = DialogAd.presenter;
 const defaultKeySource = QmcryptoC.keySource;
+const defaultSubtleSource = CryptoUtil.subtleSource;
 
 /** A fresh ad bridge facade and platform, and the bridge's logger off at level info. */
 export function resetGromoreBridge(): void {
@@ -47,9 +48,17 @@ export function resetSessionBar(): void {
   setStatic(HttpUtil, '_sessionBarShown', false);
 }
 
+/** Sends the cipher calls that can wait to `source`'s platform cipher (undefined: to the library). */
+export function useCipherPath(source: () => SubtleCrypto | undefined): void {
+  setStatic(CryptoUtil, '_subtleKey', null);
+  CryptoUtil.subtleSource = source;
+}
+
 /** The cipher not set up: no library opened, no key installed, the configured key source. */
 export function resetCrypto(): void {
   setStatic(CryptoUtil, '_initialized', false);
+  setStatic(CryptoUtil, '_subtleKey', null);
+  CryptoUtil.subtleSource = defaultSubtleSource;
   setStatic(QmcryptoC, '_instance', null);
   QmcryptoC.keySource = defaultKeySource;
 }

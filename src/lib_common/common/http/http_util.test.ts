@@ -2,7 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { NavigatorStateLike } from '../../../platform/navigator_types';
 import { startAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
 import { startBlackHole } from '../../../test_support/black_hole';
-import { resetSessionBar, resetUserModel } from '../../../test_support/singletons';
+import { resetSessionBar, resetUserModel, useCipherPath } from '../../../test_support/singletons';
+import { platformSubtle } from '../../../platform/qm_cipher_subtle';
+import { CryptoUtil } from '../crypto_util';
 import { UserModel } from '../../accounts/provider/user_model';
 import { SpUtil } from '../prefs/sp_util';
 import { Toast } from '../toast/toast';
@@ -29,7 +31,21 @@ afterEach(() => {
 
 const lastReceived = () => app.server.received[app.server.received.length - 1];
 
-describe('request payloads on the wire', () => {
+describe.each([
+  ['the platform cipher', platformSubtle, 0],
+  ['the library, where the platform has no cipher', (): SubtleCrypto | undefined => undefined, 1],
+] as [string, () => SubtleCrypto | undefined, number][])('request payloads on the wire, %s', (_, source, libraryCalls) => {
+  beforeEach(() => useCipherPath(source));
+  afterAll(() => useCipherPath(platformSubtle));
+
+  it('enciphers and deciphers a JSON call on that path', async () => {
+    const encrypt = vi.spyOn(CryptoUtil, 'encrypt');
+    const decrypt = vi.spyOn(CryptoUtil, 'decrypt');
+    const response = await HttpUtil.post('/api/v1/test/echo/', { uid: '春' });
+    expect((response?.data as JsonMap)['body']).toMatchObject({ uid: '春' });
+    expect([encrypt.mock.calls.length, decrypt.mock.calls.length]).toEqual([libraryCalls, libraryCalls]);
+  });
+
   it('enciphers a JSON body as {appt, data} with the request time inside and in the header', async () => {
     const response = await HttpUtil.post('/api/v1/test/echo/', { uid: 'a1', progress: 40 });
     expect(response?.statusCode).toBe(200);

@@ -126,14 +126,14 @@ export class HttpUtil {
         config.headers.setContentType('multipart/form-data');
       } else if (mode === '3') {
         setMember(copy, 'appt', appt);
-        config.data = { appt, data: HttpUtil.encryptData('3', copy) };
+        config.data = { appt, data: await HttpUtil.encryptDataAsync('3', copy) };
       }
     }
 
     if (isJsonMap(config.params) && Object.keys(config.params).length > 0 && mode === '3') {
       const query: JsonMap = { ...config.params };
       setMember(query, 'appt', appt);
-      const data = HttpUtil.encryptData('3', query);
+      const data = await HttpUtil.encryptDataAsync('3', query);
       if (typeof data !== 'string') {
         throw new RequestError('unknown', 'query encryption failed', config.url ?? '');
       }
@@ -146,10 +146,10 @@ export class HttpUtil {
     return config;
   }
 
-  private static onResponse(response: AxiosResponse): AxiosResponse {
+  private static async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
     if (response.data !== undefined && response.data !== null && modeOf(response.config.headers) === '3') {
       try {
-        response.data = HttpUtil.decryptData(response.data);
+        response.data = await HttpUtil.decryptDataAsync(response.data);
       } catch (error) {
         AppLogger.e(TAG, '响应数据解密失败: ', error);
       }
@@ -159,7 +159,7 @@ export class HttpUtil {
     return response;
   }
 
-  private static onError(error: unknown): Promise<never> {
+  private static async onError(error: unknown): Promise<never> {
     if (!(error instanceof RequestError)) {
       return Promise.reject(error);
     }
@@ -168,7 +168,7 @@ export class HttpUtil {
     const clientMode = HttpUtil._defaultMode;
     if (response && typeof response.data === 'string' && response.data !== '' && clientMode === '3') {
       try {
-        response.data = HttpUtil.decryptData(response.data);
+        response.data = await HttpUtil.decryptDataAsync(response.data);
       } catch (e) {
         AppLogger.e(TAG, '错误响应解密失败: ', e);
       }
@@ -361,6 +361,30 @@ export class HttpUtil {
     if (typeof value !== 'string') return value;
     try {
       return JSON.parse(percentDecode(CryptoUtil.decrypt(value))) as unknown;
+    } catch (error) {
+      AppLogger.e(TAG, '解密失败: ', error);
+      return value;
+    }
+  }
+
+  /** As `encryptData`, on the platform's cipher where there is one. */
+  static async encryptDataAsync(apps: string, content: unknown): Promise<unknown> {
+    if (content === undefined || content === null) return '';
+    if (apps !== '3') return content;
+    try {
+      const json = JSON.stringify(content);
+      return percentEncode(await CryptoUtil.encryptAsync(percentEncode(json)));
+    } catch (error) {
+      AppLogger.e(TAG, '加密失败: ', error);
+      return content;
+    }
+  }
+
+  /** As `decryptData`, on the platform's cipher where there is one. */
+  static async decryptDataAsync(value: unknown): Promise<unknown> {
+    if (typeof value !== 'string') return value;
+    try {
+      return JSON.parse(percentDecode(await CryptoUtil.decryptAsync(value))) as unknown;
     } catch (error) {
       AppLogger.e(TAG, '解密失败: ', error);
       return value;

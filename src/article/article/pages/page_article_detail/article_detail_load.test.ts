@@ -40,11 +40,18 @@ describe('loading and leaving', () => {
     expect([early.removed, failed.removed, empty.removed]).toEqual([[undefined], [undefined], [undefined]]);
   });
 
-  it('shows a signed-out reader the device collection and the sign-in hint', async () => {
+  it('shows a signed-out reader the device collection once the text is painted and the page idle, and the sign-in hint', async () => {
     fakes.signedIn = false;
     vi.mocked(ArtilceDb.get).mockResolvedValue({ uid: 'a1' });
-    const h = harness();
+    let idle!: () => void;
+    const h = harness({ uid: 'a1' }, { idle: () => new Promise<void>((resolve) => (idle = resolve)) });
     await loaded(h);
+    expect(h.state.contentLayout.paragraphs).toEqual(['第一段', '第二段']);
+    expect(ArtilceDb.get).not.toHaveBeenCalled();
+    expect(h.state.article['is_collect']).not.toBe(1);
+    idle();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ArtilceDb.get).toHaveBeenCalledWith('a1');
     expect(h.state.article['is_collect']).toBe(1);
     expect(h.hints).toBe(1);
     expect(fakes.progress).not.toHaveBeenCalled();

@@ -1,5 +1,6 @@
-// The article's load: the stored indent, the device collection of a signed-out reader, and the
-// detail request, in one answer the page applies at once.
+// The article's load: the stored indent and the detail request, in one answer the page applies at
+// once. The device collection of a signed-out reader is read apart, once the text is painted: the
+// device database is not needed for that paint.
 import { ArtilceDb } from '../../../../lib_common/common/db/artilce_db';
 import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
@@ -21,6 +22,8 @@ export interface LoadedArticle {
   article: ArticleMap;
   /** The answer was an article for a real uid. */
   loaded: boolean;
+  /** The reader was signed in when the load began. */
+  signedIn: boolean;
 }
 
 // The whole article would flood the log: its uid, title and size stand for it.
@@ -52,22 +55,18 @@ export class ArticleDetailLoad {
     AppLogger.d(TAG, `uid=${uid}`);
     const signedIn = await SpUtil.isLogin();
     if (!this.shown.current) return undefined;
-    // The device lookup runs beside the request, so the answer is drawn without waiting for it.
-    const onDevice = !signedIn && uid !== '' ? this.isCollectedOnDevice(uid) : Promise.resolve(false);
     const answer = await this.fetchData(uid);
     // A user-timing mark for performance tools: the answer has reached the page.
     performance.mark(DETAIL_ANSWER_MARK);
     if (!this.shown.current) return undefined;
-    const collected = await onDevice;
-    if (!this.shown.current) return undefined;
     const sent = articleOf(answer);
-    if (sent === undefined) return { paragraphIndent: indent, article: {}, loaded: false };
+    if (sent === undefined) return { paragraphIndent: indent, article: {}, loaded: false, signedIn };
     const article: ArticleMap = { ...sent, [ArticleKeys.learnProgress]: _learnProgressFromValue(sent[ArticleKeys.learnProgress]) };
-    if (collected) article[ArticleKeys.isCollect] = 1;
-    return { paragraphIndent: indent, article, loaded: uid !== '' };
+    return { paragraphIndent: indent, article, loaded: uid !== '', signedIn };
   }
 
-  private async isCollectedOnDevice(uid: string): Promise<boolean> {
+  /** Whether the device collection holds `uid`; false when the database cannot say. */
+  async isCollectedOnDevice(uid: string): Promise<boolean> {
     try {
       return (await ArtilceDb.get(uid)) !== null;
     } catch (error) {

@@ -46,6 +46,8 @@ export interface ArticleDetailPage {
   notifyListeners(): void;
   /** A toast over everything, then the sign-in page. */
   askToSignIn(message: string): void;
+  /** Applies the device collection of a signed-out reader to the article, reading it once. */
+  readDeviceCollection(): Promise<void>;
 }
 
 export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -62,6 +62,9 @@ export class ArticleInteractions {
   async _handleCollect(): Promise<void> {
     const signedIn = await SpUtil.isLogin();
     if (!this.shown) return;
+    // The device collection is read after the text's paint; a tap may come before it.
+    if (!signedIn) await this.page.readDeviceCollection();
+    if (!this.shown) return;
     const wasCollected = asLenientInt(this.page.article[ArticleKeys.isCollect]) > 0;
     if (!(await this.switchCollect(signedIn))) return;
     if (!this.shown) return;

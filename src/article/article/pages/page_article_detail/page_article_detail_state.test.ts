@@ -45,14 +45,14 @@ describe('marks', () => {
 });
 
 
-describe('print warm-up', () => {
+describe('work the text does not need waits for its paint and an idle page', () => {
   const deferred = () => {
     let resolve!: () => void;
     const promise = new Promise<void>((r) => (resolve = r));
     return { promise, resolve };
   };
 
-  it('starts once the text has been painted and the page is idle, and not for a page closed before', async () => {
+  it('print warm-up starts once the text has been painted and the page is idle, and not for a page closed before', async () => {
     const warmUp = vi.fn();
     const entryModules = { print: async () => ({ warmUpPrint: warmUp, printArticle: async () => {} }), correction: async () => ({ CorrectionFlow: {} as never }) };
     const [frame, idle] = [deferred(), deferred()];

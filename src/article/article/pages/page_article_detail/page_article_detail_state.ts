@@ -107,6 +107,7 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   private boundary: HTMLElement | null = null;
   private _contentMd5: string | undefined;
   private started = false;
+  private _deviceCollection: Promise<void> | null = null;
 
   constructor(options: PageArticleDetailOptions) {
     super();
@@ -185,6 +186,8 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   start(): void {
     if (this.started) return;
     this.started = true;
+    // The ad switch is one stored flag, read beside the load: the text is laid out with its ad
+    // slots once, rather than moved when they arrive after the paint.
     void this.ads.start();
     void this.initArticle().catch((error: unknown) => AppLogger.e(TAG, '加载文章失败: ', error));
     void this.tips._maybeShowLoginLearnProgressHint();
@@ -223,18 +226,31 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
     if (!this.shown.current) return;
     void this.progress._scheduleScrollToLearnProgress();
     void this.highlightEditing._loadHighlights();
-    void this._warmUpPrintWhenIdle();
+    void this._afterPaintWhenIdle(result.signedIn);
     await this.tips._maybeShowTextSelectionTip();
   }
 
   /**
-   * Printing's code and fonts are large: they load once the text has been painted and the page
-   * has nothing else to do, so the opening itself never waits on them.
+   * What the text's paint does not need waits until it is painted and the page has nothing else
+   * to do: printing's code and fonts (large) and, for a signed-out reader, the device collection
+   * (its database is a wasm module of its own).
    */
-  private async _warmUpPrintWhenIdle(): Promise<void> {
+  private async _afterPaintWhenIdle(signedIn: boolean): Promise<void> {
     await this.idle();
     if (!this.shown.current) return;
     this.entries.warmUpPrint();
+    if (!signedIn) void this.readDeviceCollection();
+  }
+
+  readDeviceCollection(): Promise<void> {
+    return (this._deviceCollection ??= this._showDeviceCollection());
+  }
+
+  private async _showDeviceCollection(): Promise<void> {
+    if (this._articleUidStr === '') return;
+    const collected = await this.loader.isCollectedOnDevice(this._articleUidStr);
+    if (!collected || !this.shown.current) return;
+    this.updateArticle({ [ArticleKeys.isCollect]: 1 });
   }
 
   /** Paragraphs, ranges and fingerprint of the shown content; read once per load. */

@@ -108,8 +108,12 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     const [window] = useState(() => new VirtualWindow());
     const scroller = useRef<HTMLDivElement>(null);
     const headerBox = useRef<HTMLDivElement>(null);
-    const [viewport, setViewport] = useState({ top: 0, height: 844 });
+    // The scroll position lives outside React state: a scroll renders again only when the rows
+    // it needs are not all built (see `covers`), not on every event.
+    const viewport = useRef({ top: 0, height: 844 });
+    const drawn = useRef({ first: 0, last: -1 });
     const [, setLayoutTick] = useState(0);
+    const rebuild = useCallback(() => setLayoutTick((t) => t + 1), []);
     useImperativeHandle(ref, () => state, [state]);
 
     // The height comes from a resize observer, after layout: reading it while the list mounts would
@@ -120,23 +124,51 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       // Layout is fresh when the observer reports, so reading the height here costs nothing.
       const observer = new ResizeObserver(() => {
         const height = el.clientHeight;
-        if (height > 0) setViewport((v) => (v.height === height ? v : { top: v.top, height }));
+        if (height <= 0 || viewport.current.height === height) return;
+        viewport.current = { top: viewport.current.top, height };
+        rebuild();
       });
       observer.observe(el);
       return () => observer.disconnect();
-    }, []);
-
-    const onScroll = () => {
-      const el = scroller.current;
-      if (!el) return;
-      setViewport({ top: el.scrollTop, height: el.clientHeight || 844 });
-      state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
-    };
+    }, [rebuild]);
 
     const items = state.displayList;
     const keys = state.displayKeys;
     const count = items.length;
-    const onResize = useCallback(() => setLayoutTick((t) => t + 1), []);
+    const onResize = rebuild;
+
+    const onScroll = () => {
+      const el = scroller.current;
+      if (!el) return;
+      viewport.current = { top: el.scrollTop, height: el.clientHeight || 844 };
+      const headerHeight = headerBox.current?.offsetHeight ?? 0;
+      if (count > 0 && !window.covers(keys, drawn.current, Math.max(0, el.scrollTop - headerHeight), viewport.current.height)) rebuild();
+      state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
+    };
+    const latestOnScroll = useRef(onScroll);
+    useLayoutEffect(() => {
+      latestOnScroll.current = onScroll;
+    });
+
+    // Scroll events come faster than frames: the list reads its scroll position (which needs a
+    // fresh layout) once per frame, at the frame's start, from a passive listener of its own.
+    useEffect(() => {
+      const el = scroller.current;
+      if (!el) return;
+      let frame = 0;
+      const onFrame = () => {
+        frame = 0;
+        latestOnScroll.current();
+      };
+      const onEvent = () => {
+        if (frame === 0) frame = requestAnimationFrame(onFrame);
+      };
+      el.addEventListener('scroll', onEvent, { passive: true });
+      return () => {
+        el.removeEventListener('scroll', onEvent);
+        if (frame !== 0) cancelAnimationFrame(frame);
+      };
+    }, []);
     let body: ReactNode;
     if (state.isError) {
       body = (
@@ -146,7 +178,8 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       );
     } else if (count > 0) {
       const headerHeight = headerBox.current?.offsetHeight ?? 0;
-      const { first, last, before, after } = window.range(keys, Math.max(0, viewport.top - headerHeight), viewport.height);
+      const { first, last, before, after } = window.range(keys, Math.max(0, viewport.current.top - headerHeight), viewport.current.height);
+      drawn.current = { first, last };
       const rows: ReactNode[] = [];
       for (let i = first; i <= last; i++) {
         const item = items[i];
@@ -182,7 +215,6 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         <div
           ref={scroller}
           className={`qm-paged-list__scroll${scrolls ? ' qm-paged-list__scroll--always' : ''}`}
-          onScroll={onScroll}
           data-testid="paged-list"
         >
           <PullToRefresh scroller={scroller} onRefresh={() => state.onRefresh()}>

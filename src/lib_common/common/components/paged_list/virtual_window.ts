@@ -21,13 +21,27 @@ export class VirtualWindow {
     return true;
   }
 
+  /**
+   * True while the built positions still hold the viewport and a third of the margin around it:
+   * until then a scroll needs no new rows, so the list is not built again.
+   */
+  covers(keys: readonly string[], built: { first: number; last: number }, scrollTop: number, viewport: number): boolean {
+    const needed = this.range(keys, scrollTop, viewport, this.overscanPx / 3);
+    return needed.first >= built.first && needed.last <= built.last;
+  }
+
   /** [first, last] built positions (inclusive) and the space above and below them. */
-  range(keys: readonly string[], scrollTop: number, viewport: number): { first: number; last: number; before: number; after: number } {
+  range(
+    keys: readonly string[],
+    scrollTop: number,
+    viewport: number,
+    margin = this.overscanPx,
+  ): { first: number; last: number; before: number; after: number } {
     const count = keys.length;
     if (count === 0) return { first: 0, last: -1, before: 0, after: 0 };
     const height = (i: number) => this.heightOf(keys[i]);
-    const top = Math.max(0, scrollTop - this.overscanPx);
-    const bottom = scrollTop + viewport + this.overscanPx;
+    const top = Math.max(0, scrollTop - margin);
+    const bottom = scrollTop + viewport + margin;
     let y = 0;
     let first = 0;
     while (first < count - 1 && y + height(first) <= top) y += height(first++);
