@@ -67,7 +67,7 @@ describe('Service.init', () => {
     expect(finished).toBe(true);
     expect(events).toEqual([
       '[Service] 广告配置初始化超时',
-      'sdk sees switch false',
+      '[Service] 广告开关关闭，不启动广告SDK',
       '[Service] umeng init, channel=tencent',
       '[Service] UMeng 初始化成功 = true',
     ]);
@@ -136,7 +136,7 @@ describe('Service.init against the server', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     await run;
     expect(serviceErrors().map(([, line]) => line)).toEqual(['[Service] 广告配置初始化超时']);
-    expect(events).toContain('sdk sees switch false');
+    expect(events).toContain('[Service] 广告开关关闭，不启动广告SDK');
     expect(sdk.calls.map((c) => c.kind)).toEqual(['start', 'setLogEnabled']);
 
     // The server's delay runs on the same fake clock; step it on until the answer has landed.

@@ -1,9 +1,9 @@
 import { analytics } from '../../platform/analytics';
 import { LibCommon } from '../lib_common';
 import { AdConfig } from './ads/ad_config';
-import { GromoreUtil } from './ads/gromore_util';
 import { HttpUtil } from './http/http_util';
 import { AppLogger } from './logger/app_logger';
+import { SpUtil } from './prefs/sp_util';
 
 const TAG = 'Service';
 /** The longest the start-up waits for the ad switch, and again for the ad SDK. */
@@ -43,12 +43,22 @@ export class Service {
       AppLogger.e(TAG, 'HTTP客户端初始化失败: ', error);
     }
     await limitedStep('广告配置初始化', () => AdConfig.init(), SERVICE_STEP_LIMIT_MS);
-    await limitedStep('广告SDK初始化', () => GromoreUtil.initSDK(), SERVICE_STEP_LIMIT_MS);
+    await limitedStep('广告SDK初始化', () => Service.initAdSdk(), SERVICE_STEP_LIMIT_MS);
     try {
       await Service.umengInit();
     } catch (error) {
       AppLogger.e(TAG, '友盟统计初始化失败: ', error);
     }
+  }
+
+  /** The ad SDK and its bridge load only when ads are on: a start with ads off never fetches them. */
+  static async initAdSdk(): Promise<void> {
+    if (!(await SpUtil.shouldShowAds())) {
+      AppLogger.i(TAG, '广告开关关闭，不启动广告SDK');
+      return;
+    }
+    const { GromoreUtil } = await import('./ads/gromore_util');
+    await GromoreUtil.initSDK();
   }
 
   /** Starts the analytics SDK and waits for its answer; no time limit. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlatformException } from '../../../platform/channels/platform_exception';
 import { setUpAdTest, tearDownAdTest, type AdTestKit } from '../../../test_support/ads_test_kit';
 import { SplashAdState } from './splash_ad_state';
@@ -8,6 +8,11 @@ let kit: AdTestKit;
 let onAdClosed: ReturnType<typeof vi.fn<() => void>>;
 let closedAt: number[];
 let t0: number;
+
+// The bridge is fetched once ads are on; loaded here, the splash's own fetch answers at once.
+beforeAll(async () => {
+  await Promise.all([import('../../../gromore_bridge/gromore_bridge'), import('../../../gromore_bridge/gromore_splash'), import('./ad_lease')]);
+});
 
 beforeEach(() => {
   kit = setUpAdTest();

@@ -1,14 +1,21 @@
 import { GromoreAdType } from '../../../gromore_bridge/gromore_ad_type';
-import { GromoreBridge } from '../../../gromore_bridge/gromore_bridge';
-import { GromoreSplash, GromoreSplashConfig } from '../../../gromore_bridge/gromore_splash';
+import type { GromoreSplash as GromoreSplashType } from '../../../gromore_bridge/gromore_splash';
 import type { StreamSubscription } from '../../../platform/channels/stream';
 import { LibCommon } from '../../lib_common';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
-import { AdLease, cancelQuietly } from './ad_lease';
+import type { AdLease } from './ad_lease';
 import type { ShownSignal } from '../../../platform/shown_signal';
 
 const TAG = 'SplashAd';
+
+// The ad bridge loads only once ads are on: a start with ads off never fetches its code.
+const loadBridge = () =>
+  Promise.all([
+    import('../../../gromore_bridge/gromore_bridge'),
+    import('../../../gromore_bridge/gromore_splash'),
+    import('./ad_lease'),
+  ]);
 
 /**
  * The splash page's state: loads one splash ad and calls `onAdClosed` exactly once, whichever
@@ -21,7 +28,9 @@ export class SplashAdState {
   static readonly splashTimeoutMs = 3000;
 
   private readonly onAdClosed: () => void;
-  private readonly lease = new AdLease(TAG);
+  /** Made with the bridge; no ad id exists before. */
+  private lease: AdLease | undefined;
+  private cancelQuietly: ((tag: string, subscription: StreamSubscription | undefined) => void) | undefined;
   private subscription: StreamSubscription | undefined;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private watchdog: ReturnType<typeof setTimeout> | undefined;
@@ -29,6 +38,7 @@ export class SplashAdState {
   private started = false;
   private begun = false;
   private released = false;
+  private splash: typeof GromoreSplashType | undefined;
 
   constructor(
     onAdClosed: () => void,
@@ -43,7 +53,7 @@ export class SplashAdState {
 
   /** The id the load answered, while the splash holds it. */
   get adId(): string | undefined {
-    return this.lease.id;
+    return this.lease?.id;
   }
 
   /** Called once when the page is first shown. */
@@ -65,9 +75,9 @@ export class SplashAdState {
       clearTimeout(this.startTimer);
       this._closed = true;
     }
-    cancelQuietly(TAG, this.subscription);
+    this.cancelQuietly?.(TAG, this.subscription);
     this.subscription = undefined;
-    this.lease.release();
+    this.lease?.release();
   }
 
   private async _loadAndShow(): Promise<void> {
@@ -79,6 +89,16 @@ export class SplashAdState {
         this._safeCallOnClosed();
         return;
       }
+      if (!this.shown.current) {
+        this._safeCallOnClosed();
+        return;
+      }
+      const [{ GromoreBridge }, { GromoreSplash, GromoreSplashConfig }, { AdLease, cancelQuietly }] = await loadBridge();
+      this.splash = GromoreSplash;
+      this.cancelQuietly = cancelQuietly;
+      this.lease = new AdLease(TAG);
+      if (this.released) this.lease.release();
+      if (this._closed) return;
       if (!this.shown.current) {
         this._safeCallOnClosed();
         return;
@@ -119,14 +139,14 @@ export class SplashAdState {
 
   private async onLoaded(): Promise<void> {
     if (this._closed) return;
-    const id = this.lease.id;
+    const id = this.lease?.id;
     if (id === undefined) {
       AppLogger.w(TAG, '开屏广告加载事件早于广告ID，放弃展示');
       this._safeCallOnClosed();
       return;
     }
     try {
-      await GromoreSplash.show(id);
+      await this.splash?.show(id);
     } catch (error) {
       AppLogger.e(TAG, '开屏广告展示失败: ', error);
       this._safeCallOnClosed();
@@ -139,7 +159,7 @@ export class SplashAdState {
     this._closed = true;
     if (this.startTimer !== undefined) clearTimeout(this.startTimer);
     if (this.watchdog !== undefined) clearTimeout(this.watchdog);
-    this.lease.release();
+    this.lease?.release();
     AppLogger.d(TAG, '调用 onAdClosed 回调');
     try {
       this.onAdClosed();
