@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { precompress, startupPreloads } from './scripts/build_plugins.ts';
+import { precompress, startupPreloads, withoutAxiosAdapters } from './scripts/build_plugins.ts';
 import { deviceApiBase, isDeviceBuild } from './scripts/device_build.ts';
 import { downloadQr } from './scripts/download_qr.ts';
 
@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      withoutAxiosAdapters(),
       // The first screen reads preferences and locks the orientation through lazily loaded
       // plugin chunks, and fetches the theme: start all of them with the entry.
       startupPreloads([/@capacitor\/preferences\/.*web\.js$/, /@capacitor\/screen-orientation\/.*web\.js$/], ['./assets/theme.json']),

@@ -74,3 +74,27 @@ export async function precompressFolder(outDir: string): Promise<void> {
     if (gz.length < data.length) await writeFile(`${file}.gz`, gz);
   }
 }
+
+const NO_ADAPTER = '\0qm-no-axios-adapter';
+
+/**
+ * Every request goes through our own axios adapter (the platform transport), so axios's own
+ * browser adapters (XHR and fetch, with their stream and progress helpers) are never called:
+ * they are left out of the bundle. Axios still resolves adapters by name, so the stand-ins say
+ * "not available" as its own unsupported ones do.
+ */
+export function withoutAxiosAdapters(): Plugin {
+  return {
+    name: 'qm-without-axios-adapters',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (!importer || !/[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer)) return null;
+      if (source === './xhr.js' || source === './fetch.js') return NO_ADAPTER;
+      return null;
+    },
+    load(id) {
+      if (id !== NO_ADAPTER) return null;
+      return 'export default false;\nexport const getFetch = () => false;\n';
+    },
+  };
+}
