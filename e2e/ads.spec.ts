@@ -26,9 +26,16 @@ test('the splash ad shows over the splash page and hands over to home within 5 s
   await expect.poll(() => routes(page)).toEqual([{ label: 'SplashAd', lifecycle: 'pushing' }]);
   await expect(page.getByTestId('splash-ad')).toContainText('为你的作文加点分');
 
-  // 100 ms to look at the switch, then the SDK's load.
+  // 100 ms to look at the switch, then the SDK's load; the splash half of the bridge arrives over
+  // the network in real time, so the clock is stepped until the ad is up.
   await page.clock.runFor(400);
   const splash = houseAd(page, 'splash');
+  await expect
+    .poll(async () => {
+      if ((await splash.count()) === 0) await page.clock.runFor(100);
+      return splash.count();
+    })
+    .toBe(1);
   await expect(splash).toBeVisible();
   await expect(splash).toContainText('跳过 3');
   await page.screenshot({ path: 'test-results/ad-splash.png' });

@@ -57,7 +57,8 @@ export class Service {
       AppLogger.i(TAG, '广告开关关闭，不启动广告SDK');
       return;
     }
-    const { GromoreUtil } = await import('./ads/gromore_util');
+    // The splash comes next and loads its ad through the splash half of the bridge: fetched now.
+    const [{ GromoreUtil }] = await Promise.all([import('./ads/gromore_util'), import('../../gromore_bridge/gromore_splash')]);
     await GromoreUtil.initSDK();
   }
 

@@ -6,7 +6,7 @@ import { Navigator } from '../../../platform/navigator/navigator';
 import type { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { PageRoute } from '../../../platform/navigator/route';
 import { ActionButton } from './action_button';
-import { AnimatedListItem } from './animated_list_item';
+import { AnimatedListItem, ListRowShownBefore } from './animated_list_item';
 import { BannerSwiper } from './banner_swiper';
 import { buildCustomAppBar } from './custom_app_bar';
 import { EmptyDataWidget } from './empty_data_widget';
@@ -40,18 +40,20 @@ describe('timed views', () => {
   ])('AnimatedListItem %i starts its entrance after %i ms', (index, delay) => {
     render(<AnimatedListItem index={index}>card</AnimatedListItem>);
     const item = screen.getByText('card');
-    if (delay > 0) {
-      act(() => void vi.advanceTimersByTime(delay - 1));
-      expect(item).not.toHaveClass('qm-animated-item--run');
-    }
-    act(() => void vi.advanceTimersByTime(1));
-    expect(item).toHaveClass('qm-animated-item--run');
+    expect(item).toHaveClass('qm-animated-item');
+    expect(item).not.toHaveClass('qm-animated-item--shown');
+    expect(item.style.animationDelay).toBe(`${delay}ms`);
   });
 
-  it('AnimatedListItem taken away before its start never starts', () => {
-    const { unmount } = render(<AnimatedListItem index={5}>card</AnimatedListItem>);
-    unmount();
-    expect(() => act(() => void vi.advanceTimersByTime(1000))).not.toThrow();
+  it('AnimatedListItem in a row the list showed before is there at once', () => {
+    render(
+      <ListRowShownBefore.Provider value={true}>
+        <AnimatedListItem index={5}>card</AnimatedListItem>
+      </ListRowShownBefore.Provider>,
+    );
+    const item = screen.getByText('card');
+    expect(item).toHaveClass('qm-animated-item--shown');
+    expect(item.style.animationDelay).toBe('');
   });
 
   it('LottieWidget reports completion once, after one run', () => {

@@ -14,12 +14,13 @@ import {
 } from 'react';
 import type { StrayValue } from '../../api/api_answers';
 import { useStateObject } from '../../../../platform/use_state_object';
+import { ListRowShownBefore } from '../animated_list_item';
 import { EmptyDataWidget } from '../empty_data_widget';
 import { LoadingMoreWidget } from '../loading_more_widget';
 import { NetworkErrorPlaceholder } from '../network_error_placeholder';
 import { NoMoreDataWidget } from '../no_more_data_widget';
 import { PullToRefresh } from './pull_to_refresh';
-import { PullAndLoadMoreWidgetState, isAdSlot, type PagedFetch } from './pull_and_load_more_widget_state';
+import { BACK_TO_TOP_OFFSET, LOAD_MORE_EDGE, PullAndLoadMoreWidgetState, isAdSlot, type PagedFetch } from './pull_and_load_more_widget_state';
 import { VirtualWindow } from './virtual_window';
 import './pull_and_load_more_widget.css';
 
@@ -64,18 +65,24 @@ interface MeasuredProps {
   children: ReactNode;
 }
 
-/** Keeps the measured height of one built row up to date. */
+/**
+ * Keeps the measured height of one built row up to date. The size comes from a resize observer,
+ * which reports after layout: reading it while the row mounts would force a layout mid-frame.
+ */
 function Measured({ rowKey, index, window, onResize, children }: MeasuredProps) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const update = () => {
+    if (typeof ResizeObserver === 'undefined') {
       if (window.measure(rowKey, el.offsetHeight)) onResize();
-    };
-    update();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(update);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      const height = box ? box.blockSize : el.offsetHeight;
+      if (window.measure(rowKey, height)) onResize();
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [rowKey, window, onResize]);
@@ -84,6 +91,12 @@ function Measured({ rowKey, index, window, onResize, children }: MeasuredProps) 
       {children}
     </div>
   );
+}
+
+interface BuiltRow {
+  item: unknown;
+  index: number;
+  node: ReactNode;
 }
 
 function scrollToTop(el: HTMLElement, ms = 200): void {
@@ -112,9 +125,20 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     // it needs are not all built (see `covers`), not on every event.
     const viewport = useRef({ top: 0, height: 844 });
     const drawn = useRef({ first: 0, last: -1 });
+    const headerHeight = useRef(0);
     const [, setLayoutTick] = useState(0);
     const rebuild = useCallback(() => setLayoutTick((t) => t + 1), []);
     useImperativeHandle(ref, () => state, [state]);
+
+    // A row built before is handed back as the same element while its item (the state replaces an
+    // item it changes, never edits it) and position are the same, so a scroll or a page added
+    // renders just the new rows. A new builder (the page around the list rendered again) builds
+    // every row anew.
+    const builtRows = useRef<{ builder: unknown; rows: Map<string, BuiltRow> }>({ builder: undefined, rows: new Map() });
+    // Rows built at some time, and whether each row now built had left the window before: one built
+    // again after a scroll back does not enter anew. Kept across state changes, unlike the elements.
+    const everBuilt = useRef(new Set<string>());
+    const inWindow = useRef(new Map<string, boolean>());
 
     // The height comes from a resize observer, after layout: reading it while the list mounts would
     // force a layout of the whole page in the middle of building it.
@@ -137,12 +161,18 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     const count = items.length;
     const onResize = rebuild;
 
+    // What the list does on a scroll depends on a few lines only: the back-to-top mark, the end of
+    // the content, and the edges of the built rows. Intersection observers report when one of them
+    // is crossed, after layout, so a scroll runs no script of ours in between and never forces a
+    // layout; the positions are read then, when they cost nothing.
     const onScroll = () => {
       const el = scroller.current;
       if (!el) return;
+      // Observers report once when they start: that is no scroll, and loads nothing more.
+      if (el.scrollTop === viewport.current.top && el.clientHeight === viewport.current.height) return;
       viewport.current = { top: el.scrollTop, height: el.clientHeight || 844 };
-      const headerHeight = headerBox.current?.offsetHeight ?? 0;
-      if (count > 0 && !window.covers(keys, drawn.current, Math.max(0, el.scrollTop - headerHeight), viewport.current.height)) rebuild();
+      headerHeight.current = headerBox.current?.offsetHeight ?? 0;
+      if (count > 0 && !window.covers(keys, drawn.current, Math.max(0, el.scrollTop - headerHeight.current), viewport.current.height)) rebuild();
       state.onScroll(el.scrollTop, el.scrollHeight - el.clientHeight);
     };
     const latestOnScroll = useRef(onScroll);
@@ -150,25 +180,48 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       latestOnScroll.current = onScroll;
     });
 
-    // Scroll events come faster than frames: the list reads its scroll position (which needs a
-    // fresh layout) once per frame, at the frame's start, from a passive listener of its own.
+    const marks = useRef<{ zones: IntersectionObserver | null; edges: IntersectionObserver | null }>({ zones: null, edges: null });
     useEffect(() => {
       const el = scroller.current;
       if (!el) return;
-      let frame = 0;
-      const onFrame = () => {
-        frame = 0;
-        latestOnScroll.current();
-      };
-      const onEvent = () => {
-        if (frame === 0) frame = requestAnimationFrame(onFrame);
-      };
-      el.addEventListener('scroll', onEvent, { passive: true });
+      const check = () => latestOnScroll.current();
+      if (typeof IntersectionObserver === 'undefined') {
+        // No observers: read the position once a frame, from a passive listener.
+        let frame = 0;
+        const onEvent = () => {
+          if (frame === 0) frame = requestAnimationFrame(() => ((frame = 0), check()));
+        };
+        el.addEventListener('scroll', onEvent, { passive: true });
+        return () => {
+          el.removeEventListener('scroll', onEvent);
+          if (frame !== 0) cancelAnimationFrame(frame);
+        };
+      }
+      // Steps of the ratio, so a mark that stays in view while the user goes on scrolling still reports.
+      const steps = Array.from({ length: 21 }, (_, i) => i / 20);
+      const zones = new IntersectionObserver(check, { root: el, threshold: steps });
+      const edges = new IntersectionObserver(check, { root: el, rootMargin: `${window.overscanPx / 3}px 0px` });
+      marks.current = { zones, edges };
+      for (const mark of el.querySelectorAll('[data-mark="zone"]')) zones.observe(mark);
+      for (const mark of el.querySelectorAll('[data-mark="edge"]')) edges.observe(mark);
       return () => {
-        el.removeEventListener('scroll', onEvent);
-        if (frame !== 0) cancelAnimationFrame(frame);
+        zones.disconnect();
+        edges.disconnect();
+        marks.current = { zones: null, edges: null };
+      };
+    }, [window]);
+    // Marks come and go with the list's states; each one is observed while it is in the page.
+    const observeMark = useCallback((kind: 'zones' | 'edges') => {
+      let current: Element | null = null;
+      return (mark: Element | null) => {
+        const observer = marks.current[kind];
+        if (current && observer) observer.unobserve(current);
+        current = mark;
+        if (mark && observer) observer.observe(mark);
       };
     }, []);
+    const [edgeRefs] = useState(() => ({ before: observeMark('edges'), after: observeMark('edges'), top: observeMark('zones'), end: observeMark('zones') }));
+
     let body: ReactNode;
     if (state.isError) {
       body = (
@@ -177,32 +230,46 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         </div>
       );
     } else if (count > 0) {
-      const headerHeight = headerBox.current?.offsetHeight ?? 0;
-      const { first, last, before, after } = window.range(keys, Math.max(0, viewport.current.top - headerHeight), viewport.current.height);
+      const { first, last, before, after } = window.range(keys, Math.max(0, viewport.current.top - headerHeight.current), viewport.current.height);
       drawn.current = { first, last };
+      if (builtRows.current.builder !== itemBuilder) builtRows.current = { builder: itemBuilder, rows: new Map() };
+      const previous = builtRows.current.rows;
+      const kept = new Map<string, BuiltRow>();
+      const nowInWindow = new Map<string, boolean>();
       const rows: ReactNode[] = [];
       for (let i = first; i <= last; i++) {
         const item = items[i];
         const rowKey = keys[i]!;
+        const earlier = previous.get(rowKey);
+        const shownBefore = inWindow.current.get(rowKey) ?? everBuilt.current.has(rowKey);
+        everBuilt.current.add(rowKey);
+        nowInWindow.set(rowKey, shownBefore);
+        const node =
+          earlier && earlier.item === item && earlier.index === i
+            ? earlier.node
+            : isAdSlot(item) ? (
+                <Suspense fallback={null}>
+                  <FeedAd isList />
+                </Suspense>
+              ) : (
+                itemBuilder(i, item)
+              );
+        kept.set(rowKey, { item, index: i, node });
         rows.push(
           <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize}>
-            {isAdSlot(item) ? (
-              <Suspense fallback={null}>
-                <FeedAd isList />
-              </Suspense>
-            ) : (
-              itemBuilder(i, item)
-            )}
+            <ListRowShownBefore.Provider value={shownBefore}>{node}</ListRowShownBefore.Provider>
             {i === count - 1 && <Footer state={state} emptyText={emptyText} />}
           </Measured>,
         );
       }
+      builtRows.current.rows = kept;
+      inWindow.current = nowInWindow;
       body = (
         <>
           {header !== undefined && <div ref={headerBox}>{header}</div>}
-          <div style={{ height: before }} />
+          <div ref={edgeRefs.before} data-mark="edge" style={{ height: before }} />
           {rows}
-          <div style={{ height: after }} />
+          <div ref={edgeRefs.after} data-mark="edge" style={{ height: after }} />
         </>
       );
     } else {
@@ -219,7 +286,9 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         >
           <PullToRefresh scroller={scroller} onRefresh={() => state.onRefresh()}>
             <div className="qm-paged-list__content">
+              <div ref={edgeRefs.top} data-mark="zone" className="qm-paged-list__mark" style={{ top: 0, height: `min(${BACK_TO_TOP_OFFSET}px, 100%)` }} aria-hidden="true" />
               {body}
+              <div ref={edgeRefs.end} data-mark="zone" className="qm-paged-list__mark" style={{ bottom: 0, height: LOAD_MORE_EDGE }} aria-hidden="true" />
               {state.isLoadMoreError && (
                 <div className="qm-paged-list__more-error">
                   <NetworkErrorPlaceholder padding="16px 24px" onRetry={() => void state.onLoadMore({ pullUp: true })} />

@@ -12,7 +12,7 @@ export const AD_PLACEHOLDER_KEY = '_ad_placeholder';
 const AD_EVERY = 10;
 const REFRESH_DELAY_MS = 200;
 export const BACK_TO_TOP_OFFSET = 1000;
-const LOAD_MORE_EDGE = 40;
+export const LOAD_MORE_EDGE = 40;
 
 /** Loads one page (from 1); nothing, or a throw, means the page failed. */
 export type FetchData = (page: number, extra: JsonMap) => Promise<unknown>;

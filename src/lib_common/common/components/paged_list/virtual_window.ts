@@ -7,7 +7,7 @@ export class VirtualWindow {
   private readonly heights = new Map<string, number>();
   constructor(
     private readonly estimate = 120,
-    private readonly overscanPx = 600,
+    readonly overscanPx = 600,
   ) {}
 
   heightOf(key: string | undefined): number {
