@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { RouteName } from '../../../platform/navigator_types';
+import { readOptionalText } from '../../../lib_common/common/utils/field_readers';
+import { prefetchArticleDetail } from '../services/article_detail_prefetch';
 import { articleRouteArguments } from './article_card_fields';
 import type { ShownSignal } from '../../../platform/shown_signal';
 
@@ -30,6 +32,10 @@ export class ArticleListItemState extends ChangeNotifier {
   }
 
   onTap(): void {
+    // The reading page's code and the article are fetched while the card presses, so the page
+    // opens on them.
+    import('../pages/page_article_detail').catch(() => {});
+    prefetchArticleDetail(readOptionalText(this.uid()) ?? '');
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.pressed = true;
     this.notifyListeners();

@@ -3,6 +3,7 @@
 // rules (no closing mark at a line start, no opening mark at a line end, dashes and ellipses
 // unsplit). The text is taken in grapheme clusters, so an emoji with its skin tone, variation
 // selector or joined parts is measured and kept as one.
+import { graphemeSegmenter } from '../../../lib_common/common/utils/text_limits';
 
 /** May not begin a line: closing brackets and quotes, stops, commas and the like. */
 const NO_LINE_START = new Set(
@@ -17,11 +18,10 @@ const SPACE = /\s/u;
 /** Emoji clusters break like Chinese characters, even a keycap that starts with a digit. */
 const EMOJI = /\p{Extended_Pictographic}|\p{Regional_Indicator}|[\u20e3\ufe0f]/u;
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** The text's grapheme clusters, in order. */
 export function clusters(text: string): string[] {
-  return Array.from(graphemes.segment(text), (s) => s.segment);
+  return Array.from(graphemeSegmenter().segment(text), (s) => s.segment);
 }
 
 const isWordPart = (cluster: string) => LATIN.test(cluster) && !EMOJI.test(cluster);

@@ -24,21 +24,27 @@ export const TextLimits = {
 
 let segmenter: Intl.Segmenter | undefined;
 
+/**
+ * The process's grapheme segmenter, made on first use: making one loads its break rules, which
+ * costs a page that never counts characters a noticeable moment at start.
+ */
+export function graphemeSegmenter(): Intl.Segmenter {
+  return (segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' }));
+}
+
 /** The number of grapheme clusters of `text`. */
 export function graphemeCount(text: string): number {
   if (text === '') return 0;
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let count = 0;
-  for (const _ of segmenter.segment(text)) count++;
+  for (const _ of graphemeSegmenter().segment(text)) count++;
   return count;
 }
 
 /** The first `max` grapheme clusters of `text` (the text itself when it has no more). */
 export function clipToGraphemes(text: string, max: number): string {
   if (text.length <= max) return text;
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let count = 0;
-  for (const { index } of segmenter.segment(text)) {
+  for (const { index } of graphemeSegmenter().segment(text)) {
     if (count === max) return text.slice(0, index);
     count++;
   }

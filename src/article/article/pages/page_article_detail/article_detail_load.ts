@@ -1,7 +1,6 @@
 // The article's load: the stored indent and the detail request, in one answer the page applies at
 // once. The device collection of a signed-out reader is read apart, once the text is painted: the
 // device database is not needed for that paint.
-import { ArtilceDb } from '../../../../lib_common/common/db/artilce_db';
 import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
@@ -10,9 +9,11 @@ import type { Sent } from '../../../../lib_common/common/api/api_answers';
 import type { ShownSignal } from '../../../../platform/shown_signal';
 import { ArticleKeys, type ArticleMap } from '../../models/article_map';
 import { ArticleDetailRequest } from '../../models/article_request';
+import { takePrefetchedArticleDetail } from '../../services/article_detail_prefetch';
 import { ArticleService } from '../../services/article_service';
 import { _learnProgressFromValue } from './article_detail_math';
 import { DETAIL_ANSWER_MARK } from './article_detail_page';
+import { loadArtilceDb } from './article_detail_later';
 
 const TAG = 'PageArticleDetail';
 
@@ -43,7 +44,7 @@ export class ArticleDetailLoad {
   constructor(private readonly shown: ShownSignal) {}
 
   async fetchData(uid: string): Promise<Sent<ArticleMap> | undefined> {
-    const result = await this.articleService.getArticleDetail(new ArticleDetailRequest(uid));
+    const result = await (takePrefetchedArticleDetail(uid) ?? this.articleService.getArticleDetail(new ArticleDetailRequest(uid)));
     AppLogger.i(TAG, `result=${describeAnswer(result)}`);
     return result;
   }
@@ -68,7 +69,8 @@ export class ArticleDetailLoad {
   /** Whether the device collection holds `uid`; false when the database cannot say. */
   async isCollectedOnDevice(uid: string): Promise<boolean> {
     try {
-      return (await ArtilceDb.get(uid)) !== null;
+      const db = await loadArtilceDb();
+      return (await db.get(uid)) !== null;
     } catch (error) {
       AppLogger.e(TAG, 'get collect failed: ', error);
       return false;

@@ -5,6 +5,7 @@ import { Utils } from '../../../../lib_common/common/utils/utils';
 import { ArticleKeys, type ArticleMap } from '../../models/article_map';
 import { ArticleType } from '../../models/article_type';
 import { asLenientInt, clampInt, learnProgressFromValue, readText, roundHalfAwayFromZero } from '../../../../lib_common/common/utils/field_readers';
+import { graphemeCount } from '../../../../lib_common/common/utils/text_limits';
 
 /** Running length (UTF-16 units) after which a feed ad may follow a paragraph. */
 export const AD_EVERY_UNITS = 500;
@@ -82,8 +83,6 @@ export function paragraphSlots(paragraphs: readonly string[], showAds: boolean):
   return slots;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 // Text made only of these units has one user-perceived character per unit (no surrogate pairs,
 // combining marks, joiners or CR LF pairs).
 const SINGLE_UNIT_TEXT = /^[\u0000-\u000c\u000e-\u02ff\u0370-\u0482\u048a-\u0590\u2010-\u2027\u2030-\u205e\u3000-\u3098\u309b-\u9fff\uff01-\uff9d\uffa0-\uffef]*$/;
@@ -92,9 +91,7 @@ const SINGLE_UNIT_TEXT = /^[\u0000-\u000c\u000e-\u02ff\u0370-\u0482\u048a-\u0590
 export function getContentSize(content: string): number {
   if (content === '') return 0;
   if (SINGLE_UNIT_TEXT.test(content)) return content.length;
-  let count = 0;
-  for (const _ of graphemes.segment(content)) count++;
-  return count;
+  return graphemeCount(content);
 }
 
 /** The category of `types`; an unknown value falls back to 名言警句. */

@@ -1,9 +1,9 @@
 // The page's hints: the selection tip (a few runs of the app, once per run) and, for a
 // signed-out reader, the bar that offers sign-in to keep the study progress.
-import { showAlertDialog } from '../../../../lib_common/common/components/alert_dialog';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 import type { ArticleDetailPage } from './article_detail_page';
+import { loadAlertDialogs } from './article_detail_later';
 
 const TIP_MAX_RUNS = 3;
 
@@ -23,6 +23,7 @@ export class ArticleDetailTips {
     ArticleDetailTips._tipShownThisRun = true;
     await SpUtil.incrementArticleDetailSelectionTipCount();
     if (!this.page.shown.current) return;
+    const { showAlertDialog } = await loadAlertDialogs();
     await showAlertDialog(this.page.context, { title: '操作提示', content: '长按选中文本可复制或添加划线。' });
   }
 

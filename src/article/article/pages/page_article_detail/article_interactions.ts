@@ -1,12 +1,9 @@
 // Like, collect (on the server, or on the device for a signed-out reader), share and comments.
 import { IntegralService } from '../../../../lib_common/accounts/services/integral_service';
-import { DialogAd } from '../../../../lib_common/common/ads/dialog_ad';
-import { ArtilceDb } from '../../../../lib_common/common/db/artilce_db';
 import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import type { ShareParams } from '../../../../lib_common/common/share/share_params';
-import { showShareBottomSheet } from '../../../../lib_common/common/share/share_sheet';
 import { Toast } from '../../../../lib_common/common/toast/toast';
 import { asLenientInt, readText } from '../../../../lib_common/common/utils/field_readers';
 import { InteractService } from '../../../../lib_common/interact/services/interact_service';
@@ -14,6 +11,7 @@ import { COMMENT_LIST_ROUTE } from '../../../../lib_common/config/app_routes';
 import { ArticleKeys } from '../../models/article_map';
 import { applyLoveAnswer } from './article_detail_math';
 import { delay, type ArticleDetailPage } from './article_detail_page';
+import { loadArtilceDb, loadDialogAd, loadShareSheet } from './article_detail_later';
 
 const TAG = 'PageArticleDetail';
 const COLLECT_AD_DELAY_MS = 300;
@@ -82,7 +80,7 @@ export class ArticleInteractions {
     if (!this.shown) return;
     AppLogger.d(TAG, '展示弹窗广告');
     try {
-      await DialogAd.show(this.page.context, wasCollected ? '取消收藏成功' : '添加收藏成功');
+      await (await loadDialogAd()).show(this.page.context, wasCollected ? '取消收藏成功' : '添加收藏成功');
     } catch (error) {
       AppLogger.e(TAG, '弹窗广告失败: ', error);
     }
@@ -107,7 +105,7 @@ export class ArticleInteractions {
     }
     if (isCollect !== 0) {
       try {
-        await ArtilceDb.delete(uid);
+        await (await loadArtilceDb()).delete(uid);
       } catch (error) {
         AppLogger.e(TAG, 'delete collect failed: ', error);
         return false;
@@ -116,7 +114,7 @@ export class ArticleInteractions {
       return true;
     }
     try {
-      await ArtilceDb.insert(article);
+      await (await loadArtilceDb()).insert(article);
     } catch (error) {
       AppLogger.e(TAG, 'collect failed: ', error);
       if (isUniqueKeyFailure(error)) setCollected(true);
@@ -127,7 +125,9 @@ export class ArticleInteractions {
   }
 
   _onShareTap(): void {
-    showShareBottomSheet(this.page.context, (channel) => void this._addShareIntegral(channel), this.shareParams());
+    void loadShareSheet().then((show) => {
+      if (this.shown) show(this.page.context, (channel) => void this._addShareIntegral(channel), this.shareParams());
+    });
   }
 
   async _addShareIntegral(channel: number): Promise<void> {

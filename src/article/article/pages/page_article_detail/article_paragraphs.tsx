@@ -1,14 +1,16 @@
 // The article's paragraphs with the feed-ad slots between them. Each paragraph is a selectable
 // paragraph with its menus; it listens for the marks itself and renders again only when its own
 // slice of them changes, so the column is built once per article.
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import { FeedAd } from '../../../../lib_common/common/ads/feed_ad';
+import { Suspense, lazy, memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
 import type { Listenable } from '../../../../platform/change_notifier';
 import { SelectableArticleParagraph } from '../../components/article_highlight_sheet/selectable_article_paragraph';
 import type { ArticleHighlight } from '../../models/article_highlight';
 import type { ArticleContentLayout, LocalHighlightRange } from '../../utils/article_content_mapper';
 import { PARAGRAPH_GAP, paragraphSlots } from './article_detail_math';
 import type { ParagraphHighlightSlices } from './paragraph_highlight_slices';
+
+// The ad code loads only for a text that has ad slots (ads on), and never before the text.
+const FeedAd = lazy(() => import('../../../../lib_common/common/ads/feed_ad').then((m) => ({ default: m.FeedAd })));
 
 /** What the paragraphs' menus ask the page to do. */
 export interface ParagraphHandlers {
@@ -103,7 +105,11 @@ export function _buildParagraphs(input: ParagraphsInput): ReactNode[] {
       case 'gap':
         return <div key={slot.key} style={{ height: PARAGRAPH_GAP }} aria-hidden />;
       case 'ad':
-        return <FeedAd key={slot.key} isList={false} />;
+        return (
+          <Suspense key={slot.key} fallback={null}>
+            <FeedAd isList={false} />
+          </Suspense>
+        );
     }
   });
 }

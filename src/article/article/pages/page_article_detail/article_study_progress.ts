@@ -1,6 +1,5 @@
 // Study progress: the bar's fill from the scroll, the restore of the saved share of the article,
 // and marking the article read or unread on the server.
-import { showConfirmDialog } from '../../../../lib_common/common/components/alert_dialog';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { AppStoreReviewCoordinator, AppStoreReviewPositiveEvent } from '../../../../lib_common/common/review/app_store_review_coordinator';
 import { Toast } from '../../../../lib_common/common/toast/toast';
@@ -8,6 +7,7 @@ import { ArticleKeys } from '../../models/article_map';
 import { ArticleService } from '../../services/article_service';
 import { _incompleteDisplayPercent, _learnProgressFromValue, _pixelsForLearnProgress, _readPercentFromScroll } from './article_detail_math';
 import { delay, type ArticleDetailPage } from './article_detail_page';
+import { loadAlertDialogs } from './article_detail_later';
 
 const RESTORE_TRIES = 35;
 const RESTORE_GAP_MS = 80;
@@ -159,6 +159,7 @@ export class ArticleStudyProgress {
       this.page.askToSignIn('请先登录后再修改学习进度');
       return;
     }
+    const { showConfirmDialog } = await loadAlertDialogs();
     const confirmed = await showConfirmDialog(this.page.context, { title: '操作提示', content: '是否标记为未读？' });
     if (confirmed !== true || !this.shown) return;
     const stored = await this._pushStudyProgress(this.page._articleUidStr, 0);

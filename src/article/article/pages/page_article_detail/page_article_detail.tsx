@@ -18,7 +18,6 @@ import { StudyProgressBar, StudyProgressFooter } from './study_progress';
 import './page_article_detail.css';
 
 const LOGIN_HINT_MS = 5000;
-const LOGIN_HINT_WIDTH = 343;
 const REWARD_BAR_MS = 30000;
 
 function scrollPositionOf(el: HTMLElement): ArticleScrollPosition {
@@ -44,7 +43,7 @@ function pageBars(context: BuildContext): ArticleDetailBars {
       let removed = false;
       // Over this page only: a sheet or a page pushed above it covers the hint, never the other way.
       const entry = context.overlay.insert(() => (
-        <div className="qm-page-article-detail__login-hint" style={{ left: Math.max(0, (window.innerWidth - LOGIN_HINT_WIDTH) / 2) }}>
+        <div className="qm-page-article-detail__login-hint">
           <MessageBar
             content="登录可保存学习进度"
             theme="info"

@@ -2,7 +2,6 @@
 // and runs the opening in order; its parts each keep one concern: the load, the study progress
 // with the scroll restore, the read reward, the interactions, the in-text ads, the app bar's
 // entries, the hints, and the reader's marks.
-import { showShareBottomSheet } from '../../../../lib_common/common/share/share_sheet';
 import type { ShareParams } from '../../../../lib_common/common/share/share_params';
 import { Toast } from '../../../../lib_common/common/toast/toast';
 import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
@@ -14,10 +13,6 @@ import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { whenIdle } from '../../../../platform/idle';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import type { ShownSignal } from '../../../../platform/shown_signal';
-import {
-  showArticleHighlightNoteSheet,
-  showArticleHighlightStyleSheet,
-} from '../../components/article_highlight_sheet/article_highlight_sheets';
 import type { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleKeys, type ArticleMap } from '../../models/article_map';
 import {
@@ -28,6 +23,7 @@ import {
 } from '../../utils/article_content_mapper';
 import { _buildShareParams, getContentSize } from './article_detail_math';
 import { ArticleDetailEntries, type ArticleDetailEntryModules } from './article_detail_entries';
+import { loadHighlightSheets, loadShareSheet } from './article_detail_later';
 import { ArticleDetailLoad } from './article_detail_load';
 import type { ArticleDetailBars, ArticleDetailPage, ArticleDetailRouteArgs, ArticleScrollPosition } from './article_detail_page';
 import { ArticleDetailTips } from './article_detail_tips';
@@ -60,9 +56,10 @@ export interface PageArticleDetailOptions {
 }
 
 const defaultHighlightSheets: HighlightSheets = {
-  style: (context) => showArticleHighlightStyleSheet(context),
-  note: (context, initialNote, quote, restored) => showArticleHighlightNoteSheet(context, initialNote, quote, { restored }),
-  share: showShareBottomSheet,
+  style: async (context) => (await loadHighlightSheets()).showArticleHighlightStyleSheet(context),
+  note: async (context, initialNote, quote, restored) =>
+    (await loadHighlightSheets()).showArticleHighlightNoteSheet(context, initialNote, quote, { restored }),
+  share: (context, onShared, params) => void loadShareSheet().then((show) => show(context, onShared, params)),
 };
 
 const defaultNextFrame = () =>
