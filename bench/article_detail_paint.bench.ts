@@ -55,6 +55,46 @@ const PROBE = `(() => {
   };
 })();`;
 
+/** The card's press and release before the page opens (150 ms each): the app must play them. */
+const PRESS_MS = 300;
+
+// The machine's floor: a bare page that, on a tap, plays the same press and then writes the same
+// article's paragraphs, and times the frame that paints them. No code to load, no request.
+const floorPage = (paragraphs: string[]) => `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>body{margin:0;font:16px sans-serif}button{width:100%;height:112px}p{margin:0 16px 12px;line-height:1.8}</style>
+<button id="card">第一篇</button><main id="text"></main>
+<script>
+const paragraphs = ${JSON.stringify(paragraphs)};
+document.getElementById('card').addEventListener('pointerdown', (event) => {
+  window.__qmTapAt = event.timeStamp;
+  setTimeout(() => {
+    const main = document.getElementById('text');
+    main.textContent = '';
+    for (const text of paragraphs) { const p = document.createElement('p'); p.textContent = text; main.append(p); }
+    requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => (window.__qmPainted = performance.now()); c.port2.postMessage(0); });
+  }, ${PRESS_MS});
+});
+</script>`;
+
+async function floorRun(b: Browser, base: string, paragraphs: string[]): Promise<number> {
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    const page = await context.newPage();
+    await page.route('**/__bench_article_floor', (route) => route.fulfill({ contentType: 'text/html', body: floorPage(paragraphs) }));
+    await page.goto(`${base}/__bench_article_floor`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.locator('#card').tap();
+    await page.waitForFunction(() => (window as unknown as { __qmPainted?: number }).__qmPainted !== undefined);
+    return await page.evaluate(() => {
+      const w = window as unknown as { __qmPainted: number; __qmTapAt: number };
+      return w.__qmPainted - w.__qmTapAt;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 interface Session {
   first: number;
   later: number[];
@@ -62,6 +102,8 @@ interface Session {
   before: number[];
   /** Long tasks in the seconds after that paint. */
   after: number[];
+  /** The paragraphs the page painted. */
+  paragraphs: string[];
 }
 
 /** Taps the first home card and answers the time from the tap to the painted text. */
@@ -90,6 +132,7 @@ async function session(b: Browser, base: string): Promise<Session> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const first = await open(page);
+    const paragraphs = await page.locator('.qm-page-article-detail__paragraph').allTextContents();
     await page.waitForTimeout(AFTER_PAINT_MS);
     const tasks = await page.evaluate(() => (window as unknown as { __qmTasks: { start: number; duration: number }[] }).__qmTasks);
     const end = (t: { start: number; duration: number }) => t.start + t.duration;
@@ -107,6 +150,7 @@ async function session(b: Browser, base: string): Promise<Session> {
       later,
       before: tasks.filter((t) => end(t) > first.tapAt && t.start < first.painted).map((t) => t.duration),
       after: tasks.filter((t) => t.start >= first.painted && t.start < first.painted + AFTER_PAINT_MS).map((t) => t.duration),
+      paragraphs,
     };
   } finally {
     await context.close();
@@ -118,7 +162,11 @@ const server = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), d
 const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run'] });
 try {
   const runs: Session[] = [];
-  for (let run = 0; run < SESSIONS; run++) runs.push(await session(browser, server.url));
+  const floor: number[] = [];
+  for (let run = 0; run < SESSIONS; run++) {
+    runs.push(await session(browser, server.url));
+    floor.push(await floorRun(browser, server.url, runs[run]!.paragraphs));
+  }
   const first = runs.map((r) => r.first);
   const later = runs.flatMap((r) => r.later);
   const longest = runs.map((r) => Math.max(0, ...r.before));
@@ -133,7 +181,8 @@ try {
       `  tap -> text painted, a later opening (${later.length}): median ${median(later).toFixed(0)} ms (${span(later)}; target <= ${LATER_TARGET_MS} ms, ${verdict(median(later) <= LATER_TARGET_MS)})\n` +
       `  first opening, longest task in it: median ${median(longest).toFixed(0)} ms (${span(longest)}; target: none over ${LONG_TASK_TARGET_MS} ms, ${verdict(Math.max(...longest) <= LONG_TASK_TARGET_MS)})\n` +
       `  first opening, blocking time (each task's time past 50 ms, summed): median ${median(blocking).toFixed(0)} ms (${span(blocking)}); tasks over 50 ms: median ${median(over)}\n` +
-      `  the ${AFTER_PAINT_MS / 1000} s after the first paint (print warm-up): longest task median ${median(afterLongest).toFixed(0)} ms (${span(afterLongest)}), blocking time median ${median(afterBlocking).toFixed(0)} ms`,
+      `  the ${AFTER_PAINT_MS / 1000} s after the first paint (print warm-up): longest task median ${median(afterLongest).toFixed(0)} ms (${span(afterLongest)}), blocking time median ${median(afterBlocking).toFixed(0)} ms\n` +
+      `  the machine's floor, a bare page that plays the card's ${PRESS_MS} ms press and writes the same paragraphs: tap -> painted median ${median(floor).toFixed(0)} ms (${span(floor)})`,
   );
 } finally {
   await browser.close();
