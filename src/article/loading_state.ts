@@ -1,13 +1,11 @@
 // The start-up flow of the running start-up screen: consent, SDK start, forced-update check,
 // splash ad, home.
 import { createElement } from 'react';
-import { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } from '../lib_common/common/components/youth_protection_dialog';
 import { AppLogger } from '../lib_common/common/logger/app_logger';
 import { SpUtil } from '../lib_common/common/prefs/sp_util';
 import { LibCommon } from '../lib_common/lib_common';
 import { PageRoute, RoutePredicates } from '../platform/navigator/route';
 import type { BuildContext, Route } from '../platform/navigator/route';
-import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 import type { ShownSignal } from '../platform/shown_signal';
 import { UPDATE_VERSION_ROUTE } from '../lib_common/config/app_routes';
 
@@ -20,6 +18,9 @@ const loadSystemService = () => import('../lib_common/system/services/system_ser
 const loadSplashAd = () => import('../lib_common/common/ads/splash_ad');
 // The home tab's first feed needs it right after the splash.
 const loadArticleService = () => import('./article/services/article_service');
+// Only a first start asks for consent: a returning start never loads the dialogs.
+const loadConsentDialogs = () =>
+  Promise.all([import('./privacy_consent_dialog'), import('../lib_common/common/components/youth_protection_dialog')]);
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */
 function prefetchLaterSteps(): void {
@@ -83,6 +84,9 @@ export class LoadingState {
   }
 
   private async askConsent(): Promise<void> {
+    const [{ showPrivacyConsentDialog }, { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog }] =
+      await loadConsentDialogs();
+    if (!this.shown.current) return;
     const agreed = await showPrivacyConsentDialog(this.context, this.content);
     if (agreed !== true || !this.shown.current) return;
     // Fetched while the age question is open.
