@@ -115,7 +115,7 @@ test('a note that fails offline is kept and offered again, with one message', as
 
 test.describe('a page whose code cannot load', () => {
   for (const { what, route: name, file, heading, loaded } of [
-    { what: 'its script', route: '/system/settings', file: /\/assets\/page_settings-[\w-]+\.js$/, heading: '更多设置', loaded: '即将上线' },
+    { what: 'its script', route: '/system/settings', file: /\/assets\/page_settings-[\w-]+\.js$/, heading: '更多设置', loaded: '账号设置' },
     { what: 'its styles', route: '/tab/mine', file: /\/assets\/page_mine-[\w-]+\.css$/, heading: '我的', loaded: '未登录' },
   ]) {
     test(`(${what}) shows its frame while loading and after failing, and loads on "重试"`, async ({ page }) => {

@@ -12,6 +12,8 @@ import { formatBytes, PageSettingsState } from './page_settings_state';
 
 const log = captureLogLines();
 let files: MemoryFileStore;
+/** The memory store with some calls replaced. */
+const storeWith = (calls: Partial<FileStore>): FileStore => Object.assign(Object.create(files) as FileStore, calls);
 
 beforeEach(() => {
   installMemoryPreferences();
@@ -96,7 +98,7 @@ describe('the cache', () => {
   });
 
   it('a directory that cannot be listed: "清除失败：" with the error, and the note keeps its text', async () => {
-    const broken: FileStore = { ...files, size: async () => 5, clear: async () => Promise.reject(new Error('readdir refused')) } as FileStore;
+    const broken = storeWith({ size: async () => 5, clear: async () => Promise.reject(new Error('readdir refused')) });
     const { state, shown } = setup({ store: broken });
     await state._calculateCacheSize();
     await state._clearCache();
@@ -105,7 +107,7 @@ describe('the cache', () => {
   });
 
   it('a measurement that fails shows "0 B"', async () => {
-    const broken = { ...files, size: async () => Promise.reject(new Error('no cache dir')) } as unknown as FileStore;
+    const broken = storeWith({ size: async () => Promise.reject(new Error('no cache dir')) });
     const { state } = setup({ store: broken });
     await state._calculateCacheSize();
     expect(state.cacheSizeText).toBe('0 B');
@@ -113,7 +115,7 @@ describe('the cache', () => {
 
   it('the loading toast closes when the page leaves during the clearing, and nothing else shows', async () => {
     let finish!: () => void;
-    const slow = { ...files, size: async () => 0, clear: () => new Promise((resolve) => (finish = () => resolve([]))) } as unknown as FileStore;
+    const slow = storeWith({ size: async () => 0, clear: () => new Promise((resolve) => (finish = () => resolve([]))) });
     const { state, shown } = setup({ store: slow });
     const clearing = state._clearCache();
     await vi.waitFor(() => expect(shown).toEqual(['loading:正在清除...']));
