@@ -121,7 +121,9 @@ test.describe('a page whose code cannot load', () => {
     test(`(${what}) shows its frame while loading and after failing, and loads on "重试"`, async ({ page }) => {
       await boot(page);
       const held: Route[] = [];
-      await page.route(file, (route) => void held.push(route));
+      // Once the server is gone, a later fetch of the file (the import after its preload) fails too.
+      let gone = false;
+      await page.route(file, (route) => void (gone ? route.abort('connectionrefused') : held.push(route)));
       await page.evaluate((n) => window.__qmNavigator!.pushNamed(n), name);
 
       // From the first frame: the app bar with the title and back, never an empty panel.
@@ -131,6 +133,7 @@ test.describe('a page whose code cannot load', () => {
       await expect.poll(() => held.length).toBeGreaterThan(0);
 
       // The server is gone: the frame stays, in Chinese, with a retry.
+      gone = true;
       for (const route of held.splice(0)) await route.abort('connectionrefused');
       await expect(page.getByText('页面加载失败')).toBeVisible();
       await expect(bar.getByRole('heading', { name: heading })).toBeVisible();

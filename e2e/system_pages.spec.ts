@@ -141,6 +141,16 @@ test.describe('about', () => {
     await dialogShown(offer);
     await offer.getByRole('button', { name: '忽略' }).click();
     await expect(offer).toHaveCount(0);
+
+    // The newest version insists: "取消" in place of "忽略", and a tap beside it does nothing.
+    await setForcedUpdate(request, { must_update: true, latest_version_code: 30200, latest_version: '3.2.0', latest_must_update: true });
+    await row(page, /版本信息/).click();
+    await dialogShown(offer);
+    await expect(offer.getByRole('button', { name: '忽略' })).toHaveCount(0);
+    await page.mouse.click(20, 800);
+    await expect(offer).toBeVisible();
+    await offer.getByRole('button', { name: '取消' }).click();
+    await expect(offer).toHaveCount(0);
   });
 
   test('six quick taps on the title open the version details, three on the logo the review sheet', async ({ page }) => {
