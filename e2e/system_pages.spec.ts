@@ -255,7 +255,7 @@ test('the QQ groups of the configuration: a long press copies the number; a tap 
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await push(page, '/system/app/qq_group');
   const card = row(page, /Quillmark 写作交流一群/);
-  await expect(card).toContainText('QQ群号: 610000001');
+  await expect(card).toContainText('QQ群号: 000000001');
   await expect(row(page, /家长与老师群/)).toBeVisible();
 
   await card.click();
@@ -267,6 +267,6 @@ test('the QQ groups of the configuration: a long press copies the number; a tap 
   await page.mouse.down();
   await page.clock.runFor(600);
   await page.mouse.up();
-  await expect(page.getByText('已复制群号: 610000001')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('610000001');
+  await expect(page.getByText('已复制群号: 000000001')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('000000001');
 });

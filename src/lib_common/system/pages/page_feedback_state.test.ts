@@ -77,8 +77,9 @@ describe('sending', () => {
     const long = `  ${'写'.repeat(1200)}  `;
     state.setText(long);
     expect(await state._feedback()).toBe(true);
-    state.setText('     ');
-    await state._feedback();
+    const second = setup().state;
+    second.setText('     ');
+    await second._feedback();
     expect(sent()).toEqual([long, '     ']);
   });
 
@@ -91,6 +92,10 @@ describe('sending', () => {
     expect(state.canSubmit).toBe(false);
     expect(await sending).toBe(true);
     expect(state.busy).toBe(false);
+    // Closing: no second copy goes out meanwhile.
+    expect(state.canSubmit).toBe(false);
+    expect(await state._feedback()).toBe(false);
+    expect(sent()).toEqual(['希望多一些议论文素材']);
     expect(toasts).toEqual(['showInfo:反馈内容已提交, 管理员查看后再回复您']);
     vi.advanceTimersByTime(CLOSE_AFTER_MS - 1);
     expect(removed).toEqual([]);

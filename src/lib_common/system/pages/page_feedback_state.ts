@@ -17,6 +17,8 @@ export const FEEDBACK_COUNTER_MAX = 1000;
 export class PageFeedbackState extends ChangeNotifier {
   text = '';
   busy = false;
+  /** The server took the text: the page is closing and sends nothing more. */
+  sent = false;
   private closeTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -41,7 +43,7 @@ export class PageFeedbackState extends ChangeNotifier {
   }
 
   get canSubmit(): boolean {
-    return !this.busy && this.length >= TextLimits.feedback.min;
+    return !this.busy && !this.sent && this.length >= TextLimits.feedback.min;
   }
 
   setText(text: string): void {
@@ -51,7 +53,7 @@ export class PageFeedbackState extends ChangeNotifier {
 
   /** True when the server took the text. */
   async _feedback(): Promise<boolean> {
-    if (this.busy) return false;
+    if (this.busy || this.sent) return false;
     const length = this.length;
     if (length === 0) {
       Toast.showError('请输入反馈内容');
@@ -66,6 +68,7 @@ export class PageFeedbackState extends ChangeNotifier {
     const answer = await SystemService.instance.submitFeedback(new FeedbackRequest(this.text));
     if (!this.shown.current) return answer !== undefined;
     this.busy = false;
+    this.sent = answer !== undefined;
     this.notifyListeners();
     if (!answer) {
       Toast.showError('提交失败，请稍后重试');
