@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSignedInAppUnderTest, type AppUnderTest } from '../../../../test_support/app_under_test';
 import { leave, mount } from '../../../../test_support/shown';
+import { isJsonMap } from '../../../common/http/http_types';
 import { AppLogger } from '../../../common/logger/app_logger';
 import { ScripItem } from '../../models/scrip_item';
 import { SystemService } from '../../services/system_service';
@@ -65,7 +66,8 @@ describe('the route argument', () => {
 describe('loading', () => {
   it('a message of the account shows; a refused one "加载失败"', async () => {
     const page = await SystemService.instance.fetchScripListPage(1, 20);
-    const pk = Number(page?.objects?.[0]?.['pk']);
+    const first = page?.objects?.[0];
+    const pk = Number(isJsonMap(first) ? first['pk'] : 0);
     const { state } = open(pk);
     await vi.waitFor(() => expect(state.loading).toBe(false));
     expect(state.message?.pk).toBe(pk);

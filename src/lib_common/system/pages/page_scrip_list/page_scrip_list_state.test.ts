@@ -99,9 +99,9 @@ describe('opening a row', () => {
   });
 
   it('the list left while the message was open: nothing changes', async () => {
-    let target: PageScripListState | undefined;
-    const { state } = setup({ onPush: () => leave(target!) });
-    target = state;
+    const opened: { state?: PageScripListState } = {};
+    const { state } = setup({ onPush: () => leave(opened.state!) });
+    opened.state = state;
     const list = listOf([{ pk: 35, types: 21, is_read: 0 }]);
     state.attachList(list);
     state.unread = before;
