@@ -28,8 +28,9 @@ const PAGE_CSP = `default-src 'none'; style-src 'unsafe-inline'; script-src ${TO
 const STYLE = `:root{color-scheme:light dark;--bg:#ffffff;--fg:#1d2129;--muted:#4e5969;--accent:#4558db;--accent-fg:#ffffff}
 @media (prefers-color-scheme:dark){:root{--bg:#15171c;--fg:#e8eaef;--muted:#aab0bc;--accent:#8496ff;--accent-fg:#11142e}}
 body{font:15px/1.75 system-ui,"Noto Sans CJK SC",sans-serif;margin:0;padding:16px 18px 88px;background:var(--bg);color:var(--fg)}
-h1{font-size:20px;line-height:1.4;margin:8px 0 6px}.updated{color:var(--muted);font-size:13px;margin:0 0 16px}
+h1{font-size:20px;line-height:1.4;margin:8px 0 6px}
 p{margin:0 0 12px;text-indent:2em}
+.updated{color:var(--muted);font-size:13px;margin:0 0 16px;text-indent:0}
 button{display:block;width:100%;min-height:44px;margin:24px 0 0;border:0;border-radius:22px;background:var(--accent);color:var(--accent-fg);font:inherit;font-weight:600}`;
 
 interface PageText {
