@@ -134,6 +134,9 @@ test('a policy page from the consent shows its Toaster messages one after anothe
   await expect(snack).toHaveText('感谢阅读。如有疑问，可以在“反馈意见”里告诉我们。');
   await page.clock.resume();
 
+  // A link inside the page opens in the frame and adds no step to the back history.
+  await frame.getByRole('link', { name: /儿童隐私权政策/ }).click();
+  await expect(frame.getByRole('heading', { name: 'Quillmark 儿童隐私权政策' })).toBeVisible();
   await page.goBack();
   await expect(heading(page, '查看详情')).toHaveCount(0);
   await expect(consent).toBeVisible();

@@ -30,6 +30,7 @@ const STYLE = `:root{color-scheme:light dark;--bg:#ffffff;--fg:#1d2129;--muted:#
 body{font:15px/1.75 system-ui,"Noto Sans CJK SC",sans-serif;margin:0;padding:16px 18px 88px;background:var(--bg);color:var(--fg)}
 h1{font-size:20px;line-height:1.4;margin:8px 0 6px}
 p{margin:0 0 12px;text-indent:2em}
+a.related{display:flex;align-items:center;min-height:44px;color:var(--accent);font-weight:600}
 .updated{color:var(--muted);font-size:13px;margin:0 0 16px;text-indent:0}
 button{display:block;width:100%;min-height:44px;margin:24px 0 0;border:0;border-radius:22px;background:var(--accent);color:var(--accent-fg);font:inherit;font-weight:600}`;
 
@@ -42,9 +43,11 @@ interface PageText {
   notice?: string;
   /** Posted on "Toaster" by the "我已阅读" button; no button without it. */
   thanks?: string;
+  /** A related page on this server, linked under the text. */
+  related?: { text: string; path: string };
 }
 
-function page({ title, updated, paragraphs, notice, thanks }: PageText): string {
+function page({ title, updated, paragraphs, notice, thanks, related }: PageText): string {
   const body = paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('\n');
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
@@ -52,7 +55,7 @@ function page({ title, updated, paragraphs, notice, thanks }: PageText): string 
 <style>${STYLE}</style></head>
 <body${notice ? ` data-notice="${escapeHtml(notice)}"` : ''}><main><h1>${escapeHtml(title)}</h1>
 ${updated ? `<p class="updated">${escapeHtml(updated)}</p>\n` : ''}${body}
-${thanks ? `<button type="button" id="read" data-thanks="${escapeHtml(thanks)}">我已阅读</button>\n` : ''}</main>
+${related ? `<a class="related" href="${escapeHtml(related.path)}">${escapeHtml(related.text)}</a>\n` : ''}${thanks ? `<button type="button" id="read" data-thanks="${escapeHtml(thanks)}">我已阅读</button>\n` : ''}</main>
 <script>${TOASTER_SHIM}</script>
 </body></html>`;
 }
@@ -94,6 +97,7 @@ const POLICIES: Record<string, (url: URL) => PageText> = {
             '账号信息用于登录与同步你的划线、笔记和收藏；设备信息仅用于保障服务安全。',
             '未经你的同意，我们不会向第三方提供你的个人信息，法律法规另有规定的除外。',
           ],
+          related: { text: '未满十四周岁？请阅读《儿童隐私权政策》', path: '/page/privacy/article/?child=1' },
         },
   '/page/profile_list/article/': () => ({
     title: '个人信息收集清单',

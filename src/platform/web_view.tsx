@@ -105,10 +105,17 @@ export function WebView({ url, title, channelOrigin, channels, delegate, classNa
     }
     if (!doc) return;
     doc.addEventListener('click', (event) => {
-      const anchor = event.target instanceof Element ? event.target.closest('a[href]') : null;
-      if (!(anchor instanceof HTMLAnchorElement) || event.defaultPrevented) return;
+      // The frame's nodes are of its own realm: `instanceof` against ours would never hold.
+      const target = event.target as { closest?: (selector: string) => { getAttribute(name: string): string | null } | null } | null;
+      const anchor = typeof target?.closest === 'function' ? target.closest('a[href]') : null;
+      if (!anchor || event.defaultPrevented) return;
       event.preventDefault();
-      const next = anchor.href;
+      let next: string;
+      try {
+        next = new URL(anchor.getAttribute('href') ?? '', doc.baseURI).href;
+      } catch {
+        return;
+      }
       if (!isWebAddress(next)) return;
       if ((latest.current.delegate?.onNavigationRequest?.(next) ?? 'navigate') === 'prevent') return;
       frame.contentWindow?.location.replace(next);
