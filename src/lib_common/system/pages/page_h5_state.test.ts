@@ -26,6 +26,8 @@ describe('addresses', () => {
   it.each([
     ['https://api.example/page/privacy/article/?child=1', 'https://api.example/page/privacy/article/?child=1'],
     [`${BLOCKED_URL_PREFIX}watch?v=1`, undefined],
+    ['HTTPS://WWW.YOUTUBE.COM/watch?v=1', undefined],
+    ['https://www.youtube.com', undefined],
     ['javascript:alert(1)', undefined],
     ['', undefined],
   ])('%s loads %s', (url, loads) => {

@@ -24,6 +24,15 @@ export function loggableUrl(url: string): string {
   }
 }
 
+/** Whether the address is under the blocked prefix, compared in its normal form (scheme and host in lower case). */
+export function isBlockedUrl(url: string): boolean {
+  try {
+    return new URL(url).href.startsWith(BLOCKED_URL_PREFIX);
+  } catch {
+    return url.startsWith(BLOCKED_URL_PREFIX);
+  }
+}
+
 /** The origin of an address; "" when it has none. */
 export function originOf(url: string): string {
   try {
@@ -44,15 +53,18 @@ export class PageH5State extends ChangeNotifier implements WebNavigationDelegate
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    url: string,
+    private readonly url: string,
     private readonly shown: ShownSignal,
   ) {
     super();
-    this.loadUrl = isWebAddress(url) && this.onNavigationRequest(url) === 'navigate' ? url : undefined;
-    if (!isWebAddress(url)) AppLogger.w(TAG, `refusing to load ${loggableUrl(url)}`);
+    this.loadUrl = isWebAddress(url) && !isBlockedUrl(url) ? url : undefined;
   }
 
-  start(): void {}
+  /** The first navigation's decision, in the log. */
+  start(): void {
+    if (isWebAddress(this.url)) this.onNavigationRequest(this.url);
+    else AppLogger.w(TAG, `refusing to load ${loggableUrl(this.url)}`);
+  }
 
   override dispose(): void {
     super.dispose();
@@ -62,7 +74,7 @@ export class PageH5State extends ChangeNotifier implements WebNavigationDelegate
   }
 
   onNavigationRequest(url: string): NavigationDecision {
-    if (url.startsWith(BLOCKED_URL_PREFIX)) {
+    if (isBlockedUrl(url)) {
       AppLogger.d(TAG, `blocking navigation to ${loggableUrl(url)}`);
       return 'prevent';
     }
