@@ -11,7 +11,7 @@ export const QM_GCM_SOURCE = resolve(ROOT, 'src/platform/wasm/qm_gcm.ts');
 export const QM_GCM_MODULE = resolve(ROOT, 'src/platform/qm_gcm_wasm_bytes.ts');
 
 /** The compiler's flags: no runtime, no imports, optimised for size and speed, deterministic. */
-const FLAGS = ['--runtime', 'stub', '--use', 'abort=', '--noAssert', '--optimizeLevel', '3', '--shrinkLevel', '1', '--converge', '--initialMemory', '1'];
+const FLAGS = ['--runtime', 'stub', '--use', 'abort=', '--noAssert', '--optimizeLevel', '3', '--shrinkLevel', '1', '--converge'];
 
 /** The module's bytes, compiled afresh from the source. */
 export async function buildQmGcm(): Promise<Uint8Array> {

@@ -3,19 +3,24 @@
 // nonce(12) || ciphertext || tag(16). No allocation, no imports; the caller writes its input
 // at io() and reads the answer from the same memory.
 //
-// AES uses one T-table (rotated for the other three) and GHASH Shoup's 4-bit tables, both built
-// here at start and from the key, so the module carries no data. Table lookups indexed by secret
-// bytes are the usual cache-timing trade-off of a table cipher.
+// AES uses four T-tables and GHASH a table of products per byte position, built here at start
+// and from the key, so the module carries no data. Table lookups indexed by secret bytes are the
+// usual cache-timing trade-off of a table cipher.
 
-const BASE: usize = (__heap_base + 15) & ~15;
-const SBOX: usize = BASE; // 256 bytes
-const TE: usize = SBOX + 256; // 256 x u32, big-endian words as the Rijndael reference has them
-const RK: usize = TE + 1024; // 44 x u32 round keys
-const HH: usize = RK + 176; // 16 x u64: high halves of the multiples of H
-const HL: usize = HH + 128; // 16 x u64: low halves
-const KEY: usize = HL + 128; // 16 bytes the caller writes for set_key
-const SCRATCH: usize = KEY + 16; // one padded block
-const IO: usize = (SCRATCH + 16 + 63) & ~63;
+const SBOX: usize = memory.data(256, 64);
+// The four T-tables, big-endian words as the Rijndael reference has them.
+const TE0: usize = memory.data(1024, 64);
+const TE1: usize = memory.data(1024, 64);
+const TE2: usize = memory.data(1024, 64);
+const TE3: usize = memory.data(1024, 64);
+const RK: usize = memory.data(176, 16); // 44 round-key words
+// GHASH: for each of the 16 byte positions, the 256 products byte * H, 16 bytes each.
+const GT: usize = memory.data(16 * 256 * 16, 64);
+const B64: usize = memory.data(64, 64); // the base64 letters
+const B64_VALUE: usize = memory.data(256, 64); // each byte's 6-bit value, or 255 for a non-letter
+const KEY: usize = memory.data(16, 16); // the caller writes the key here for set_key
+const SCRATCH: usize = memory.data(16, 16); // one padded block
+const IO: usize = (__heap_base + 63) & ~63;
 
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
@@ -59,18 +64,23 @@ function buildTables(): void {
   for (let i: u32 = 0; i < 256; i++) {
     const s: u32 = load<u8>(SBOX + i);
     const s2 = xtime(s);
-    store<u32>(TE + (i << 2), (s2 << 24) | (s << 16) | (s << 8) | (s2 ^ s));
+    const t = (s2 << 24) | (s << 16) | (s << 8) | (s2 ^ s);
+    store<u32>(TE0 + (i << 2), t);
+    store<u32>(TE1 + (i << 2), rotr<u32>(t, 8));
+    store<u32>(TE2 + (i << 2), rotr<u32>(t, 16));
+    store<u32>(TE3 + (i << 2), rotr<u32>(t, 24));
   }
 }
 
 buildTables();
+buildBase64Tables();
 
 @inline function sb(x: u32): u32 {
   return load<u8>(SBOX + (x & 0xff));
 }
 
-@inline function te(x: u32): u32 {
-  return load<u32>(TE + ((x & 0xff) << 2));
+@inline function te(table: usize, x: u32): u32 {
+  return load<u32>(table + ((x & 0xff) << 2));
 }
 
 @inline function be32(p: usize): u32 {
@@ -88,10 +98,10 @@ function encryptBlock(s0: u32, s1: u32, s2: u32, s3: u32): void {
   s3 ^= load<u32>(RK, 12);
   let rk = RK + 16;
   for (let r = 1; r < 10; r++) {
-    const t0 = te(s0 >> 24) ^ rotr<u32>(te(s1 >> 16), 8) ^ rotr<u32>(te(s2 >> 8), 16) ^ rotr<u32>(te(s3), 24) ^ load<u32>(rk);
-    const t1 = te(s1 >> 24) ^ rotr<u32>(te(s2 >> 16), 8) ^ rotr<u32>(te(s3 >> 8), 16) ^ rotr<u32>(te(s0), 24) ^ load<u32>(rk, 4);
-    const t2 = te(s2 >> 24) ^ rotr<u32>(te(s3 >> 16), 8) ^ rotr<u32>(te(s0 >> 8), 16) ^ rotr<u32>(te(s1), 24) ^ load<u32>(rk, 8);
-    const t3 = te(s3 >> 24) ^ rotr<u32>(te(s0 >> 16), 8) ^ rotr<u32>(te(s1 >> 8), 16) ^ rotr<u32>(te(s2), 24) ^ load<u32>(rk, 12);
+    const t0 = te(TE0, s0 >> 24) ^ te(TE1, s1 >> 16) ^ te(TE2, s2 >> 8) ^ te(TE3, s3) ^ load<u32>(rk);
+    const t1 = te(TE0, s1 >> 24) ^ te(TE1, s2 >> 16) ^ te(TE2, s3 >> 8) ^ te(TE3, s0) ^ load<u32>(rk, 4);
+    const t2 = te(TE0, s2 >> 24) ^ te(TE1, s3 >> 16) ^ te(TE2, s0 >> 8) ^ te(TE3, s1) ^ load<u32>(rk, 8);
+    const t3 = te(TE0, s3 >> 24) ^ te(TE1, s0 >> 16) ^ te(TE2, s1 >> 8) ^ te(TE3, s2) ^ load<u32>(rk, 12);
     s0 = t0;
     s1 = t1;
     s2 = t2;
@@ -104,39 +114,17 @@ function encryptBlock(s0: u32, s1: u32, s2: u32, s3: u32): void {
   o3 = ((sb(s3 >> 24) << 24) | (sb(s0 >> 16) << 16) | (sb(s1 >> 8) << 8) | sb(s2)) ^ load<u32>(rk, 12);
 }
 
-/** The reduction of the four bits shifted out of the accumulator, without a table. */
-@inline function last4(rem: u64): u64 {
-  return (
-    ((0 - (rem & 1)) & 0x1c20) ^
-    ((0 - ((rem >> 1) & 1)) & 0x3840) ^
-    ((0 - ((rem >> 2) & 1)) & 0x7080) ^
-    ((0 - ((rem >> 3) & 1)) & 0xe100)
-  );
-}
-
-/** xh:xl = xh:xl times H in GF(2^128), four bits at a time. */
+/** xh:xl = xh:xl times H in GF(2^128): one table lookup per byte. */
 function gmult(): void {
-  const ah = xh;
-  const al = xl;
-  let lo = al & 0xf;
-  let zh = load<u64>(HH + (<usize>lo << 3));
-  let zl = load<u64>(HL + (<usize>lo << 3));
-  for (let i = 15; i >= 0; i--) {
-    const byte = i >= 8 ? (al >> (<u64>(15 - i) << 3)) & 0xff : (ah >> (<u64>(7 - i) << 3)) & 0xff;
-    lo = byte & 0xf;
-    const hi = byte >> 4;
-    if (i != 15) {
-      const rem = zl & 0xf;
-      zl = (zh << 60) | (zl >> 4);
-      zh = (zh >> 4) ^ (last4(rem) << 48);
-      zh ^= load<u64>(HH + (<usize>lo << 3));
-      zl ^= load<u64>(HL + (<usize>lo << 3));
-    }
-    const rem = zl & 0xf;
-    zl = (zh << 60) | (zl >> 4);
-    zh = (zh >> 4) ^ (last4(rem) << 48);
-    zh ^= load<u64>(HH + (<usize>hi << 3));
-    zl ^= load<u64>(HL + (<usize>hi << 3));
+  let zh: u64 = 0;
+  let zl: u64 = 0;
+  let w = xh;
+  for (let p: usize = 0; p < 16; p++) {
+    if (p == 8) w = xl;
+    const e = GT + (p << 12) + (<usize>(w >> 56) << 4);
+    zh ^= load<u64>(e);
+    zl ^= load<u64>(e, 8);
+    w <<= 8;
   }
   xh = zh;
   xl = zl;
@@ -176,30 +164,37 @@ export function set_key(): void {
   let vh: u64 = (<u64>o0 << 32) | <u64>o1;
   let vl: u64 = (<u64>o2 << 32) | <u64>o3;
   o0 = o1 = o2 = o3 = 0;
-  store<u64>(HH, 0);
-  store<u64>(HL, 0);
-  store<u64>(HH + 64, vh);
-  store<u64>(HL + 64, vl);
-  for (let i: usize = 4; i > 0; i >>= 1) {
+  // Bit i of a block (the high bit of its first byte is bit 0) stands for x^i: H x^i goes into
+  // the entry of that one bit in its byte's table, then every other entry is a sum of those.
+  for (let i: usize = 0; i < 128; i++) {
+    const e = GT + ((i >> 3) << 12) + ((<usize>0x80 >> (i & 7)) << 4);
+    store<u64>(e, vh);
+    store<u64>(e, vl, 8);
     const t: u64 = (vl & 1) * 0xe1000000;
     vl = (vh << 63) | (vl >> 1);
     vh = (vh >> 1) ^ (t << 32);
-    store<u64>(HH + (i << 3), vh);
-    store<u64>(HL + (i << 3), vl);
   }
-  for (let i: usize = 2; i <= 8; i <<= 1) {
-    const ih = load<u64>(HH + (i << 3));
-    const il = load<u64>(HL + (i << 3));
-    for (let j: usize = 1; j < i; j++) {
-      store<u64>(HH + ((i + j) << 3), ih ^ load<u64>(HH + (j << 3)));
-      store<u64>(HL + ((i + j) << 3), il ^ load<u64>(HL + (j << 3)));
+  for (let p: usize = 0; p < 16; p++) {
+    const table = GT + (p << 12);
+    store<u64>(table, 0);
+    store<u64>(table, 0, 8);
+    for (let n: usize = 3; n < 256; n++) {
+      const low = n & (0 - n);
+      if (low == n) continue;
+      const e = table + (n << 4);
+      const a = table + ((n ^ low) << 4);
+      const b = table + (low << 4);
+      store<u64>(e, load<u64>(a) ^ load<u64>(b));
+      store<u64>(e, load<u64>(a, 8) ^ load<u64>(b, 8), 8);
     }
   }
+  vh = vl = 0;
 }
 
 /** Wipes the round keys and GHASH's tables. */
 export function clear_key(): void {
-  memory.fill(RK, 0, 176 + 256);
+  memory.fill(RK, 0, 176);
+  memory.fill(GT, 0, 16 * 256 * 16);
 }
 
 /** Runs CTR over `len` bytes at `p` in place, from counter 2, and folds the ciphertext into GHASH. */
@@ -271,27 +266,32 @@ function b64letter(v: i32): u8 {
   return <u8>(v + 65 + (((25 - v) >> 31) & 6) + (((51 - v) >> 31) & -75) + (((61 - v) >> 31) & -15) + (((62 - v) >> 31) & 3));
 }
 
-/** The 6-bit value of a base64 letter, or 255. */
-@inline function b64value(c: u32): u32 {
-  if (c >= 65 && c <= 90) return c - 65;
-  if (c >= 97 && c <= 122) return c - 71;
-  if (c >= 48 && c <= 57) return c + 4;
-  if (c == 43) return 62;
-  if (c == 47) return 63;
-  return 255;
+function buildBase64Tables(): void {
+  memory.fill(B64_VALUE, 255, 256);
+  for (let v = 0; v < 64; v++) {
+    const c = b64letter(v);
+    store<u8>(B64 + v, c);
+    store<u8>(B64_VALUE + c, <u8>v);
+  }
+}
+
+@inline function letter(v: u32): u32 {
+  return load<u8>(B64 + (v & 63));
 }
 
 /** Encodes `len` bytes at `src` as padded base64 at `dst`. */
 function toBase64(src: usize, len: usize, dst: usize): void {
+  let i: usize = 0;
   let o = dst;
-  for (let i: usize = 0; i < len; i += 3) {
-    const rest = len - i;
-    const v: i32 =
-      (<i32>load<u8>(src + i) << 16) | (rest > 1 ? <i32>load<u8>(src + i + 1) << 8 : 0) | (rest > 2 ? <i32>load<u8>(src + i + 2) : 0);
-    for (let k = 0; k < 4; k++) store<u8>(o + k, b64letter((v >> (18 - 6 * k)) & 63));
-    if (rest < 3) store<u8>(o + 3, 61);
-    if (rest < 2) store<u8>(o + 2, 61);
+  for (; i + 3 <= len; i += 3) {
+    const v: u32 = (<u32>load<u8>(src + i) << 16) | (<u32>load<u8>(src + i + 1) << 8) | load<u8>(src + i + 2);
+    store<u32>(o, letter(v >> 18) | (letter(v >> 12) << 8) | (letter(v >> 6) << 16) | (letter(v) << 24));
     o += 4;
+  }
+  const rest = len - i;
+  if (rest > 0) {
+    const v: u32 = (<u32>load<u8>(src + i) << 16) | (rest == 2 ? <u32>load<u8>(src + i + 1) << 8 : 0);
+    store<u32>(o, letter(v >> 18) | (letter(v >> 12) << 8) | ((rest == 2 ? letter(v >> 6) : 61) << 16) | (61 << 24));
   }
 }
 
@@ -304,19 +304,31 @@ function fromBase64(p: usize, len: usize): isize {
   if (len & 3) return -1;
   let pad: usize = 0;
   if (len > 0 && load<u8>(p + len - 1) == 61) pad = load<u8>(p + len - 2) == 61 ? 2 : 1;
+  // Whole groups; the last group, when padded, is done apart.
+  const whole = pad ? len - 4 : len;
   let o = p;
-  let acc: u32 = 0;
-  let bits: u32 = 0;
-  const end = len - pad;
-  for (let i: usize = 0; i < end; i++) {
-    const v = b64value(load<u8>(p + i));
-    if (v == 255) return -1;
-    acc = (acc << 6) | v;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      store<u8>(o++, (acc >> bits) & 0xff);
-    }
+  for (let i: usize = 0; i < whole; i += 4) {
+    const w = load<u32>(p + i);
+    const a: u32 = load<u8>(B64_VALUE + (w & 0xff));
+    const b: u32 = load<u8>(B64_VALUE + ((w >> 8) & 0xff));
+    const c: u32 = load<u8>(B64_VALUE + ((w >> 16) & 0xff));
+    const d: u32 = load<u8>(B64_VALUE + (w >> 24));
+    if ((a | b | c | d) & 0x80) return -1;
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
+    store<u8>(o, v >> 16);
+    store<u8>(o + 1, v >> 8);
+    store<u8>(o + 2, v);
+    o += 3;
+  }
+  if (pad) {
+    const q = p + len - 4;
+    const a: u32 = load<u8>(B64_VALUE + load<u8>(q));
+    const b: u32 = load<u8>(B64_VALUE + load<u8>(q + 1));
+    const c: u32 = pad == 1 ? load<u8>(B64_VALUE + load<u8>(q + 2)) : 0;
+    if ((a | b | c) & 0x80) return -1;
+    const v = (a << 18) | (b << 12) | (c << 6);
+    store<u8>(o++, v >> 16);
+    if (pad == 1) store<u8>(o++, v >> 8);
   }
   return <isize>(o - p);
 }
