@@ -88,18 +88,26 @@ function jsEngine(js: JsCipher): Engine {
 }
 
 /**
- * The stand-in over `heap`. It takes the WebAssembly cipher when it opens; where that cannot run
- * (or `path` is "js") it starts loading the JavaScript cipher and answers NULL until it is there.
+ * The stand-in over `heap`. Its cipher is made on the first call that needs it (so start-up,
+ * where the platform's cipher serves, compiles nothing): the WebAssembly one, or where that cannot
+ * run (or `path` is "js") the JavaScript cipher, which loads then; until it is there the calls
+ * answer NULL. Without WebAssembly at all, the fallback starts loading when the library opens.
  */
 export function createLibQmcryptoC(heap: NativeHeap = new NativeHeap(), path: QmCipherPath = 'wasm'): NativeLibrary {
-  const wasm = path === 'wasm' ? WasmQmGcm.create() : null;
-  let engine: Engine | null = wasm ? wasmEngine(wasm) : null;
-  if (!engine) void loadJsQmCipher();
-  // The key until an engine takes it: only while the fallback is loading.
+  let engine: Engine | null = null;
+  let wasmTried = path !== 'wasm';
+  if (wasmTried || typeof WebAssembly === 'undefined') void loadJsQmCipher();
+  // The key until an engine takes it.
   let pendingKey: Uint8Array | null = null;
   let keyed = false;
 
   const ready = (): Engine | null => {
+    if (!engine && !wasmTried) {
+      wasmTried = true;
+      const wasm = WasmQmGcm.create();
+      if (wasm) engine = wasmEngine(wasm);
+      else void loadJsQmCipher();
+    }
     if (!engine && jsCipher) engine = jsEngine(jsCipher);
     if (engine && pendingKey) {
       engine.setKey(pendingKey);
@@ -123,13 +131,9 @@ export function createLibQmcryptoC(heap: NativeHeap = new NativeHeap(), path: Qm
       const bytes = view(ptr);
       if (bytes === null) return QM_INIT_NULL_KEY;
       if (bytes.length !== QM_KEY_BYTES) return QM_INIT_BAD_LENGTH;
-      // The engine keeps its own copy, so the caller may free its buffer.
-      const current = ready();
-      if (current) current.setKey(bytes);
-      else {
-        pendingKey?.fill(0);
-        pendingKey = new Uint8Array(bytes);
-      }
+      // A copy of its own, so the caller may free its buffer; the engine takes it on first use.
+      pendingKey?.fill(0);
+      pendingKey = new Uint8Array(bytes);
       keyed = true;
       return QM_INIT_OK;
     },

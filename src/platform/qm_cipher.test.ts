@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LIB_QMCRYPTO_C, QM_INIT_OK, loadJsQmCipher, registerLibQmcryptoC, type QmCipherPath } from './libqmcrypto_c';
 import { openNativeLibrary, type NativeLibrary } from './native_loader';
 import { qmDecrypt, qmEncrypt, qmKeyFromText } from './qm_cipher';
@@ -197,6 +197,21 @@ describe.each<QmCipherPath>(['wasm', 'js'])('the libqmcrypto_c stand-in on its %
     const input = writeC(lib, Uint8Array.of(0x41, 0xc3, 0x28));
     expect(lib.lookup('encrypt')(input)).toBe(0);
     lib.free(input);
+  });
+});
+
+describe('the stand-in at start-up', () => {
+  it('installs the key without making its WebAssembly cipher, which the first call makes once', () => {
+    const instantiate = vi.spyOn(WebAssembly, 'Instance');
+    try {
+      const lib = standIn(true, 'wasm');
+      expect(instantiate).not.toHaveBeenCalled();
+      expect(opensslDecrypt(KEY, callText(lib, 'encrypt', '一')!)).toBe('一');
+      expect(callText(lib, 'decrypt', opensslEncrypt(KEY, '二'))).toBe('二');
+      expect(instantiate).toHaveBeenCalledTimes(1);
+    } finally {
+      instantiate.mockRestore();
+    }
   });
 });
 

@@ -2,7 +2,7 @@
 // synchronous. The module is under 4 KB, so the main thread may compile it synchronously even in
 // older WebViews. The wire is qm_wire.ts's; base64 and the UTF-8 check run in the module too.
 import { QM_GCM_WASM_BASE64 } from './qm_gcm_wasm_bytes';
-import { QM_KEY_BYTES, QM_NONCE_BYTES, QM_TAG_BYTES, base64ToBytes } from './qm_wire';
+import { QM_KEY_BYTES, QM_NONCE_BYTES, QM_TAG_BYTES } from './qm_wire';
 
 interface QmGcmExports {
   readonly memory: WebAssembly.Memory;
@@ -17,12 +17,22 @@ interface QmGcmExports {
 const PAGE_BYTES = 64 * 1024;
 let compiled: WebAssembly.Module | null = null;
 
+/** The module's bytes: our own constant, so no checking, and the engine's decoder where it has one. */
+function moduleBytes(): Uint8Array<ArrayBuffer> {
+  const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+  if (fromBase64) return fromBase64.call(Uint8Array, QM_GCM_WASM_BASE64);
+  const binary = atob(QM_GCM_WASM_BASE64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 /** The compiled module (compiled once, on first need), or null where WebAssembly cannot run it. */
 export function qmGcmModule(): WebAssembly.Module | null {
   if (compiled) return compiled;
   if (typeof WebAssembly === 'undefined') return null;
   try {
-    compiled = new WebAssembly.Module(base64ToBytes(QM_GCM_WASM_BASE64) as Uint8Array<ArrayBuffer>);
+    compiled = new WebAssembly.Module(moduleBytes());
   } catch {
     // A content policy without wasm-unsafe-eval, or a JIT-less engine.
     return null;
