@@ -25,7 +25,7 @@ export async function buildQmGcm(): Promise<Uint8Array> {
       if (name === 'qm_gcm.wasm' && typeof contents !== 'string') binary = contents;
     },
     listFiles: () => [],
-    stderr: { write: (chunk: string | Uint8Array) => (stderr.push(String(chunk)), true) } as never,
+    stderr: { write: (chunk) => void stderr.push(String(chunk)) },
   });
   if (run.error || binary === null) throw new Error(`qm_gcm.wasm did not compile: ${run.error?.message ?? ''}\n${stderr.join('')}`);
   return binary;

@@ -1,5 +1,5 @@
 // AES-128-GCM of the payload cipher, compiled to WebAssembly (AssemblyScript; built by
-// scripts/build_qm_gcm.ts). The same wire as qm_cipher.ts: standard padded base64 of
+// scripts/build_qm_gcm.ts). The wire of qm_wire.ts: standard padded base64 of
 // nonce(12) || ciphertext || tag(16). No allocation, no imports; the caller writes its input
 // at io() and reads the answer from the same memory.
 //
@@ -25,7 +25,7 @@ const IO: usize = (__heap_base + 63) & ~63;
 const NONCE_BYTES = 12;
 const TAG_BYTES = 16;
 
-// AES state out of encrypt_block.
+// AES state out of encryptBlock.
 let o0: u32 = 0;
 let o1: u32 = 0;
 let o2: u32 = 0;
@@ -33,7 +33,7 @@ let o3: u32 = 0;
 // GHASH accumulator.
 let xh: u64 = 0;
 let xl: u64 = 0;
-// The nonce as words, and the tag's mask E(K, J0).
+// The nonce as big-endian words.
 let n0: u32 = 0;
 let n1: u32 = 0;
 let n2: u32 = 0;
