@@ -1,9 +1,10 @@
 // Times a reader's first print in a production build served by the local server, Chromium
 // 390x844 with the CPU slowed 4x, each session a fresh browser context (nothing cached): a tap
 // on the first home card, then a tap on 打印 as soon as the text is painted (the print fonts are
-// still on their way) or once the warm-up has had its time. Reported: tap on 打印 -> the PDF
-// handed to the print frame, the PDF's size, the print fonts' bytes over the wire and the
-// longest main-thread task while the fonts load. Run: npm run bench:print-fonts
+// still on their way: over the local link, and over a phone's link of 20 Mbit/s with 40 ms of
+// latency) or once the warm-up has had its time. Reported: tap on 打印 -> the PDF handed to the
+// print frame, the PDF's size, the print fonts' bytes over the wire and the longest main-thread
+// task while the fonts load. Run: npm run bench:print-fonts
 import { rm } from 'node:fs/promises';
 import { loadavg } from 'node:os';
 import { chromium, type Browser, type Page } from '@playwright/test';
@@ -16,6 +17,7 @@ import { recordPrintCalls } from '../e2e/print_support';
 const SESSIONS = 5;
 /** The warm-up's time before the second kind of print. */
 const WARM_UP_WAIT_MS = 8000;
+const PHONE_LINK = { offline: false, latency: 40, downloadThroughput: (20e6 / 8) | 0, uploadThroughput: (5e6 / 8) | 0 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 const median = (values: number[]) => {
@@ -60,7 +62,7 @@ async function signedInState(b: Browser, base: string): Promise<Awaited<ReturnTy
   return state;
 }
 
-async function printOnce(b: Browser, base: string, state: Awaited<ReturnType<typeof signedInState>>, waitMs: number): Promise<Print> {
+async function printOnce(b: Browser, base: string, state: Awaited<ReturnType<typeof signedInState>>, waitMs: number, phoneLink = false): Promise<Print> {
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', storageState: state });
   try {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.ARTICLE_DETAIL_SELECTION_TIP_COUNT', '3'));
@@ -74,6 +76,7 @@ async function printOnce(b: Browser, base: string, state: Awaited<ReturnType<typ
     await recordPrintCalls(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (phoneLink) await cdp.send('Network.emulateNetworkConditions', PHONE_LINK);
     await page.getByTestId('article-list-item').first().tap();
     const button = page.getByRole('button', { name: '打印' });
     await page.locator('.qm-page-article-detail__paragraph').first().waitFor();
@@ -102,9 +105,11 @@ const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disa
 try {
   const state = await signedInState(browser, server.url);
   const cold: Print[] = [];
+  const phone: Print[] = [];
   const warm: Print[] = [];
   for (let i = 0; i < SESSIONS; i++) {
     cold.push(await printOnce(browser, server.url, state, 0));
+    phone.push(await printOnce(browser, server.url, state, 0, true));
     warm.push(await printOnce(browser, server.url, state, WARM_UP_WAIT_MS));
   }
   const line = (name: string, runs: Print[]) =>
@@ -113,7 +118,9 @@ try {
     `longest main-thread task median ${median(runs.map((r) => r.longestTask)).toFixed(0)} ms`;
   console.log(
     `first print of a session, production build, CPU 4x slower, ${SESSIONS} fresh sessions each (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}):\n` +
-      `${line('打印 tapped as soon as the text is painted', cold)}\n${line(`打印 tapped ${WARM_UP_WAIT_MS / 1000} s after the text`, warm)}`,
+      `${line('打印 tapped as soon as the text is painted', cold)}\n` +
+      `${line('the same over a 20 Mbit/s, 40 ms link', phone)}\n` +
+      `${line(`打印 tapped ${WARM_UP_WAIT_MS / 1000} s after the text`, warm)}`,
   );
 } finally {
   await browser.close();
