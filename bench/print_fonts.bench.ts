@@ -17,6 +17,8 @@ import { recordPrintCalls } from '../e2e/print_support';
 const SESSIONS = 5;
 /** The warm-up's time before the second kind of print. */
 const WARM_UP_WAIT_MS = 8000;
+/** Once the fonts are in, a print is the PDF builder's work: its target. */
+const WARM_TARGET_MS = 1500;
 const PHONE_LINK = { offline: false, latency: 40, downloadThroughput: (20e6 / 8) | 0, uploadThroughput: (5e6 / 8) | 0 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -120,7 +122,8 @@ try {
     `first print of a session, production build, CPU 4x slower, ${SESSIONS} fresh sessions each (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}):\n` +
       `${line('打印 tapped as soon as the text is painted', cold)}\n` +
       `${line('the same over a 20 Mbit/s, 40 ms link', phone)}\n` +
-      `${line(`打印 tapped ${WARM_UP_WAIT_MS / 1000} s after the text`, warm)}`,
+      `${line(`打印 tapped ${WARM_UP_WAIT_MS / 1000} s after the text`, warm)}; target <= ${WARM_TARGET_MS} ms: ` +
+      `${median(warm.map((r) => r.ms)) <= WARM_TARGET_MS ? 'met' : 'MISSED'} (the first two for scale)`,
   );
 } finally {
   await browser.close();
