@@ -304,7 +304,7 @@ const screens: Screen[] = [
     signedIn: true,
     async open(page) {
       // The print fonts never arrive, so the progress card stays.
-      await page.route('**/assets/google_fonts/*.ttf', () => {});
+      await page.route('**/assets/google_fonts/*.ttf.brotli', () => {});
       await openArticle(page);
       await page.getByRole('button', { name: '打印' }).click();
       await dialogShown(dialog(page, '正在生成打印预览…'));
