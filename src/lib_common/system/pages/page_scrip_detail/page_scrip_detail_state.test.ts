@@ -1,29 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSignedInAppUnderTest, type AppUnderTest } from '../../../../test_support/app_under_test';
+import { describe, expect, it, vi } from 'vitest';
+import { type AppUnderTest } from '../../../../test_support/app_under_test';
 import { leave, mount } from '../../../../test_support/shown';
 import { isJsonMap } from '../../../common/http/http_types';
-import { AppLogger } from '../../../common/logger/app_logger';
 import { ScripItem } from '../../models/scrip_item';
 import { SystemService } from '../../services/system_service';
 import { PageScripDetailArgs } from '../page_scrip_detail_args';
 import { PageScripDetailState, opensEssay } from './page_scrip_detail_state';
+import { signedInSuite } from '../../../../test_support/signed_in_suite';
 
 let app: AppUnderTest;
 const DETAIL = '/api/v1/system/scrip/detail/';
 const sent = () => app.server.received.filter((r) => r.path === DETAIL);
 
-beforeAll(async () => {
-  app = await startSignedInAppUnderTest();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  AppLogger.setSink(() => {});
-  app.server.received.length = 0;
-});
-afterEach(() => {
-  AppLogger.setSink(null);
-  vi.restoreAllMocks();
-});
+signedInSuite((started) => (app = started));
 
 function open(routeArgument: unknown) {
   const pushed: unknown[][] = [];

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setting } from '../../../../../server/config';
-import { startSignedInAppUnderTest, type AppUnderTest } from '../../../../test_support/app_under_test';
+import { type AppUnderTest } from '../../../../test_support/app_under_test';
 import { leave, mount } from '../../../../test_support/shown';
 import { PullAndLoadMoreWidgetState } from '../../../common/components/paged_list/pull_and_load_more_widget_state';
-import { AppLogger } from '../../../common/logger/app_logger';
 import { SpUtil } from '../../../common/prefs/sp_util';
 import { Toast } from '../../../common/toast/toast';
 import type { KitToasts } from '../../../interact/pages/kit_toasts';
@@ -14,24 +13,14 @@ import { ScripUnreadResponse } from '../../models/scrip_unread_response';
 import { SystemService } from '../../services/system_service';
 import { PageScripDetailArgs } from '../page_scrip_detail_args';
 import { PageScripListState } from './page_scrip_list_state';
+import { signedInSuite } from '../../../../test_support/signed_in_suite';
 
 let app: AppUnderTest;
 const LIST = '/api/v1/system/scrip/list/';
 const UNREAD = '/api/v1/system/scrip/read/';
 const sent = (path: string, method = 'GET') => app.server.received.filter((r) => r.path === path && r.method === method);
 
-beforeAll(async () => {
-  app = await startSignedInAppUnderTest();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  AppLogger.setSink(() => {});
-  app.server.received.length = 0;
-});
-afterEach(() => {
-  AppLogger.setSink(null);
-  vi.restoreAllMocks();
-});
+signedInSuite((started) => (app = started));
 
 function setup(options: { confirm?: () => Promise<boolean | undefined>; onPush?: () => void } = {}) {
   const pushed: unknown[][] = [];
