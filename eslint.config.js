@@ -59,7 +59,7 @@ const noPrivateStateImports = {
 const pageFiles = ['src/**/pages/**/*.{ts,tsx}', 'src/**/page_*.{ts,tsx}', 'src/article/app_home.tsx', 'src/article/app_loading.tsx'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-android/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**'] },
+  { ignores: ['dist/**', 'dist-android/**', 'node_modules/**', 'android/**', 'test-results/**', 'playwright-report/**', 'src/platform/wasm/**'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },

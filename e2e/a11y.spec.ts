@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { THEMES, seriousFindings, settled, storeThemeMode } from './a11y_support';
-import { signInForm, signInThroughPage } from './sign_in_support';
+import { DEMO, signInForm, signInThroughPage } from './sign_in_support';
 import { dialogShown, expectHome, storeConsent } from './startup_support';
 
 interface Screen {
@@ -29,6 +29,14 @@ async function agreeToConsent(page: Page): Promise<void> {
   await dialog(page, '温馨提示').getByRole('button', { name: '同意授权' }).click();
   await dialogShown(dialog(page, '青少年守护'));
 }
+
+/** The demo account's read messages; given `pks`, they are set to those again. */
+async function scripReads(page: Page, pks?: number[]): Promise<number[]> {
+  const answer = await page.request.post('/api/v1/test/scrip/reads/', { data: { username: DEMO.username, ...(pks ? { pks } : {}) } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { pks: number[] }).pks;
+}
+let readBefore: number[] = [];
 
 const ARTICLE = { uid: 'a0602', title: '愚公移山' };
 
@@ -296,7 +304,7 @@ const screens: Screen[] = [
     signedIn: true,
     async open(page) {
       // The print fonts never arrive, so the progress card stays.
-      await page.route('**/assets/google_fonts/*.ttf', () => {});
+      await page.route('**/assets/google_fonts/*.ttf.brotli', () => {});
       await openArticle(page);
       await page.getByRole('button', { name: '打印' }).click();
       await dialogShown(dialog(page, '正在生成打印预览…'));
@@ -768,6 +776,61 @@ const screens: Screen[] = [
     async open(page) {
       await push(page, '/system/app/qq_group');
       await expect(page.getByRole('button', { name: /家长与老师群/ })).toBeVisible();
+    },
+  },
+  // Messages: the list, a message, the mark-all question; the in-app web page; the two error pages.
+  {
+    name: 'message list',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/system/scrip/list');
+      await expect(page.getByRole('tabpanel', { name: '系统' }).getByRole('button', { name: /春季写作打卡活动开始了/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'message with a post',
+    signedIn: true,
+    async open(page) {
+      readBefore = await scripReads(page);
+      await push(page, '/system/scrip/list');
+      await page.getByRole('tab', { name: /^评论/ }).click();
+      await page.getByRole('tabpanel', { name: '评论' }).getByRole('button', { name: /周同学评论了你的随笔/ }).click();
+      await expect(page.getByRole('button', { name: '查看随笔' })).toBeVisible();
+    },
+    async cleanUp(page) {
+      await scripReads(page, readBefore);
+    },
+  },
+  {
+    name: 'message list: mark-all question',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/system/scrip/list');
+      await expect(page.getByRole('tabpanel', { name: '系统' }).getByRole('button').first()).toBeVisible();
+      await page.getByRole('button', { name: '全部已读' }).click();
+      await dialogShown(dialog(page, '全部已读'));
+    },
+  },
+  {
+    name: 'policy web page',
+    async open(page) {
+      await push(page, '/system/protocol');
+      await expect(page.frameLocator('iframe[title="查看详情"]').getByRole('button', { name: '我已阅读' })).toBeVisible();
+      await expect(page.getByText('《用户协议》已于2026年3月1日更新')).toBeVisible();
+    },
+  },
+  {
+    name: 'not-found page',
+    async open(page) {
+      await push(page, '/404');
+      await expect(page.getByRole('button', { name: '返回上一页' })).toBeVisible();
+    },
+  },
+  {
+    name: 'network-error page',
+    async open(page) {
+      await push(page, '/500');
+      await expect(page.getByRole('button', { name: '点击重试' })).toBeVisible();
     },
   },
   {

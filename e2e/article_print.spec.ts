@@ -29,7 +29,7 @@ test('the print button builds the article as a PDF behind a progress card and op
   // The fonts arrive only when the test lets them, so the progress card can be seen.
   let releaseFonts!: () => void;
   const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
-  await page.route('**/assets/google_fonts/*.ttf', async (route) => {
+  await page.route('**/assets/google_fonts/*.ttf.brotli', async (route) => {
     await fontsHeld;
     await route.continue();
   });
@@ -76,7 +76,7 @@ test('the reading page and "我的划线" ask for nothing that is missing: the p
   });
   page.on('requestfailed', (request) => missing.push(`failed ${request.url()}`));
   const qr = page.waitForResponse((response) => new URL(response.url()).pathname === '/assets/about/downloads.png');
-  const emojiFont = page.waitForResponse((response) => new URL(response.url()).pathname === '/assets/google_fonts/NotoEmoji-Regular.ttf');
+  const emojiFont = page.waitForResponse((response) => new URL(response.url()).pathname === '/assets/google_fonts/NotoEmoji-Regular.ttf.brotli');
   await page.goto('/');
   await expectHome(page);
   await signInThroughPage(page);

@@ -57,8 +57,7 @@ test('the home tab shows banners, a quote and the hot feed, which loads its seco
 test('a card opens the article with its uid and comes back marked as read', async ({ page }) => {
   const card = page.getByTestId('article-list-item').filter({ hasText: '家风' });
   await card.click();
-  await expect.poll(() => topLabel(page)).toBe('/article/detail');
-  expect(await pushes(page)).toEqual([{ name: '/article/detail', args: { uid: 'a1030' } }]);
+  await expect.poll(() => pushes(page)).toEqual([{ name: '/article/detail', args: { uid: 'a1030' } }]);
   // The first opening tells how to mark text; the article stands behind it.
   await page.getByRole('dialog', { name: '操作提示' }).getByRole('button', { name: '我知道了' }).click();
   await expect(page.getByRole('heading', { name: '家风', exact: true })).toBeVisible();

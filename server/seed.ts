@@ -1,5 +1,6 @@
 import { seedArticles } from './seed_articles';
 import { seedCommunity } from './seed_community';
+import { insertScripSamples } from './seed_scrips';
 import { seedSystem } from './seed_system';
 import { Store } from './store';
 
@@ -11,7 +12,7 @@ export function insertSampleContent(store: Store): void {
   seedSystem(store, demo);
 }
 
-export const SAMPLE_STEPS = { sample_content: insertSampleContent };
+export const SAMPLE_STEPS = { sample_content: insertSampleContent, scrip_samples: insertScripSamples };
 
 /** The server's store in its data folder, made and brought to the last schema version when needed. */
 export function openStore(dataDir: string): Store {

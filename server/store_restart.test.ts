@@ -227,12 +227,12 @@ describe('the schema', () => {
     store.close();
   });
 
-  it('brings a database of the previous version up to date and keeps its rows', () => {
+  it('brings a database of the first version up to date, with the sample steps, and keeps its rows', () => {
     const dir = dataFolder();
     const file = join(dir, DATABASE_FILE);
     const older = new Sql(file);
-    migrate(older, file, loadMigrations().slice(0, -1));
-    expect(schemaVersion(older)).toBe(LATEST - 1);
+    migrate(older, file, loadMigrations().slice(0, 1));
+    expect(schemaVersion(older)).toBe(1);
     older.run("INSERT INTO users (uid, username, nickname, created_at) VALUES ('u-old', 'old_reader', '老读者', 1)");
     older.close();
 

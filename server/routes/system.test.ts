@@ -63,6 +63,23 @@ describe('system routes', () => {
     expect((await call(server, path, { method })).status).toBe(401);
   });
 
+  it('gives the demo account every type, read and unread; a read notice stays listed as read', async () => {
+    const s = server.store.createSession(server.store.userByName(setting('QM_DEMO_USERNAME'))!);
+    const cookie = `sessionid=${s.sessionid}; csrftoken=${s.csrftoken}`;
+    const stats = (await call(server, '/api/v1/system/scrip/read/', { cookie })).body;
+    expect(stats['by_type']).toEqual([
+      { types: 20, count: 3 },
+      { types: 10, count: 2 },
+      { types: 21, count: 2 },
+      { types: 22, count: 2 },
+    ]);
+    const notices = (await call(server, '/api/v1/system/scrip/list/?types=20', { cookie })).body['objects'] as { title: string; is_read: number }[];
+    expect(notices.map((n) => n.is_read).sort()).toEqual([0, 0, 0, 1]);
+    expect(notices.find((n) => n.is_read === 1)?.title).toBe('欢迎来到 Quillmark');
+    const likes = (await call(server, '/api/v1/system/scrip/list/?types=22', { cookie })).body['objects'] as { target?: string }[];
+    expect(likes.map((l) => l.target === undefined)).toEqual([true, false]);
+  });
+
   it('keeps read state per user and lists read notices of users no more', async () => {
     const session = (user: User) => {
       const s = server.store.createSession(user);
@@ -76,9 +93,11 @@ describe('system routes', () => {
     const pk = (userTab.body['objects'] as { pk: number }[])[0].pk;
     expect((await call(server, `/api/v1/system/scrip/detail/?pk=${pk}`, { cookie: a })).body).toMatchObject({ pk, is_read: 1 });
 
-    expect((await call(server, '/api/v1/system/scrip/list/?types=10', { cookie: a })).body['objects']).toEqual([]);
-    expect((await call(server, '/api/v1/system/scrip/read/', { cookie: a })).body['count']).toBe(5);
-    expect((await call(server, '/api/v1/system/scrip/read/', { cookie: b })).body['count']).toBe(3);
+    const listed = (await call(server, '/api/v1/system/scrip/list/?types=10', { cookie: a })).body['objects'] as { pk: number }[];
+    expect(listed.map((o) => o.pk)).not.toContain(pk);
+    expect(listed).toHaveLength(1);
+    expect((await call(server, '/api/v1/system/scrip/read/', { cookie: a })).body['count']).toBe(8);
+    expect((await call(server, '/api/v1/system/scrip/read/', { cookie: b })).body['count']).toBe(4);
   });
 
   it('refuses empty feedback with an error body', async () => {

@@ -40,4 +40,22 @@ export function registerTestRoutes(router: ApiRouter): void {
     },
     TOOL,
   );
+  router.handle(
+    TestCalls.scripReads,
+    (req, { store }) => {
+      const user = typeof req.body['username'] === 'string' ? store.userByName(req.body['username']) : undefined;
+      if (!user) return apiError(404, '404001', '用户不存在');
+      const before = [...store.scripReads(user.id)].sort((a, b) => a - b);
+      const pks = req.body['pks'];
+      if (Array.isArray(pks)) {
+        if (!pks.every((pk) => Number.isSafeInteger(pk))) return apiError(400, '400001', 'pks 应为整数列表');
+        store.transaction(() => {
+          store.forgetScripReads(user.id);
+          store.markScripsRead(user.id, pks as number[]);
+        });
+      }
+      return ok({ pks: before });
+    },
+    TOOL,
+  );
 }

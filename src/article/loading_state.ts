@@ -8,6 +8,7 @@ import { PageRoute, RoutePredicates } from '../platform/navigator/route';
 import type { BuildContext, Route } from '../platform/navigator/route';
 import type { ShownSignal } from '../platform/shown_signal';
 import { UPDATE_VERSION_ROUTE } from '../lib_common/config/app_routes';
+import { prefetchHotFirstPage } from './article/pages/page_home/home_feeds';
 
 const TAG = 'AppLoading';
 
@@ -128,6 +129,7 @@ export class LoadingState {
       return;
     }
     AppLogger.i(TAG, '无需强制更新，准备展示开屏广告');
+    prefetchHotFirstPage();
     const { SplashAd } = await splashAd;
     if (!this.shown.current) return;
     const splash: Route = new PageRoute({

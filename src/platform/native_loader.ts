@@ -52,6 +52,31 @@ const ALIGN = 8;
 // Pointer 0 is NULL, so the heap starts one alignment unit in.
 const HEAP_BASE = ALIGN;
 
+/** What the heap needs of a WebAssembly.Memory. */
+interface LinearMemory {
+  readonly buffer: ArrayBuffer;
+  grow(pages: number): number;
+}
+
+/** A WebAssembly memory, or where the engine has no WebAssembly (JIT-less) a buffer that grows alike. */
+function linearMemory(initial: number, maximum: number): LinearMemory {
+  if (typeof WebAssembly !== 'undefined') return new WebAssembly.Memory({ initial, maximum });
+  let buffer = new ArrayBuffer(initial * PAGE_BYTES);
+  return {
+    get buffer() {
+      return buffer;
+    },
+    grow(pages) {
+      const before = buffer.byteLength / PAGE_BYTES;
+      if (before + pages > maximum) throw new RangeError('Maximum memory size exceeded');
+      const next = new ArrayBuffer((before + pages) * PAGE_BYTES);
+      new Uint8Array(next).set(new Uint8Array(buffer));
+      buffer = next;
+      return before;
+    },
+  };
+}
+
 interface FreeBlock {
   ptr: number;
   size: number;
@@ -62,16 +87,13 @@ interface FreeBlock {
  * as WebAssembly memory does, so views taken before a malloc may be stale.
  */
 export class NativeHeap {
-  private readonly wasmMemory: WebAssembly.Memory;
+  private readonly wasmMemory: LinearMemory;
   private readonly live = new Map<number, number>();
   private freeBlocks: FreeBlock[] = []; // sorted by ptr, coalesced
   private top = HEAP_BASE;
 
   constructor(options: { initialPages?: number; maximumPages?: number } = {}) {
-    this.wasmMemory = new WebAssembly.Memory({
-      initial: options.initialPages ?? 1,
-      maximum: options.maximumPages ?? 16384,
-    });
+    this.wasmMemory = linearMemory(options.initialPages ?? 1, options.maximumPages ?? 16384);
   }
 
   get memory(): Uint8Array {

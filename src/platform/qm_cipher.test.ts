@@ -1,8 +1,9 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { LIB_QMCRYPTO_C, QM_INIT_OK, registerLibQmcryptoC } from './libqmcrypto_c';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LIB_QMCRYPTO_C, QM_INIT_OK, loadJsQmCipher, registerLibQmcryptoC, type QmCipherPath } from './libqmcrypto_c';
 import { openNativeLibrary, type NativeLibrary } from './native_loader';
 import { qmDecrypt, qmEncrypt, qmKeyFromText } from './qm_cipher';
+import { WasmQmGcm } from './qm_cipher_wasm';
 
 const KEY_TEXT = 'qmTestPayload-16';
 const KEY = qmKeyFromText(KEY_TEXT);
@@ -64,8 +65,8 @@ function callText(lib: NativeLibrary, name: 'encrypt' | 'decrypt', text: string)
 }
 
 /** A freshly registered stand-in, optionally with the test key installed. */
-function standIn(withKey = true): NativeLibrary {
-  registerLibQmcryptoC();
+function standIn(withKey = true, path?: QmCipherPath): NativeLibrary {
+  registerLibQmcryptoC(undefined, path);
   const lib = openNativeLibrary(LIB_QMCRYPTO_C);
   if (withKey) {
     const ptr = writeC(lib, KEY);
@@ -155,8 +156,13 @@ describe('qmEncrypt and qmDecrypt', () => {
   });
 });
 
-describe('the libqmcrypto_c stand-in', () => {
+describe.each<QmCipherPath>(['wasm', 'js'])('the libqmcrypto_c stand-in on its %s cipher', (path) => {
+  beforeAll(async () => {
+    await loadJsQmCipher();
+  });
+
   it('is the same instance each time it is opened', () => {
+    standIn(true, path);
     expect(openNativeLibrary(LIB_QMCRYPTO_C)).toBe(openNativeLibrary(LIB_QMCRYPTO_C));
   });
 
@@ -165,25 +171,47 @@ describe('the libqmcrypto_c stand-in', () => {
     ['15 bytes', 'a'.repeat(15)],
     ['17 bytes', 'a'.repeat(17)],
   ])('init_key rejects %s with a non-zero code', (_name, key) => {
-    const lib = standIn(false);
+    const lib = standIn(false, path);
     const ptr = key === null ? 0 : writeC(lib, qmKeyFromText(key));
     expect(lib.lookup('init_key')(ptr)).not.toBe(QM_INIT_OK);
   });
 
   it('answers NULL to encrypt and decrypt before a key is installed', () => {
-    const lib = standIn(false);
+    const lib = standIn(false, path);
     expect(callText(lib, 'encrypt', 'x')).toBeNull();
     expect(callText(lib, 'decrypt', opensslEncrypt(KEY, 'x'))).toBeNull();
   });
 
   it('keeps its own copy of the key once the caller overwrites and frees its buffer', () => {
-    const lib = standIn(false);
+    const lib = standIn(false, path);
     const keyPtr = writeC(lib, KEY);
     expect(lib.lookup('init_key')(keyPtr)).toBe(QM_INIT_OK);
     lib.memory.fill(0x41, keyPtr, keyPtr + 16);
     lib.free(keyPtr);
 
     expect(opensslDecrypt(KEY, callText(lib, 'encrypt', 'still here')!)).toBe('still here');
+  });
+
+  it('answers NULL to encrypt for bytes that are not UTF-8', () => {
+    const lib = standIn(true, path);
+    const input = writeC(lib, Uint8Array.of(0x41, 0xc3, 0x28));
+    expect(lib.lookup('encrypt')(input)).toBe(0);
+    lib.free(input);
+  });
+});
+
+describe('the stand-in at start-up', () => {
+  it('installs the key without making its WebAssembly cipher, which the first call makes once', () => {
+    const instantiate = vi.spyOn(WebAssembly, 'Instance');
+    try {
+      const lib = standIn(true, 'wasm');
+      expect(instantiate).not.toHaveBeenCalled();
+      expect(opensslDecrypt(KEY, callText(lib, 'encrypt', '一')!)).toBe('一');
+      expect(callText(lib, 'decrypt', opensslEncrypt(KEY, '二'))).toBe('二');
+      expect(instantiate).toHaveBeenCalledTimes(1);
+    } finally {
+      instantiate.mockRestore();
+    }
   });
 });
 
@@ -193,7 +221,12 @@ describe('payloads of tens of MB', () => {
     const plain = '%E8%AE%AE'.repeat(3 * 1024 * 1024); // 27 MB of percent-encoded text
     const text = opensslEncrypt(KEY, plain);
     expect(text.length).toBeGreaterThan(30 * 1024 * 1024);
+    const spoilt = `${text.slice(0, 20_000_000)}*${text.slice(20_000_001)}`;
     expect(qmDecrypt(KEY, text)).toBe(plain);
-    expect(qmDecrypt(KEY, `${text.slice(0, 20_000_000)}*${text.slice(20_000_001)}`)).toBeNull();
+    expect(qmDecrypt(KEY, spoilt)).toBeNull();
+    const gcm = WasmQmGcm.create()!;
+    gcm.setKey(KEY);
+    expect(gcm.open(Buffer.from(text, 'latin1'), (bytes) => Buffer.from(bytes).toString('utf8') === plain)).toBe(true);
+    expect(gcm.open(Buffer.from(spoilt, 'latin1'), () => true)).toBeNull();
   });
 });

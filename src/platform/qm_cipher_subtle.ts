@@ -1,7 +1,7 @@
 // The payload cipher on the platform's own AES-GCM (Web Crypto's SubtleCrypto, in the browser and
 // the WebView): the work runs in the engine's native code, off the page's JavaScript. The wire is
-// the JavaScript cipher's (qm_cipher.ts) byte for byte.
-import { QM_KEY_BYTES, QM_NONCE_BYTES, QM_TAG_BYTES, base64ToBytes, bytesToBase64 } from './qm_cipher';
+// qm_wire.ts's, byte for byte that of the other paths.
+import { QM_KEY_BYTES, QM_NONCE_BYTES, QM_TAG_BYTES, base64ToBytes, bytesToBase64 } from './qm_wire';
 
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });

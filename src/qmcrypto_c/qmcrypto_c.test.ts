@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CryptoUtil } from '../lib_common/common/crypto_util';
-import { registerLibQmcryptoC } from '../platform/libqmcrypto_c';
+import { loadJsQmCipher, registerLibQmcryptoC, type QmCipherPath } from '../platform/libqmcrypto_c';
 import {
   NativeHeap,
   NativeLibraryError,
@@ -289,8 +289,11 @@ describe('_readCString', () => {
   });
 });
 
-describe('with the stand-in library, against OpenSSL', () => {
+describe.each<QmCipherPath>(['wasm', 'js'])('with the stand-in library on its %s cipher, against OpenSSL', (path) => {
   const key = Buffer.from(KEY);
+  beforeAll(async () => {
+    await loadJsQmCipher();
+  });
 
   const opensslEncrypt = (plain: string): string => {
     const nonce = randomBytes(12);
@@ -307,7 +310,7 @@ describe('with the stand-in library, against OpenSSL', () => {
 
   function useStandIn(initialPages = 1): NativeHeap {
     const heap = new NativeHeap({ initialPages });
-    registerLibQmcryptoC(heap);
+    registerLibQmcryptoC(heap, path);
     QmcryptoC.keySource = () => KEY;
     CryptoUtil.init();
     return heap;
@@ -317,6 +320,7 @@ describe('with the stand-in library, against OpenSSL', () => {
     ['percent-encoded JSON', '%7B%22uid%22%3A%2242%22%2C%22progress%22%3A3%7D'],
     ['non-ASCII text', '材料作文：“青春”与担当 🌱'],
     ['the empty text', ''],
+    ['about 30 KB, not a multiple of 16 bytes', '%E8%AE%AE论点'.repeat(2000).slice(0, 30_001)],
   ])('OpenSSL deciphers what CryptoUtil enciphers: %s', (_name, plain) => {
     useStandIn();
     expect(opensslDecrypt(CryptoUtil.encrypt(plain))).toBe(plain);
@@ -325,19 +329,34 @@ describe('with the stand-in library, against OpenSSL', () => {
   it.each([
     ['percent-encoded JSON', '%7B%22error_code%22%3A%22400015%22%7D'],
     ['non-ASCII text', '范文：登高望远'],
+    ['about 30 KB, not a multiple of 16 bytes', '%E8%AE%AE论点'.repeat(2000).slice(0, 30_001)],
   ])('CryptoUtil deciphers what OpenSSL enciphers: %s', (_name, plain) => {
     useStandIn();
     expect(CryptoUtil.decrypt(opensslEncrypt(plain))).toBe(plain);
   });
 
-  it('reports a tampered cipher text as a NULL answer', () => {
+  it.each<[string, (sealed: string) => string]>([
+    ['a tampered cipher text', (sealed) => {
+      const raw = Buffer.from(sealed, 'base64');
+      raw[20] ^= 1;
+      return raw.toString('base64');
+    }],
+    ['a tampered tag', (sealed) => {
+      const raw = Buffer.from(sealed, 'base64');
+      raw[raw.length - 1] ^= 0x80;
+      return raw.toString('base64');
+    }],
+    ['a text under another key', () => {
+      const nonce = randomBytes(12);
+      const cipher = createCipheriv('aes-128-gcm', Buffer.from('0123456789abcdef'), nonce);
+      return Buffer.concat([nonce, cipher.update('hello'), cipher.final(), cipher.getAuthTag()]).toString('base64');
+    }],
+  ])('reports %s as a NULL answer', (_name, spoil) => {
     const heap = useStandIn();
-    const raw = Buffer.from(CryptoUtil.encrypt('hello'), 'base64');
-    raw[20] ^= 1;
-    const tampered = raw.toString('base64');
+    const bad = spoil(CryptoUtil.encrypt('hello'));
 
-    expect(() => CryptoUtil.decrypt(tampered)).toThrow(
-      `Decryption failed - native function returned null. Ciphertext length: ${tampered.length}, first 20 chars: "${tampered.slice(0, 20)}"`,
+    expect(() => CryptoUtil.decrypt(bad)).toThrow(
+      `Decryption failed - native function returned null. Ciphertext length: ${bad.length}, first 20 chars: "${bad.slice(0, 20)}"`,
     );
     expect(heap.liveBlocks).toBe(0);
   });

@@ -43,8 +43,8 @@ const PageNetworkError = lazyPage(() => import('../../lib_common/system/pages/pa
 const PageNotFound = lazyPage(() => import('../../lib_common/system/pages/page_not_found'), 'PageNotFound');
 const PagePrivacySettings = lazyPage(() => import('../../lib_common/system/pages/page_privacy_settings'), 'PagePrivacySettings');
 const PageQQGroup = lazyPage(() => import('../../lib_common/system/pages/page_qq_group'), 'PageQQGroup');
-const PageScripDetail = lazyPage(() => import('../../lib_common/system/pages/page_scrip_detail'), 'PageScripDetail');
-const PageScripList = lazyPage(() => import('../../lib_common/system/pages/page_scrip_list'), 'PageScripList');
+const PageScripDetail = lazyPage(() => import('../../lib_common/system/pages/page_scrip_detail/page_scrip_detail'), 'PageScripDetail');
+const PageScripList = lazyPage(() => import('../../lib_common/system/pages/page_scrip_list/page_scrip_list'), 'PageScripList');
 const PageSettings = lazyPage(() => import('../../lib_common/system/pages/page_settings'), 'PageSettings');
 const PageThemeSet = lazyPage(() => import('../../lib_common/system/pages/page_theme_set'), 'PageThemeSet');
 const PageUpdateVersion = lazyPage(() => import('../../lib_common/system/pages/page_update_version'), 'PageUpdateVersion');

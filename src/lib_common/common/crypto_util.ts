@@ -1,7 +1,8 @@
 // Static front of the payload cipher for the request pipeline and start-up. Calls that can wait
 // go to the platform's AES-GCM (SubtleCrypto); the synchronous calls, and any platform without
-// it, go to the crypto library.
+// it, go to the crypto library (its stand-in's AES-GCM is WebAssembly).
 import { QmcryptoC } from '../../qmcrypto_c/qmcrypto_c';
+import { libQmcryptoCReady } from '../../platform/libqmcrypto_c';
 import { importSubtleQmKey, platformSubtle, qmDecryptSubtle, qmEncryptSubtle, type SubtleQmKey } from '../../platform/qm_cipher_subtle';
 
 export class CryptoUtil {
@@ -36,14 +37,20 @@ export class CryptoUtil {
   /** As `encrypt`, on the platform's cipher where there is one. */
   static async encryptAsync(text: string): Promise<string> {
     const key = await CryptoUtil.subtleKey();
-    if (!key) return CryptoUtil.encrypt(text);
+    if (!key) {
+      await libQmcryptoCReady();
+      return CryptoUtil.encrypt(text);
+    }
     return qmEncryptSubtle(key, text);
   }
 
   /** As `decrypt` (the same failures), on the platform's cipher where there is one. */
   static async decryptAsync(text: string): Promise<string> {
     const key = await CryptoUtil.subtleKey();
-    if (!key) return CryptoUtil.decrypt(text);
+    if (!key) {
+      await libQmcryptoCReady();
+      return CryptoUtil.decrypt(text);
+    }
     if (text.length === 0) throw new Error('Ciphertext cannot be empty');
     const plain = await qmDecryptSubtle(key, text);
     if (plain === null) throw new Error(`Decryption failed. Ciphertext length: ${Array.from(text).length}`);

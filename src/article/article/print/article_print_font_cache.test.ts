@@ -4,22 +4,25 @@ import {
   ArticlePrintFontDiskCache,
   ArticlePrintFontLoader,
   defaultFontFetch,
+  packedFontAsset,
   PRINT_FONT_REGULAR,
   type FontFetch,
 } from './article_print_font_cache';
-import { readPublicAsset } from './print_test_assets';
+import { readPrintFont, readPublicAsset } from './print_test_assets';
 
 const URL_REGULAR = 'http://fonts.test/NotoSansSC-Regular.ttf';
 const FILE = 'article_print_fonts/NotoSansSC-Regular.ttf';
 const junk = new Uint8Array([1, 2, 3, 4, 5, 6, 7, 8]);
 
 let font: Uint8Array;
+let packed: Uint8Array;
 let files: MemoryFileStore;
 let fetched: string[];
 let answer: { status: number; body: Uint8Array } | Error;
 
 beforeAll(async () => {
-  font = await readPublicAsset('google_fonts/NotoSansSC-Regular.ttf');
+  font = await readPrintFont(PRINT_FONT_REGULAR);
+  packed = await readPublicAsset(packedFontAsset(PRINT_FONT_REGULAR));
 });
 
 // The font is 10 MB: compare it as a buffer, never through a deep equality (or its diff).
@@ -49,17 +52,32 @@ beforeEach(() => {
 });
 
 describe('ArticlePrintFontLoader', () => {
-  it('takes the asset first, touching neither disk nor network', async () => {
+  it('takes the packed asset first, inflated, touching neither disk nor network', async () => {
     const write = vi.spyOn(files, 'write');
     const exists = vi.spyOn(files, 'exists');
     ArticlePrintFontLoader.readAsset = async (path) => {
-      expect(path).toBe('google_fonts/NotoSansSC-Regular.ttf');
-      return font;
+      expect(path).toBe('google_fonts/NotoSansSC-Regular.ttf.brotli');
+      return packed;
     };
-    expect(await ArticlePrintFontLoader._load(PRINT_FONT_REGULAR, URL_REGULAR)).toBe(font);
+    expect(isFont(await ArticlePrintFontLoader._load(PRINT_FONT_REGULAR, URL_REGULAR))).toBe(true);
     expect(fetched).toEqual([]);
     expect(write).not.toHaveBeenCalled();
     expect(exists).not.toHaveBeenCalled();
+  });
+
+  it('takes an asset the host sent already inflated as it is', async () => {
+    ArticlePrintFontLoader.readAsset = async () => font;
+    expect(await ArticlePrintFontLoader._load(PRINT_FONT_REGULAR, URL_REGULAR)).toBe(font);
+    expect(fetched).toEqual([]);
+  });
+
+  it.each([
+    ['does not inflate', junk],
+    ['is cut short', () => packed.subarray(0, packed.length >> 1)],
+  ])('downloads the font when the asset %s', async (_what, body) => {
+    ArticlePrintFontLoader.readAsset = async () => (typeof body === 'function' ? body() : body);
+    expect(isFont(await ArticlePrintFontLoader._load(PRINT_FONT_REGULAR, URL_REGULAR))).toBe(true);
+    expect(fetched).toEqual([URL_REGULAR]);
   });
 
   it('downloads once, keeps the file, and a later process reads it without the network', async () => {

@@ -1,9 +1,11 @@
-// The print fonts: the app's own asset first, else a copy on disk, else a download that is kept
-// on disk for later runs. Noto Sans SC sets the text; Noto Emoji supplies what it lacks.
+// The print fonts: the app's own asset first (brotli-packed TrueType, inflated off the main
+// thread), else a copy on disk, else a download that is kept on disk for later runs. Noto Sans SC
+// sets the text; Noto Emoji supplies what it lacks.
 import { AppLogger, describeError } from '../../../lib_common/common/logger/app_logger';
 import { LibCommonStatics } from '../../../lib_common/lib_common_statics';
 import { fileStore, type FileStore } from '../../../platform/file_store';
 import { parsedFont } from './fontkit_adapter';
+import { inflateFont } from './print_font_inflate';
 
 const TAG = 'ArticlePrintFontCache';
 
@@ -42,7 +44,10 @@ export const printFontUrls = {
   },
 };
 
-/** Reads an asset of the app ("google_fonts/x.ttf"); fails when it is missing. */
+/** The asset path of a packed print font. */
+export const packedFontAsset = (name: string): string => `google_fonts/${name}.ttf.brotli`;
+
+/** Reads an asset of the app ("google_fonts/x.ttf.brotli"); fails when it is missing. */
 export type AssetReader = (path: string) => Promise<Uint8Array>;
 /** One GET without the app's headers or cookies. */
 export type FontFetch = (url: string) => Promise<{ status: number; bytes: () => Promise<Uint8Array> }>;
@@ -158,12 +163,20 @@ export class ArticlePrintFontLoader {
   }
 
   static async _load(name: string, url: string): Promise<Uint8Array> {
+    let packed: Uint8Array | undefined;
     try {
-      const bytes = await ArticlePrintFontLoader.readAsset(`google_fonts/${name}.ttf`);
-      if (isUsableFont(bytes)) return bytes;
-      AppLogger.w(TAG, `字体资源无法解析: ${name}`);
+      packed = await ArticlePrintFontLoader.readAsset(packedFontAsset(name));
     } catch {
       // No asset in this build: the cache or the download supplies the font.
+    }
+    if (packed) {
+      try {
+        const bytes = await inflateFont(packed);
+        if (isUsableFont(bytes)) return bytes;
+        AppLogger.w(TAG, `字体资源无法解析: ${name}`);
+      } catch (error) {
+        AppLogger.w(TAG, `字体资源无法解压: ${name}: ${describeError(error)}`);
+      }
     }
     return ArticlePrintFontLoader.resolve(name, url);
   }

@@ -6,7 +6,7 @@ import { ArticleHighlight } from '../models/article_highlight';
 import { ArticlePrintFontLoader } from './article_print_font_cache';
 import { ArticlePrintPdfBuilder, _highlightPdfColor, _highlightQuoteStyle } from './article_print_pdf_builder';
 import { PdfProbe, type ProbePage, type Raster } from './print_pdf_probe';
-import { downloadAddress, readPublicAsset, readAssetsFromPublic } from './print_test_assets';
+import { downloadAddress, readAssetsFromPublic, readPrintFont } from './print_test_assets';
 
 const RIGHT = 595.28 - 28;
 const FOOTER = ['Quillmark', '为你的作文加点分', '扫码下载APP'];
@@ -302,7 +302,7 @@ describe('ArticlePrintPdfBuilder.warmUp', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('loads once for every caller and forgets a failed load', async () => {
-    const font = await readPublicAsset('google_fonts/NotoSansSC-Regular.ttf');
+    const font = await readPrintFont('NotoSansSC-Regular');
     const regular = vi.spyOn(ArticlePrintFontLoader, 'regular').mockRejectedValueOnce(new Error('offline')).mockResolvedValue(font);
     vi.spyOn(ArticlePrintFontLoader, 'bold').mockResolvedValue(font);
     await expect(ArticlePrintPdfBuilder.warmUp()).rejects.toThrow('offline');

@@ -13,6 +13,9 @@ declare module 'fontkit' {
     readonly ascent: number;
     readonly descent: number;
     readonly postscriptName: string;
+    readonly numGlyphs: number;
+    /** Every code point the font's character map covers. */
+    readonly characterSet: number[];
     /** The font's tables, by tag. */
     readonly directory: { readonly tables: Readonly<Record<string, unknown>> };
     glyphForCodePoint(codePoint: number): FontkitGlyph;

@@ -3,13 +3,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { PDFFont } from 'pdf-lib';
 import { parsedFont } from './fontkit_adapter';
 import { PrintFace, type FaceFont } from './print_flow';
-import { readPublicAsset } from './print_test_assets';
+import { readPrintFont } from './print_test_assets';
 
 let face: PrintFace;
 let text: FaceFont;
 
 beforeAll(async () => {
-  const font = async (name: string): Promise<FaceFont> => ({ pdf: {} as PDFFont, font: parsedFont(await readPublicAsset(`google_fonts/${name}.ttf`)) });
+  const font = async (name: string): Promise<FaceFont> => ({ pdf: {} as PDFFont, font: parsedFont(await readPrintFont(name)) });
   text = await font('NotoSansSC-Regular');
   face = new PrintFace(text, await font('NotoEmoji-Regular'));
 });

@@ -3,6 +3,7 @@
 // takes the answer instead of asking again; a later opening asks afresh.
 import type { Sent } from '../../../lib_common/common/api/api_answers';
 import type { ArticleMap } from '../models/article_map';
+import { ArticleDetailRequest } from '../models/article_request';
 
 /** How long a started request waits for its page; past this the page asks again. */
 const KEPT_MS = 3000;
@@ -14,8 +15,8 @@ export function prefetchArticleDetail(uid: string): void {
   if (uid === '') return;
   const now = Date.now();
   if (pending && pending.uid === uid && now - pending.at <= KEPT_MS) return;
-  const answer = Promise.all([import('./article_service'), import('../models/article_request')]).then(
-    ([{ ArticleService }, { ArticleDetailRequest }]) => ArticleService.instance.getArticleDetail(new ArticleDetailRequest(uid)),
+  const answer = import('./article_service').then(({ ArticleService }) =>
+    ArticleService.instance.getArticleDetail(new ArticleDetailRequest(uid)),
   );
   // A page that never comes leaves the answer unread; its failure is the page's to meet, or no one's.
   answer.catch(() => {});

@@ -210,4 +210,6 @@ export const TestCalls = {
   me: get<void, { uid: string }>('/api/v1/test/me/'),
   version: post<JsonMap, { forced: boolean }>('/api/v1/test/version/'),
   adSwitch: post<{ is_open: boolean }, AdSwitchAnswer>('/api/v1/test/adswitch/'),
+  /** An account's read messages: answered, then set to `pks` when given. */
+  scripReads: post<{ username: string; pks?: number[] }, { pks: number[] }>('/api/v1/test/scrip/reads/'),
 } as const;

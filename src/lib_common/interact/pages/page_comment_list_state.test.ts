@@ -1,32 +1,21 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSignedInAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
+import { describe, expect, it, vi } from 'vitest';
+import { type AppUnderTest } from '../../../test_support/app_under_test';
 import { leave, mount } from '../../../test_support/shown';
 import type { PullAndLoadMoreWidgetState } from '../../common/components/paged_list/pull_and_load_more_widget_state';
 import { DialogAd } from '../../common/ads/dialog_ad';
-import { AppLogger } from '../../common/logger/app_logger';
 import { Toast } from '../../common/toast/toast';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { CommentService } from '../services/comment_service';
 import type { KitToasts } from './kit_toasts';
 import { PageCommentListState, type CommentMenu } from './page_comment_list_state';
+import { signedInSuite } from '../../../test_support/signed_in_suite';
 
 let app: AppUnderTest;
 const POST = 'p1003';
 const sent = (path: string) => app.server.received.filter((r) => r.path === path);
 
-beforeAll(async () => {
-  app = await startSignedInAppUnderTest();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  AppLogger.setSink(() => {});
-  app.server.received.length = 0;
-});
-afterEach(() => {
-  AppLogger.setSink(null);
-  vi.restoreAllMocks();
-});
+signedInSuite((started) => (app = started));
 
 function setup(options: { menu?: CommentMenu; push?: (route: unknown) => Promise<unknown> } = {}) {
   const removed: unknown[] = [];

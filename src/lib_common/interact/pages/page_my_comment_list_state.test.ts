@@ -1,32 +1,21 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startSignedInAppUnderTest, type AppUnderTest } from '../../../test_support/app_under_test';
+import { describe, expect, it, vi } from 'vitest';
+import { type AppUnderTest } from '../../../test_support/app_under_test';
 import { mount } from '../../../test_support/shown';
 import { PullAndLoadMoreWidgetState } from '../../common/components/paged_list/pull_and_load_more_widget_state';
-import { AppLogger } from '../../common/logger/app_logger';
 import { SpUtil } from '../../common/prefs/sp_util';
 import { Toast } from '../../common/toast/toast';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { CommentService } from '../services/comment_service';
 import type { KitToasts } from './kit_toasts';
 import { PageMyCommentListState, myCommentView } from './page_my_comment_list_state';
+import { signedInSuite } from '../../../test_support/signed_in_suite';
 
 let app: AppUnderTest;
 const DELETE = '/api/v1/system/comment/delete/';
 const sent = (path: string) => app.server.received.filter((r) => r.path === path);
 
-beforeAll(async () => {
-  app = await startSignedInAppUnderTest();
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  AppLogger.setSink(() => {});
-  app.server.received.length = 0;
-});
-afterEach(() => {
-  AppLogger.setSink(null);
-  vi.restoreAllMocks();
-});
+signedInSuite((started) => (app = started));
 
 function setup(confirm: () => Promise<boolean | undefined> = async () => true) {
   const pushed: unknown[][] = [];

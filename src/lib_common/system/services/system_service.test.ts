@@ -175,9 +175,9 @@ describe('in-app messages', () => {
   it('counts the unread messages of each kind', async () => {
     const stats = await service.getScripUnreadStats();
     expect(last().rawQuery).toBe('');
-    expect(stats?.count).toBe(6);
-    expect([20, 10, 21, 22].map((t) => stats?.unreadCountForTypes(t))).toEqual([3, 1, 1, 1]);
-    expect(await service.getScripUnreadCount()).toBe(6);
+    expect(stats?.count).toBe(13);
+    expect([20, 10, 21, 22].map((t) => stats?.unreadCountForTypes(t))).toEqual([4, 3, 3, 3]);
+    expect(await service.getScripUnreadCount()).toBe(13);
   });
 
   it('gives nothing, without a log line, for statistics that are not a map', async () => {
@@ -214,8 +214,8 @@ describe('in-app messages', () => {
 
   it('hands over a list page as a map with objects and meta', async () => {
     const page = await service.fetchScripListPage(1, 20);
-    expect((page?.['objects'] as unknown[]).length).toBe(3);
-    expect(page?.['meta']).toMatchObject({ current_page: 1, total_count: 3 });
+    expect((page?.['objects'] as unknown[]).length).toBe(4);
+    expect(page?.['meta']).toMatchObject({ current_page: 1, total_count: 4 });
   });
 
   it.each([
@@ -238,7 +238,7 @@ describe('in-app messages', () => {
     const item = await service.getScripDetail(pk);
     expect(sentQuery()).toEqual({ pk: String(pk) });
     expect(item?.types).toBe(21);
-    expect(item?.sender.displayName).toBe('chen_reader');
-    expect((await service.getScripUnreadStats())?.unreadCountForTypes(21)).toBe(0);
+    expect(item?.sender.displayName).toBe('周同学');
+    expect((await service.getScripUnreadStats())?.unreadCountForTypes(21)).toBe(2);
   });
 });

@@ -1,0 +1,54 @@
+// The payload cipher's wire form, shared by every AES-GCM path (the WebAssembly one, the
+// platform's, the JavaScript fallback) and the API server: standard base64 (padded) of
+// nonce(12) || ciphertext || tag(16), AES-128-GCM under a 16-byte key.
+
+export const QM_KEY_BYTES = 16;
+export const QM_NONCE_BYTES = 12;
+export const QM_TAG_BYTES = 16;
+
+const utf8Encoder = new TextEncoder();
+
+/** The key's UTF-8 bytes; the cipher calls check the length. */
+export function qmKeyFromText(text: string): Uint8Array {
+  return utf8Encoder.encode(text);
+}
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000; // keeps fromCharCode's argument list small
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** True for the 64 letters of standard base64. */
+function isBase64Letter(c: number): boolean {
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 47;
+}
+
+/**
+ * Padded standard base64 and nothing else: atob alone would also take whitespace and missing
+ * padding. One pass over the text, so any length is checked in linear time and constant stack.
+ */
+export function isCanonicalBase64(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  let pad = 0;
+  if (n > 0 && text.charCodeAt(n - 1) === 61) pad = text.charCodeAt(n - 2) === 61 ? 2 : 1;
+  for (let i = 0; i < n - pad; i++) if (!isBase64Letter(text.charCodeAt(i))) return false;
+  return true;
+}
+
+/** The engine's own base64 decoder, where it has one (a fraction of the cost of atob and a loop). */
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
+/** Decodes canonical padded base64; null for anything else. */
+export function base64ToBytes(text: string): Uint8Array | null {
+  if (!isCanonicalBase64(text)) return null;
+  if (fromBase64) return fromBase64.call(Uint8Array, text);
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
+}
