@@ -446,13 +446,6 @@ const screens: Screen[] = [
       await dialogShown(dialog(page, '确认注销？'));
     },
   },
-  {
-    name: 'a page not built yet',
-    async open(page) {
-      await push(page, '/system/settings');
-      await expect(page.getByText('即将上线')).toBeVisible();
-    },
-  },
   // Comments: the list with its row menu, the report page, my comments with the delete question.
   {
     name: 'comment list',
@@ -686,6 +679,95 @@ const screens: Screen[] = [
       await openCollections(page, '本地收藏', true);
       await page.getByRole('button', { name: '一键清空' }).click();
       await dialogShown(dialog(page, '真的要一键删除吗?'));
+    },
+  },
+  // System pages: settings and its clearing question, theme, privacy, about and its dialogs, the forced update, help, feedback, QQ groups.
+  {
+    name: 'settings',
+    async open(page) {
+      await push(page, '/system/settings');
+      await expect(page.getByRole('button', { name: /清除缓存/ })).toContainText('B');
+    },
+  },
+  {
+    name: 'settings: clear-cache question',
+    async open(page) {
+      await push(page, '/system/settings');
+      await expect(page.getByRole('button', { name: /清除缓存/ })).toContainText('B');
+      await page.getByRole('button', { name: /清除缓存/ }).click();
+      await dialogShown(dialog(page, '清除缓存'));
+    },
+  },
+  {
+    name: 'theme',
+    async open(page) {
+      await push(page, '/settings/theme/set');
+      await expect(page.getByRole('radio', { checked: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'privacy settings',
+    async open(page) {
+      await push(page, '/system/privacy/settings');
+      await expect(page.getByRole('button', { name: '个人信息收集清单' })).toBeVisible();
+    },
+  },
+  {
+    name: 'about, signed in',
+    signedIn: true,
+    async open(page) {
+      await push(page, '/system/app/info');
+      await expect(page.getByRole('button', { name: '注销账号' })).toBeVisible();
+    },
+  },
+  {
+    name: 'about: update dialog',
+    async open(page) {
+      await page.request.post('/api/v1/test/version/', { data: { must_update: true, latest_version_code: 30200 } });
+      await push(page, '/system/app/info');
+      await page.getByRole('button', { name: /版本信息/ }).click();
+      await dialogShown(dialog(page, '发现新版本 3.2.0'));
+    },
+    async cleanUp(page) {
+      await page.request.post('/api/v1/test/version/', { data: { must_update: false } });
+    },
+  },
+  {
+    name: 'about: version details',
+    async open(page) {
+      await push(page, '/system/app/info');
+      for (let i = 0; i < 6; i++) await page.getByRole('button', { name: 'Quillmark', exact: true }).click();
+      await dialogShown(dialog(page, '版本详细信息'));
+    },
+  },
+  {
+    name: 'forced update',
+    async open(page) {
+      await push(page, '/system/app/update_version');
+      await expect(page.getByRole('heading', { name: '升级提示' })).toBeVisible();
+    },
+  },
+  {
+    name: 'help list with an answer open',
+    async open(page) {
+      await push(page, '/system/help/list');
+      await page.getByRole('button', { name: '怎样给文章划线和写笔记？' }).click();
+      await expect(page.getByText('在文章页长按一段文字')).toBeVisible();
+    },
+  },
+  {
+    name: 'feedback',
+    async open(page) {
+      await push(page, '/system/feedback');
+      await page.getByRole('textbox', { name: '反馈内容' }).fill('希望多一些素材');
+      await expect(page.getByRole('button', { name: '提交反馈' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'QQ groups',
+    async open(page) {
+      await push(page, '/system/app/qq_group');
+      await expect(page.getByRole('button', { name: /家长与老师群/ })).toBeVisible();
     },
   },
   {

@@ -115,13 +115,15 @@ test('a note that fails offline is kept and offered again, with one message', as
 
 test.describe('a page whose code cannot load', () => {
   for (const { what, route: name, file, heading, loaded } of [
-    { what: 'its script', route: '/system/settings', file: /\/assets\/page_settings-[\w-]+\.js$/, heading: '更多设置', loaded: '即将上线' },
+    { what: 'its script', route: '/system/settings', file: /\/assets\/page_settings-[\w-]+\.js$/, heading: '更多设置', loaded: '账号设置' },
     { what: 'its styles', route: '/tab/mine', file: /\/assets\/page_mine-[\w-]+\.css$/, heading: '我的', loaded: '未登录' },
   ]) {
     test(`(${what}) shows its frame while loading and after failing, and loads on "重试"`, async ({ page }) => {
       await boot(page);
       const held: Route[] = [];
-      await page.route(file, (route) => void held.push(route));
+      // Once the server is gone, a later fetch of the file (the import after its preload) fails too.
+      let gone = false;
+      await page.route(file, (route) => void (gone ? route.abort('connectionrefused') : held.push(route)));
       await page.evaluate((n) => window.__qmNavigator!.pushNamed(n), name);
 
       // From the first frame: the app bar with the title and back, never an empty panel.
@@ -131,6 +133,7 @@ test.describe('a page whose code cannot load', () => {
       await expect.poll(() => held.length).toBeGreaterThan(0);
 
       // The server is gone: the frame stays, in Chinese, with a retry.
+      gone = true;
       for (const route of held.splice(0)) await route.abort('connectionrefused');
       await expect(page.getByText('页面加载失败')).toBeVisible();
       await expect(bar.getByRole('heading', { name: heading })).toBeVisible();

@@ -126,9 +126,9 @@ const HELPS: Omit<HelpRecord, 'pk' | 'types' | 'viewCount'>[] = [
 export function seedSystem(store: Store, demo: User | undefined): void {
   store.setAppConf({
     qqGroups: [
-      { title: 'Quillmark 写作交流一群', num: '610000001', desc: '分享范文、讨论审题立意，欢迎同学们加入。', sign: 'qmSampleSign01' },
-      { title: 'Quillmark 写作交流二群', num: '610000002', desc: '一群已满时请加二群。' },
-      { title: '家长与老师群', num: '610000003', desc: '' },
+      { title: 'Quillmark 写作交流一群', num: '000000001', desc: '分享范文、讨论审题立意，欢迎同学们加入。', sign: 'qmSampleSign01' },
+      { title: 'Quillmark 写作交流二群', num: '000000002', desc: '一群已满时请加二群。' },
+      { title: '家长与老师群', num: '000000003', desc: '' },
     ],
     weiboPublishPerDay: 5,
     weiboWordCount: 2000,

@@ -35,6 +35,8 @@ export interface ForcedUpdate {
   latestVersion: string;
   latestVersionCode: number;
   desc: string;
+  /** The newest version marks itself a must-update too. */
+  latestMustUpdate?: boolean;
 }
 
 export interface SliderRecord {

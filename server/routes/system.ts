@@ -52,7 +52,7 @@ function versionAnswer(req: ApiRequest, store: Store): JsonMap {
       created_at: localDateTime(Date.now()),
       desc: forced.desc,
       version: forced.latestVersion,
-      must_update: false,
+      must_update: forced.latestMustUpdate === true,
       channel: newest ? [...newest.channels] : [],
       version_code: forced.latestVersionCode,
     };

@@ -19,7 +19,7 @@ export function registerTestRoutes(router: ApiRouter): void {
   router.handle(TestCalls.echoGet, echo, ECHO).handle(TestCalls.echoPost, echo, ECHO);
   router.handle(TestCalls.cookie, () => ok({}, ['sessionid=s1; Path=/; HttpOnly', 'csrftoken=c1; Path=/']), TOOL);
   router.handle(TestCalls.me, (req) => ok({ uid: req.user.uid }), { needsUser: true });
-  // {must_update: true, latest_version_code?, latest_version?, desc?} forces a must-update; must_update false ends it.
+  // {must_update: true, latest_version_code?, latest_version?, desc?, latest_must_update?} forces a must-update; must_update false ends it.
   router.handle(
     TestCalls.version,
     (req, { store }) => {
@@ -34,6 +34,7 @@ export function registerTestRoutes(router: ApiRouter): void {
         latestVersionCode: code,
         latestVersion: typeof body['latest_version'] === 'string' ? body['latest_version'] : '3.2.0',
         desc: typeof body['desc'] === 'string' ? body['desc'] : '1. 全新的写作素材库\n2. 修复已知问题',
+        latestMustUpdate: body['latest_must_update'] === true,
       };
       return ok({ forced: true });
     },

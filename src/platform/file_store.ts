@@ -23,6 +23,18 @@ export interface FileStore {
   list(directory: FileDirectory): Promise<FileEntry[]>;
   /** Total bytes of the files below the directory. */
   size(directory: FileDirectory): Promise<number>;
+  /**
+   * Deletes every entry of the directory with everything below it. A missing directory holds
+   * nothing; one that cannot be listed throws. An entry that cannot be deleted is skipped and
+   * named in the answer.
+   */
+  clear(directory: FileDirectory): Promise<FileClearFailure[]>;
+}
+
+/** An entry that `clear` could not delete: its name and why. */
+export interface FileClearFailure {
+  path: string;
+  error: unknown;
 }
 
 function normalise(path: string): string {
@@ -117,11 +129,34 @@ export class CapacitorFileStore implements FileStore {
   async size(directory: FileDirectory): Promise<number> {
     return (await this.list(directory)).reduce((sum, entry) => sum + entry.size, 0);
   }
+
+  async clear(directory: FileDirectory): Promise<FileClearFailure[]> {
+    const { directory: base, root } = ROOTS[directory];
+    try {
+      await Filesystem.stat({ directory: base, path: root });
+    } catch {
+      return [];
+    }
+    const { files } = await Filesystem.readdir({ directory: base, path: root });
+    const failures: FileClearFailure[] = [];
+    for (const file of files) {
+      const path = `${root}/${file.name}`;
+      try {
+        if (file.type === 'directory') await Filesystem.rmdir({ directory: base, path, recursive: true });
+        else await Filesystem.deleteFile({ directory: base, path });
+      } catch (error) {
+        failures.push({ path: file.name, error });
+      }
+    }
+    return failures;
+  }
 }
 
 /** Files in memory, for tests and Node. Bytes are copied in and out. */
 export class MemoryFileStore implements FileStore {
   private readonly files = new Map<string, Uint8Array>();
+  /** Top-level entries that `clear` fails to delete (tests). */
+  undeletable: ((entry: string) => boolean) | undefined;
 
   private key(directory: FileDirectory, path: string): string {
     return `${directory}:${normalise(path)}`;
@@ -153,6 +188,23 @@ export class MemoryFileStore implements FileStore {
 
   async size(directory: FileDirectory): Promise<number> {
     return (await this.list(directory)).reduce((sum, entry) => sum + entry.size, 0);
+  }
+
+  async clear(directory: FileDirectory): Promise<FileClearFailure[]> {
+    const failures: FileClearFailure[] = [];
+    const byEntry = new Map<string, string[]>();
+    for (const { path } of await this.list(directory)) {
+      const entry = path.split('/')[0] ?? path;
+      byEntry.set(entry, [...(byEntry.get(entry) ?? []), path]);
+    }
+    for (const [entry, paths] of byEntry) {
+      if (this.undeletable?.(entry)) {
+        failures.push({ path: entry, error: new Error(`cannot delete ${entry}`) });
+        continue;
+      }
+      for (const path of paths) this.files.delete(this.key(directory, path));
+    }
+    return failures;
   }
 }
 

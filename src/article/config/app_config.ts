@@ -28,6 +28,9 @@ export class AppConfig implements IAppConfig {
     '感谢您使用Quillmark，我们非常重视您的个人信息和隐私保护，特向您说明如下:\n1.在您使用服务前，我们会收集并使用到您的个人信息；\n2.我们会严格按照政策要求保护您的个人信息；\n3.未经您的许可，我们不会向任何第三方披露您的个人信息；\n4.请点击同意授权，即表示您已阅读并同意';
   readonly icpNumber = setting(env.VITE_ICP_NUMBER as string | undefined, '京ICP备00000000号-1A');
   readonly footerNotice = setting(env.VITE_FOOTER_NOTICE as string | undefined, '© 2021-2026 Quillmark 笔墨工作室');
+  readonly techSupportNotice = setting(env.VITE_TECH_SUPPORT_NOTICE as string | undefined, '技术支持：Quillmark 笔墨工作室');
+  readonly icpLookupUrl = setting(env.VITE_ICP_LOOKUP_URL as string | undefined, 'https://beian.miit.gov.cn/');
+  readonly qqGroupCardRoute = 'card/show_pslcard';
   readonly platform = 'android';
   readonly channel = 'tencent';
   readonly versionName = '3.1.0';

@@ -7,6 +7,12 @@ export interface IAppConfig {
   readonly privacyConsentText: string;
   readonly icpNumber: string;
   readonly footerNotice: string;
+  /** The about page's technical-support line. */
+  readonly techSupportNotice: string;
+  /** Where the registration number is looked up (the about page's footer link). */
+  readonly icpLookupUrl: string;
+  /** The QQ app's route that shows a group's card ("mqqapi://<route>?..."). */
+  readonly qqGroupCardRoute: string;
   readonly platform: string;
   readonly channel: string;
   readonly versionName: string;

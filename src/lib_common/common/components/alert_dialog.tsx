@@ -57,15 +57,24 @@ export async function showAlertDialog(context: BuildContext, options: { title: s
   await showKitDialog(context, options.title, options.content, [{ text: '我知道了', value: true, bold: true }]);
 }
 
-/** A question with "取消" (false) and "确定" (true); nothing when dismissed otherwise. */
+/**
+ * A question with "取消" (false) and "确定" (true); nothing when dismissed otherwise.
+ * `barrierDismissible` false: a tap beside it does not close it.
+ */
 export function showConfirmDialog(
   context: BuildContext,
-  options: { title: string; content: string; cancelText?: string; confirmText?: string },
+  options: { title: string; content: ReactNode; cancelText?: string; confirmText?: string; barrierDismissible?: boolean },
 ): Promise<boolean | undefined> {
-  return showKitDialog(context, options.title, options.content, [
-    { text: options.cancelText ?? '取消', value: false },
-    { text: options.confirmText ?? '确定', value: true, bold: true },
-  ]);
+  return showKitDialog(
+    context,
+    options.title,
+    options.content,
+    [
+      { text: options.cancelText ?? '取消', value: false },
+      { text: options.confirmText ?? '确定', value: true, bold: true },
+    ],
+    options.barrierDismissible ?? true,
+  );
 }
 
 /** One button that closes it with true; a tap beside it or the back key gives nothing. */

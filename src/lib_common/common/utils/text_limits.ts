@@ -65,3 +65,8 @@ export function checkTextLength(text: string, limit: TextLimit): TextLength {
   const refusal = count > limit.max ? limit.tooLong : count < limit.min ? limit.tooShort : undefined;
   return { count, limit, refusal };
 }
+
+/** Feedback is counted in UTF-16 code units as typed, and only its least length holds on the page. */
+export function feedbackLength(text: string): number {
+  return text.length;
+}

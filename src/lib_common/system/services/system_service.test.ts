@@ -59,9 +59,9 @@ describe('getAppConfig', () => {
     expect(last().path).toBe('/api/v1/system/app/conf/');
     expect(last().rawQuery).toBe('');
     expect(conf?.qqGroups.map((g) => [g.num, g.sign])).toEqual([
-      ['610000001', 'qmSampleSign01'],
-      ['610000002', undefined],
-      ['610000003', undefined],
+      ['000000001', 'qmSampleSign01'],
+      ['000000002', undefined],
+      ['000000003', undefined],
     ]);
   });
 
