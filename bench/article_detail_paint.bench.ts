@@ -13,6 +13,7 @@ import { createQmServer } from '../server/app';
 import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
 import { buildProduction } from '../scripts/startup_size';
+import { median, span } from './stats';
 
 const SESSIONS = 7;
 const LATER_OPENINGS = 4;
@@ -23,12 +24,6 @@ const LONG_TASK_TARGET_MS = 50;
 const AFTER_PAINT_MS = 4000;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const span = (values: number[]) => `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
 
 // Runs in the page before the app: the long tasks, the tap as the page received it, and on
 // request the frame that paints the first paragraphs (a task after the frame they were put in).

@@ -13,6 +13,7 @@ import { createQmServer } from '../server/app';
 import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
 import { buildProduction } from '../scripts/startup_size';
+import { median, span } from './stats';
 
 const RUNS = 7;
 const SPEED_PX_S = 762;
@@ -21,12 +22,6 @@ const TARGET_DROPPED = 3;
 const VSYNC_MS = 1000 / 60;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const span = (values: number[]) => `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
 
 // Records every animation frame and the list's changes while `__qmRecording` is set.
 const PROBE = `(() => {

@@ -12,6 +12,7 @@ import { createQmServer } from '../server/app';
 import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
 import { buildProduction } from '../scripts/startup_size';
+import { median } from './stats';
 
 const UID = 'a0904';
 const HIGHLIGHTS = 500;
@@ -23,11 +24,6 @@ const FREE_LENGTH = 6;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CONFIRMED_MARK = 'qm-highlight-confirmed';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const outDir = await buildProduction();
 

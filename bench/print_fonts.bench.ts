@@ -13,6 +13,7 @@ import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
 import { buildProduction } from '../scripts/startup_size';
 import { recordPrintCalls } from '../e2e/print_support';
+import { median, span } from './stats';
 
 const SESSIONS = 5;
 /** The warm-up's time before the second kind of print. */
@@ -22,12 +23,6 @@ const WARM_TARGET_MS = 1500;
 const PHONE_LINK = { offline: false, latency: 40, downloadThroughput: (20e6 / 8) | 0, uploadThroughput: (5e6 / 8) | 0 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
-const span = (values: number[]) => `min ${Math.min(...values).toFixed(0)}, max ${Math.max(...values).toFixed(0)}`;
 
 const PROBE = `(() => {
   const w = window;

@@ -12,6 +12,7 @@ import { createQmServer } from '../server/app';
 import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
 import { buildProduction } from '../scripts/startup_size';
+import { median, span } from './stats';
 
 const RUNS = 15;
 const TARGET_MS = 50;
@@ -52,11 +53,6 @@ document.querySelector('input').addEventListener('keydown', (event) => {
 new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__painted = e.renderTime; }).observe({ type: 'element' });
 </script>`;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 const outDir = await buildProduction();
 const server = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), distDir: outDir, store: seedStore() });
@@ -188,14 +184,13 @@ try {
   for (let run = 0; run < RUNS; run++) again.push((await timeSearch(page, KEYWORDS[run % KEYWORDS.length])).client);
 
   const m = median(times);
-  const span = (values: number[]) => `min ${Math.min(...values).toFixed(1)}, max ${Math.max(...values).toFixed(1)}`;
   console.log(
     `search count, production build, CPU 4x slower, ${RUNS} runs (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}):\n` +
-      `  first search from the landing panel: submitting keystroke -> result count painted, server answer excluded: median ${m.toFixed(1)} ms (${span(times)}; target <= ${TARGET_MS} ms, ${m <= TARGET_MS ? 'met' : 'MISSED'})\n` +
-      `  server answer (request start -> last byte): median ${median(answers).toFixed(1)} ms (${span(answers)})\n` +
-      `  a new term on the results view (the list's 200 ms refresh pause included): median ${median(again).toFixed(1)} ms (${span(again)})\n` +
-      `  for scale, a bare page that only fetches a file and writes one line, measured alike: median ${median(floor).toFixed(1)} ms (${span(floor)})\n` +
-      `  the machine's floor, a bare page that only writes one line after the keystroke: median ${median(lineFloor).toFixed(1)} ms (${span(lineFloor)}); the app's own share: ${(m - median(lineFloor)).toFixed(1)} ms of the ${(TARGET_MS - median(lineFloor)).toFixed(1)} ms the target leaves it`,
+      `  first search from the landing panel: submitting keystroke -> result count painted, server answer excluded: median ${m.toFixed(1)} ms (${span(times, 1)}; target <= ${TARGET_MS} ms, ${m <= TARGET_MS ? 'met' : 'MISSED'})\n` +
+      `  server answer (request start -> last byte): median ${median(answers).toFixed(1)} ms (${span(answers, 1)})\n` +
+      `  a new term on the results view (the list's 200 ms refresh pause included): median ${median(again).toFixed(1)} ms (${span(again, 1)})\n` +
+      `  for scale, a bare page that only fetches a file and writes one line, measured alike: median ${median(floor).toFixed(1)} ms (${span(floor, 1)})\n` +
+      `  the machine's floor, a bare page that only writes one line after the keystroke: median ${median(lineFloor).toFixed(1)} ms (${span(lineFloor, 1)}); the app's own share: ${(m - median(lineFloor)).toFixed(1)} ms of the ${(TARGET_MS - median(lineFloor)).toFixed(1)} ms the target leaves it`,
   );
 } finally {
   await browser.close();

@@ -15,6 +15,7 @@ import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
 import { STARTUP_JS_BUDGET_KB, buildProduction, returningStartupScripts, startupScripts, totalGzipKb } from '../scripts/startup_size';
 import { PEER_FIRST_SCREEN, servePeer } from './peer_app';
+import { median } from './stats';
 
 const RUNS = Math.max(11, Number(process.env.QM_BENCH_RUNS ?? 11));
 /** Our figures against the peer's first screen, in the same run. */
@@ -98,11 +99,6 @@ async function load(browser: Browser, url: string, options: { returning: boolean
   }
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const range = (values: number[]) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
 
 function row(label: string, value: string, target: string, ok: boolean | undefined, detail = ''): void {

@@ -94,7 +94,7 @@ export function withoutAxiosAdapters(): Plugin {
     },
     load(id) {
       if (id !== NO_ADAPTER) return null;
-      return 'export default false;\nexport const getFetch = () => false;\n';
+      return 'export default false;\nexport const getFetch = () => false;\nexport const isFetchAdapter = () => false;\n';
     },
   };
 }
