@@ -6,7 +6,7 @@ import { AppLogger } from '../../common/logger/app_logger';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { CommentService } from '../services/comment_service';
 import { ContentFeedbackState, type ContentFeedbackTarget } from './content_feedback_state';
-import type { KitToasts } from './kit_toasts';
+import { recordingKitToasts } from '../../../test_support/kit_toasts_fake';
 
 let app: AppUnderTest;
 const COMPLAINT = '/api/v1/system/content/complaint/';
@@ -32,13 +32,7 @@ function setup(target: ContentFeedbackTarget = comment) {
   const removed: unknown[] = [];
   const context = { route: {}, navigator: { removeRoute: (_r: unknown, result: unknown) => void removed.push(result) } } as unknown as BuildContext;
   const shown: string[] = [];
-  const toasts: KitToasts = {
-    text: (t) => void shown.push(`text:${t}`),
-    loading: (t) => void shown.push(`loading:${t}`),
-    dismiss: () => void shown.push('dismiss'),
-    success: (t) => void shown.push(`success:${t}`),
-    fail: (t) => void shown.push(`fail:${t}`),
-  };
+  const toasts = recordingKitToasts(shown);
   const state = mount((s) => new ContentFeedbackState(context, target, s, toasts));
   return { state, removed, shown };
 }

@@ -7,9 +7,9 @@ import { DialogAd } from '../../common/ads/dialog_ad';
 import { Toast } from '../../common/toast/toast';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { CommentService } from '../services/comment_service';
-import type { KitToasts } from './kit_toasts';
 import { PageCommentListState, type CommentMenu } from './page_comment_list_state';
 import { signedInSuite } from '../../../test_support/signed_in_suite';
+import { recordingKitToasts } from '../../../test_support/kit_toasts_fake';
 
 let app: AppUnderTest;
 const POST = 'p1003';
@@ -28,13 +28,7 @@ function setup(options: { menu?: CommentMenu; push?: (route: unknown) => Promise
     },
   } as unknown as BuildContext;
   const shown: string[] = [];
-  const toasts: KitToasts = {
-    text: (t) => void shown.push(`text:${t}`),
-    loading: (t) => void shown.push(`loading:${t}`),
-    dismiss: () => void shown.push('dismiss'),
-    success: (t) => void shown.push(`success:${t}`),
-    fail: (t) => void shown.push(`fail:${t}`),
-  };
+  const toasts = recordingKitToasts(shown);
   const state = mount((s) => new PageCommentListState({ context, arguments: { uid: POST, model: 'weibo' }, toasts, menu: options.menu }, s));
   const order: string[] = [];
   const list = { onRefresh: vi.fn(async () => void order.push('refresh')) };

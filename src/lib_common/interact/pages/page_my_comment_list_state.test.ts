@@ -7,9 +7,9 @@ import { SpUtil } from '../../common/prefs/sp_util';
 import { Toast } from '../../common/toast/toast';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { CommentService } from '../services/comment_service';
-import type { KitToasts } from './kit_toasts';
 import { PageMyCommentListState, myCommentView } from './page_my_comment_list_state';
 import { signedInSuite } from '../../../test_support/signed_in_suite';
+import { recordingKitToasts } from '../../../test_support/kit_toasts_fake';
 
 let app: AppUnderTest;
 const DELETE = '/api/v1/system/comment/delete/';
@@ -29,13 +29,7 @@ function setup(confirm: () => Promise<boolean | undefined> = async () => true) {
     },
   } as unknown as BuildContext;
   const shown: string[] = [];
-  const toasts: KitToasts = {
-    text: (t) => void shown.push(`text:${t}`),
-    loading: (t) => void shown.push(`loading:${t}`),
-    dismiss: () => void shown.push('dismiss'),
-    success: (t) => void shown.push(`success:${t}`),
-    fail: (t) => void shown.push(`fail:${t}`),
-  };
+  const toasts = recordingKitToasts(shown);
   const confirmSpy = vi.fn(confirm);
   const state = mount((s) => new PageMyCommentListState({ context, toasts, confirm: confirmSpy }, s));
   return { state, pushed, removed, shown, confirm: confirmSpy };

@@ -1,19 +1,13 @@
 import { Button, Tag } from 'antd-mobile';
-import { buildCustomAppBar } from '../../common/components/custom_app_bar';
 import { IconChevronLeft, IconErrorCircle } from '../../common/components/icons';
-import { Scaffold } from '../../common/components/scaffold';
 import { useBuildContext } from '../../../platform/navigator/navigator';
-import './page_app_error.css';
+import { AppErrorFrame } from './app_error_frame';
 
 /** "/404": the page asked for does not exist. */
 export function PageNotFound() {
   const context = useBuildContext();
   return (
-    <Scaffold
-      className="qm-app-error"
-      appBar={buildCustomAppBar(context, '应用错误', { backgroundColor: 'var(--qm-color-container)' })}
-      backgroundColor="var(--qm-color-page)"
-    >
+    <AppErrorFrame context={context}>
       <div className="qm-app-error__body">
         <IconErrorCircle className="qm-app-error__icon" size={100} strokeWidth={1.2} />
         <h2 className="qm-app-error__title">页面走丢了</h2>
@@ -28,6 +22,6 @@ export function PageNotFound() {
           </span>
         </Button>
       </div>
-    </Scaffold>
+    </AppErrorFrame>
   );
 }

@@ -7,8 +7,8 @@ import type { FileStore, MemoryFileStore } from '../../../platform/file_store';
 import type { BuildContext } from '../../../platform/navigator/route';
 import { SpUtil } from '../../common/prefs/sp_util';
 import { Toast } from '../../common/toast/toast';
-import type { KitToasts } from '../../interact/pages/kit_toasts';
 import { formatBytes, PageSettingsState } from './page_settings_state';
+import { recordingKitToasts } from '../../../test_support/kit_toasts_fake';
 
 const log = captureLogLines();
 let files: MemoryFileStore;
@@ -40,13 +40,7 @@ function setup(options: { answer?: boolean | undefined; store?: FileStore } = {}
   const pushed: string[] = [];
   const context = { mounted: true, navigator: { pushNamed: (name: string) => void pushed.push(name) } } as unknown as BuildContext;
   const shown: string[] = [];
-  const toasts: KitToasts = {
-    text: (t) => void shown.push(`text:${t}`),
-    loading: (t) => void shown.push(`loading:${t}`),
-    dismiss: () => void shown.push('dismiss'),
-    success: (t) => void shown.push(`success:${t}`),
-    fail: (t) => void shown.push(`fail:${t}`),
-  };
+  const toasts = recordingKitToasts(shown);
   const asked: string[] = [];
   const confirmClear = async (_context: BuildContext, sizeText: string) => {
     asked.push(sizeText);

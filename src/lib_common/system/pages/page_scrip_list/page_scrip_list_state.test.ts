@@ -6,7 +6,6 @@ import { leave, mount } from '../../../../test_support/shown';
 import { PullAndLoadMoreWidgetState } from '../../../common/components/paged_list/pull_and_load_more_widget_state';
 import { SpUtil } from '../../../common/prefs/sp_util';
 import { Toast } from '../../../common/toast/toast';
-import type { KitToasts } from '../../../interact/pages/kit_toasts';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import { ScripItem } from '../../models/scrip_item';
 import { ScripUnreadResponse } from '../../models/scrip_unread_response';
@@ -14,6 +13,7 @@ import { SystemService } from '../../services/system_service';
 import { PageScripDetailArgs } from '../page_scrip_detail_args';
 import { PageScripListState } from './page_scrip_list_state';
 import { signedInSuite } from '../../../../test_support/signed_in_suite';
+import { recordingKitToasts } from '../../../../test_support/kit_toasts_fake';
 
 let app: AppUnderTest;
 const LIST = '/api/v1/system/scrip/list/';
@@ -36,13 +36,7 @@ function setup(options: { confirm?: () => Promise<boolean | undefined>; onPush?:
     },
   } as unknown as BuildContext;
   const shown: string[] = [];
-  const toasts: KitToasts = {
-    text: (t) => void shown.push(`text:${t}`),
-    loading: (t) => void shown.push(`loading:${t}`),
-    dismiss: () => void shown.push('dismiss'),
-    success: (t) => void shown.push(`success:${t}`),
-    fail: (t) => void shown.push(`fail:${t}`),
-  };
+  const toasts = recordingKitToasts(shown);
   const confirm = vi.fn(options.confirm ?? (async () => true));
   const state = mount((s) => new PageScripListState({ context, toasts, confirm }, s));
   return { state, pushed, removed, shown, confirm };
