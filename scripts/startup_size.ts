@@ -56,15 +56,28 @@ export async function returningStartupScripts(distDir: string): Promise<StartupS
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.AGREE_PRIVACY', 'true'));
+    // When the first card went into the page: what the app fetches after it does not count.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __qmFirstCardAt?: number };
+      const seen = new MutationObserver(() => {
+        if (w.__qmFirstCardAt === undefined && document.querySelector('[data-testid="article-list-item"]')) {
+          w.__qmFirstCardAt = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await page.locator('[data-testid="article-list-item"]').first().waitFor({ timeout: RETURNING_LIMIT_MS });
-    const urls = await page.evaluate(() =>
-      performance
+    const urls = await page.evaluate(() => {
+      const cardAt = (window as unknown as { __qmFirstCardAt: number }).__qmFirstCardAt;
+      return performance
         .getEntriesByType('resource')
+        .filter((e) => e.startTime < cardAt)
         .map((e) => e.name)
-        .filter((name) => new URL(name).pathname.endsWith('.js')),
-    );
+        .filter((name) => new URL(name).pathname.endsWith('.js'));
+    });
     const scripts: StartupScript[] = [];
     for (const ref of new Set(urls.map((u) => new URL(u).pathname.replace(/^\//, '')))) {
       const code = await readFile(resolve(distDir, ref));

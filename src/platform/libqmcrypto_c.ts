@@ -9,7 +9,7 @@ import {
   registerNativeLibrary,
   type NativeLibrary,
 } from './native_loader';
-import { WasmQmGcm, qmGcmModule } from './qm_cipher_wasm';
+import type { WasmQmGcm } from './qm_cipher_wasm';
 import { QM_KEY_BYTES } from './qm_wire';
 
 export const LIB_QMCRYPTO_C = 'libqmcrypto_c.so';
@@ -36,12 +36,29 @@ export function loadJsQmCipher(): Promise<JsCipher> {
   return jsCipherLoading;
 }
 
+type WasmCipher = typeof import('./qm_cipher_wasm');
+/** The WebAssembly cipher once loaded and its module compiled; null when it cannot run here. */
+let wasmCipher: WasmCipher | null | undefined;
+let wasmCipherLoading: Promise<WasmCipher | null> | null = null;
+
 /**
- * Resolves once the stand-in can cipher: at once where WebAssembly runs, else when the
- * JavaScript fallback has loaded. Calls that can wait await it before a synchronous call.
+ * Loads the WebAssembly cipher and compiles its module (once; the bytes are not in the start-up
+ * code, which enciphers on the platform's cipher). Null where WebAssembly cannot run it.
+ */
+export function loadWasmQmCipher(): Promise<WasmCipher | null> {
+  wasmCipherLoading ??= (typeof WebAssembly === 'undefined' ? Promise.resolve(null) : import('./qm_cipher_wasm'))
+    .then(async (m) => (m && (await m.compileQmGcmModule()) ? m : null))
+    .catch(() => null)
+    .then((m) => (wasmCipher = m));
+  return wasmCipherLoading;
+}
+
+/**
+ * Resolves once the stand-in can cipher: when the WebAssembly cipher has loaded, or where it
+ * cannot run, the JavaScript fallback. Callers await it before a synchronous call.
  */
 export async function libQmcryptoCReady(): Promise<void> {
-  if (qmGcmModule() === null) await loadJsQmCipher();
+  if ((await loadWasmQmCipher()) === null) await loadJsQmCipher();
 }
 
 /** One way of doing the library's work over the bytes of its C strings. */
@@ -89,9 +106,9 @@ function jsEngine(js: JsCipher): Engine {
 
 /**
  * The stand-in over `heap`. Its cipher is made on the first call that needs it (so start-up,
- * where the platform's cipher serves, compiles nothing): the WebAssembly one, or where that cannot
- * run (or `path` is "js") the JavaScript cipher, which loads then; until it is there the calls
- * answer NULL. Without WebAssembly at all, the fallback starts loading when the library opens.
+ * where the platform's cipher serves, loads nothing): the WebAssembly one, or where that cannot
+ * run (or `path` is "js") the JavaScript cipher. Each loads on first need; until one is there
+ * the calls answer NULL (`libQmcryptoCReady` waits for it).
  */
 export function createLibQmcryptoC(heap: NativeHeap = new NativeHeap(), path: QmCipherPath = 'wasm'): NativeLibrary {
   let engine: Engine | null = null;
@@ -103,10 +120,14 @@ export function createLibQmcryptoC(heap: NativeHeap = new NativeHeap(), path: Qm
 
   const ready = (): Engine | null => {
     if (!engine && !wasmTried) {
-      wasmTried = true;
-      const wasm = WasmQmGcm.create();
-      if (wasm) engine = wasmEngine(wasm);
-      else void loadJsQmCipher();
+      if (wasmCipher === undefined) {
+        void loadWasmQmCipher();
+      } else {
+        wasmTried = true;
+        const wasm: WasmQmGcm | null = wasmCipher === null ? null : wasmCipher.WasmQmGcm.create();
+        if (wasm) engine = wasmEngine(wasm);
+        else void loadJsQmCipher();
+      }
     }
     if (!engine && jsCipher) engine = jsEngine(jsCipher);
     if (engine && pendingKey) {

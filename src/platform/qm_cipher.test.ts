@@ -1,6 +1,6 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LIB_QMCRYPTO_C, QM_INIT_OK, loadJsQmCipher, registerLibQmcryptoC, type QmCipherPath } from './libqmcrypto_c';
+import { LIB_QMCRYPTO_C, QM_INIT_OK, libQmcryptoCReady, loadJsQmCipher, registerLibQmcryptoC, type QmCipherPath } from './libqmcrypto_c';
 import { openNativeLibrary, type NativeLibrary } from './native_loader';
 import { qmDecrypt, qmEncrypt, qmKeyFromText } from './qm_cipher';
 import { WasmQmGcm } from './qm_cipher_wasm';
@@ -77,6 +77,7 @@ function standIn(withKey = true, path?: QmCipherPath): NativeLibrary {
 }
 
 let lib: NativeLibrary;
+beforeAll(() => libQmcryptoCReady());
 beforeEach(() => {
   lib = standIn();
 });
@@ -201,17 +202,22 @@ describe.each<QmCipherPath>(['wasm', 'js'])('the libqmcrypto_c stand-in on its %
 });
 
 describe('the stand-in at start-up', () => {
-  it('installs the key without making its WebAssembly cipher, which the first call makes once', () => {
-    const instantiate = vi.spyOn(WebAssembly, 'Instance');
-    try {
-      const lib = standIn(true, 'wasm');
-      expect(instantiate).not.toHaveBeenCalled();
-      expect(opensslDecrypt(KEY, callText(lib, 'encrypt', '一')!)).toBe('一');
-      expect(callText(lib, 'decrypt', opensslEncrypt(KEY, '二'))).toBe('二');
-      expect(instantiate).toHaveBeenCalledTimes(1);
-    } finally {
-      instantiate.mockRestore();
-    }
+  it('installs the key and loads nothing; the first call starts loading its cipher, made once when ready', async () => {
+    // A fresh copy of the modules, whose cipher nothing has loaded yet.
+    vi.resetModules();
+    const fresh = await import('./libqmcrypto_c');
+    const loader = await import('./native_loader');
+    fresh.registerLibQmcryptoC(undefined, 'wasm');
+    const lib = loader.openNativeLibrary(LIB_QMCRYPTO_C);
+    const keyPtr = writeC(lib, KEY);
+    expect(lib.lookup('init_key')(keyPtr)).toBe(QM_INIT_OK);
+    lib.free(keyPtr);
+    expect(callText(lib, 'encrypt', '一')).toBeNull();
+    await fresh.libQmcryptoCReady();
+    const create = vi.spyOn((await import('./qm_cipher_wasm')).WasmQmGcm, 'create');
+    expect(opensslDecrypt(KEY, callText(lib, 'encrypt', '一')!)).toBe('一');
+    expect(callText(lib, 'decrypt', opensslEncrypt(KEY, '二'))).toBe('二');
+    expect(create).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -27,6 +27,19 @@ function moduleBytes(): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/** Compiles the module off the main thread (once); false where WebAssembly cannot run it. */
+export async function compileQmGcmModule(): Promise<boolean> {
+  if (compiled) return true;
+  if (typeof WebAssembly === 'undefined') return false;
+  try {
+    compiled ??= await WebAssembly.compile(moduleBytes());
+    return true;
+  } catch {
+    // A content policy without wasm-unsafe-eval, or a JIT-less engine.
+    return false;
+  }
+}
+
 /** The compiled module (compiled once, on first need), or null where WebAssembly cannot run it. */
 export function qmGcmModule(): WebAssembly.Module | null {
   if (compiled) return compiled;

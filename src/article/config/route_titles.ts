@@ -4,7 +4,7 @@
 import { isJsonMap, type JsonMap } from '../../lib_common/common/http/http_types';
 import { readOptionalText, readText } from '../../lib_common/common/utils/field_readers';
 import { ModelTypes } from '../../lib_common/interact/models/love_models';
-import type { AppRouteName } from './routers';
+import type { AppRouteName } from '../../lib_common/config/app_routes';
 
 /** A title, or how a page's argument map names it. */
 type RouteTitle = string | ((args: JsonMap) => string) | undefined;

@@ -9,7 +9,8 @@ import type { NavigatorStateLike } from '../../platform/navigator_types';
 import { TestAppConfig } from '../../test_support/app_under_test';
 import { installMemoryPreferences } from '../../test_support/memory_platform';
 import { AppAdConfig } from './app_config';
-import { onGenerateRoute, routes } from './routers';
+import { loadRouteTable, onGenerateRoute } from './routers';
+import { routes } from './route_table';
 
 /** The page element a push builds. */
 function pageOf(name: string, ...args: [unknown?]): ReactElement<Record<string, unknown>> {
@@ -29,7 +30,23 @@ beforeAll(async () => {
   await LibCommon.init(new AppAdConfig(), new TestAppConfig('https://api.example'), new GlobalKey<NavigatorStateLike>(), () => {});
 });
 
+// Runs first: nothing has loaded the route table yet.
+describe('before the route table has loaded', () => {
+  it('builds the start-up routes alone, and gives other pages their title until the table is in', async () => {
+    expect(typeName(pageOf('/'))).toBe('AppHome');
+    expect(pageOf('/', { initialTabIndex: 2 }).props).toEqual({ initialTabIndex: 2 });
+    expect(pageOf('/loading').props).toEqual({ runStartup: false });
+    const early = onGenerateRoute({ name: '/system/settings' });
+    expect(early.title).toBe('更多设置');
+    expect(typeName(early.buildContent({} as BuildContext, true) as ReactElement)).toBe('Page');
+    await loadRouteTable();
+    expect(typeName(pageOf('/system/settings'))).toBe('PageSettings');
+  });
+});
+
 describe('routes', () => {
+  beforeAll(() => loadRouteTable());
+
   it('holds the 45 names and nothing else', () => {
     expect(routes().size).toBe(45);
     expect([...routes().keys()].filter((n) => !n.startsWith('/'))).toEqual([]);

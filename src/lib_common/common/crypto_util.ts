@@ -25,7 +25,12 @@ export class CryptoUtil {
     CryptoUtil._initialized = true;
   }
 
-  // encrypt/decrypt go to the library whether or not init succeeded.
+  /** Resolves once the synchronous calls can cipher (their library's code loads on first need). */
+  static ready(): Promise<void> {
+    return libQmcryptoCReady();
+  }
+
+  // encrypt/decrypt go to the library whether or not init succeeded; before `ready` they fail.
   static encrypt(text: string): string {
     return QmcryptoC.instance.encrypt(text);
   }

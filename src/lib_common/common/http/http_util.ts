@@ -119,6 +119,8 @@ export class HttpUtil {
       const copy: JsonMap = { ...config.data };
       const multipart = config.extra?.['asFormData'] === true || HttpUtil._mapContainsMultipartFile(copy);
       if (multipart) {
+        // The parts are enciphered one by one, synchronously.
+        if (mode === '3') await CryptoUtil.ready();
         config.data =
           mode === '3'
             ? HttpUtil._buildEncryptedFormData(appt, copy, HttpUtil.encryptData)
