@@ -13,6 +13,7 @@ import { importSubtleQmKey, qmDecryptSubtle, qmEncryptSubtle } from '../src/plat
 const PAYLOAD_KEY = setting('VITE_PAYLOAD_KEY');
 QmcryptoC.keySource = () => PAYLOAD_KEY;
 CryptoUtil.init();
+await CryptoUtil.ready();
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 
 /** Median, fastest and slowest µs per call over `rounds` rounds of `n` calls, after a warm-up. */

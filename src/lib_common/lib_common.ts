@@ -2,7 +2,7 @@ import type { IAdConfig } from './config/ad_config';
 import type { IAppConfig } from './config/app_config';
 import type { GlobalKey } from '../platform/global_key';
 import type { NavigatorStateLike } from '../platform/navigator_types';
-import { AppStoreReviewCoordinator } from './common/review/app_store_review_coordinator';
+import { recordAppStoreReviewSession } from './common/review/app_store_review_sessions';
 import { LibCommonStatics } from './lib_common_statics';
 
 /** Process-wide statics, set once at start-up (kept in `LibCommonStatics`). */
@@ -19,6 +19,6 @@ export class LibCommon extends LibCommonStatics {
     onRelaunch: () => void,
   ): Promise<void> {
     LibCommonStatics.install(adConfig, appConfig, navigatorKey, onRelaunch);
-    await AppStoreReviewCoordinator.recordSession();
+    await recordAppStoreReviewSession();
   }
 }

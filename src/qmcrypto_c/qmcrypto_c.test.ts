@@ -72,6 +72,9 @@ function installFake(behaviour: FakeBehaviour = {}) {
   };
 }
 
+// The library's code loads on first need; these cases call it synchronously.
+beforeAll(() => CryptoUtil.ready());
+
 beforeEach(() => {
   resetCrypto();
 });

@@ -1,22 +1,23 @@
 // Process-wide wrapper over libqmcrypto_c: moves texts across as NUL-terminated UTF-8
 // and turns the library's failures into errors. Never puts the key or a plain text in a message.
 import { openNativeLibrary } from '../platform/native_loader';
+import { PayloadKey } from './payload_key';
 import { Qmcrypto_cBindings } from './qmcrypto_c_bindings';
 
-const KEY_BYTES = 16;
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
-function configuredKey(): string {
-  const value: unknown = import.meta.env?.VITE_PAYLOAD_KEY;
-  return typeof value === 'string' ? value : '';
-}
 
 export class QmcryptoC {
   static readonly libraryFile = 'libqmcrypto_c.so';
 
   /** Where the payload key comes from; a build setting, replaceable in tests. */
-  static keySource: () => string = configuredKey;
+  static get keySource(): () => string {
+    return PayloadKey.source;
+  }
+
+  static set keySource(source: () => string) {
+    PayloadKey.source = source;
+  }
 
   private static _instance: QmcryptoC | null = null;
 
@@ -37,11 +38,8 @@ export class QmcryptoC {
 
   initKey(): void {
     if (this._keyInstalled) return;
-    const key = utf8Encoder.encode(QmcryptoC.keySource());
+    const key = PayloadKey.bytes();
     try {
-      if (key.length !== KEY_BYTES) {
-        throw new RangeError(`AES密钥必须是16字节，当前长度: ${key.length}`);
-      }
       const rc = this._withCString(key, (buffer) => this.bindings.init_key(buffer));
       if (rc !== 0) throw new Error(`AES密钥初始化失败，返回码: ${rc}`);
       this._keyInstalled = true;

@@ -31,17 +31,16 @@ describe.each([
   ['an engine without WebAssembly', undefined],
   ['a page that may not compile WebAssembly', refusingCompiles],
 ])('in %s', (_name, webAssembly) => {
-  it('the library answers NULL until the JavaScript cipher has loaded, then ciphers with it', async () => {
+  it('the synchronous calls fail until the library and its JavaScript cipher have loaded, then cipher with it', async () => {
     vi.stubGlobal('WebAssembly', webAssembly);
     vi.resetModules();
     const { CryptoUtil } = await import('../lib_common/common/crypto_util');
     const { QmcryptoC } = await import('./qmcrypto_c');
-    const { libQmcryptoCReady } = await import('../platform/libqmcrypto_c');
     QmcryptoC.keySource = () => KEY;
-    CryptoUtil.init(); // the key is taken while the fallback still loads
+    CryptoUtil.init(); // the key is taken before the library and its fallback have loaded
 
     expect(() => CryptoUtil.encrypt('早')).toThrow('Encryption failed');
-    await libQmcryptoCReady();
+    await CryptoUtil.ready();
     const sealed = CryptoUtil.encrypt('{"title":"春晓"}');
     expect(opensslDecrypt(sealed)).toBe('{"title":"春晓"}');
     expect(CryptoUtil.decrypt(sealed)).toBe('{"title":"春晓"}');

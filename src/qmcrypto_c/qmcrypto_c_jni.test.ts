@@ -3,7 +3,7 @@ import { CryptoUtil } from '../lib_common/common/crypto_util';
 import { QmcryptoC } from './qmcrypto_c';
 import { resetCrypto } from '../test_support/singletons';
 import { QMCRYPTO_JNI, packagedQmcryptoJni, type QmcryptoJni } from '../platform/jni_libqmcrypto_c';
-import { libQmcryptoCReady, registerLibQmcryptoC } from '../platform/libqmcrypto_c';
+import { registerLibQmcryptoC } from '../platform/libqmcrypto_c';
 import { NativeHeap } from '../platform/native_loader';
 import { qmDecrypt, qmEncrypt } from '../platform/qm_cipher';
 
@@ -52,7 +52,7 @@ afterEach(() => {
 });
 
 // The web cipher's code loads on first need; the fallback cases call it synchronously.
-beforeAll(() => libQmcryptoCReady());
+beforeAll(() => CryptoUtil.ready());
 
 describe('the packaged libqmcrypto_c.so', () => {
   it('is used when the Android app puts its interface before the page, every byte passing as it was', () => {

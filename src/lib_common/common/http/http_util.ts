@@ -5,12 +5,14 @@ import { getHttpTransport } from '../../../platform/http/http_transport';
 import { CryptoUtil } from '../crypto_util';
 import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
-import { Toast } from '../toast/toast';
 import { stripQuery, transportAdapter } from './axios_adapter';
 import { percentDecode, percentEncode } from './percent_encoding';
 import { readText } from '../utils/field_readers';
 import type { ApiCall } from '../api/api_calls';
 import { LOGIN_ROUTE } from '../../config/app_routes';
+
+// Toasts and bars only show on a failure: their code loads then, outside the start-up code.
+const loadToast = () => import('../toast/toast').then((m) => m.Toast);
 import {
   HttpExceptionUtils,
   MultipartFile,
@@ -275,7 +277,7 @@ export class HttpUtil {
 
   static async toastError(error: RequestError): Promise<void> {
     const message = await HttpUtil.failureMessage(error);
-    if (message !== undefined) Toast.showError(message);
+    if (message !== undefined) (await loadToast()).showError(message);
   }
 
   /**
@@ -312,7 +314,7 @@ export class HttpUtil {
       return undefined;
     }
     if (status === 400 && codeText === '400015') {
-      Toast._showOverlayMessageBar(
+      (await loadToast())._showOverlayMessageBar(
         '绑定',
         () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/mobile/bind'),
         message,
@@ -335,7 +337,10 @@ export class HttpUtil {
       userModel.clear();
     }
     if (HttpUtil._sessionBarShown) return;
-    HttpUtil._sessionBarShown = Toast._showOverlayMessageBar(
+    // Claimed before the wait, so refusals arriving together still show one bar.
+    HttpUtil._sessionBarShown = true;
+    const toast = await loadToast();
+    HttpUtil._sessionBarShown = toast._showOverlayMessageBar(
       '登录',
       () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed(LOGIN_ROUTE),
       message,

@@ -3,6 +3,7 @@ import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
 import { AppStoreReviewDialogTrigger, showAppStoreReviewDialog } from './app_store_review_dialog';
 import { dialogAdShowingCount } from './dialog_ad_gate';
+import { recordAppStoreReviewSession } from './app_store_review_sessions';
 
 const TAG = 'AppStoreReviewCoordinator';
 const DAY_MS = 86_400_000;
@@ -40,9 +41,8 @@ export class AppStoreReviewCoordinator {
   private static _prompting = false;
 
   /** One launch: the first-open time once, the launch count plus one. */
-  static async recordSession(): Promise<void> {
-    await SpUtil.ensureAppStoreReviewInstallTime();
-    await SpUtil.incrementAppStoreReviewSessionCount();
+  static recordSession(): Promise<void> {
+    return recordAppStoreReviewSession();
   }
 
   static async recordPositiveEvent(event: AppStoreReviewPositiveEvent): Promise<void> {
