@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IconBookOpen } from './discovery_icons';
+import { IconBookOpen } from './more_discovery_icons';
 import { titlePrefix } from './text_book_fields';
 import './text_book.css';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { BookAnswer } from '../../../lib_common/common/api/api_answers';
-import { IconCheckCircleLine, IconFile } from './discovery_icons';
+import { IconCheckCircleLine, IconFile } from './more_discovery_icons';
 import { TextBookCover } from './text_book_cover';
 import { bookRowFields, type ProgressTone } from './text_book_fields';
 import './text_book.css';

@@ -2,7 +2,8 @@ import { Avatar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
 import { asLenientInt, readText } from '../../../lib_common/common/utils/field_readers';
-import { IconEye, IconChat } from '../../article/components/discovery_icons';
+import { IconEye } from '../../article/components/discovery_icons';
+import { IconChat } from '../../article/components/more_discovery_icons';
 import './topic_card.css';
 
 /** "#title#", or "" without a title. */

@@ -1,7 +1,7 @@
 import { Avatar } from 'antd-mobile';
 import { useState, type MouseEvent } from 'react';
 import { ActionButton } from '../../../lib_common/common/components/action_button';
-import { IconComment, IconHeart, IconHeartFilled } from '../../../lib_common/common/components/icons';
+import { IconComment, IconHeart, IconHeartFilled } from '../../../lib_common/common/components/more_icons';
 import { LottieAsset, LottiePlayMode, LottieWidget } from '../../../lib_common/common/components/lottie_widget';
 import { isJsonMap, type JsonMap } from '../../../lib_common/common/http/http_types';
 import { useReadUserModel } from '../../../lib_common/common/provider/app_providers';
@@ -9,7 +9,7 @@ import { readText } from '../../../lib_common/common/utils/field_readers';
 import type { ListItemModel } from '../../../lib_common/interact/provider/list_item_model';
 import { useMounted } from '../../../platform/navigator/navigator';
 import { useListenable } from '../../../platform/use_listenable';
-import { IconMore } from '../../article/components/discovery_icons';
+import { IconMore } from '../../article/components/more_discovery_icons';
 import { avatarLetter, type WeiboCardsState } from './weibo_card_state';
 import './weibo_list_item.css';
 

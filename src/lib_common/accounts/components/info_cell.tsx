@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IconChevronRight } from '../../common/components/icons';
+import { IconChevronRight } from '../../common/components/more_icons';
 import './info_cell.css';
 
 /** A card of cells, one list. */

@@ -1,6 +1,6 @@
 // The parts of the phone-binding and password pages: the notice, the input cards, the SMS button.
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
-import { IconInfoCircle } from '../../common/components/icons';
+import { IconInfoCircle } from '../../common/components/more_icons';
 import { Spinner } from '../../common/components/spinner';
 import { IconClearFilled, IconEye, IconEyeOff, IconLock, IconShield } from './account_icons';
 import './secure_form.css';

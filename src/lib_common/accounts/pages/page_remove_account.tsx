@@ -3,7 +3,7 @@ import type { BuildContext } from '../../../platform/navigator/route';
 import { useStateObject } from '../../../platform/use_state_object';
 import { showActionDialog } from '../../common/components/alert_dialog';
 import { buildCustomAppBar } from '../../common/components/custom_app_bar';
-import { IconErrorCircle } from '../../common/components/icons';
+import { IconErrorCircle } from '../../common/components/more_icons';
 import { Scaffold } from '../../common/components/scaffold';
 import { useReadCollectModel, useReadUserModel } from '../../common/provider/app_providers';
 import { PageRemoveAccountState } from './page_remove_account_state';

@@ -11,7 +11,7 @@ import { BottomActionSheetButtonStyle, showBottomActionSheet } from './bottom_ac
 import { buildCustomAppBar } from './custom_app_bar';
 import { EmptyDataWidget } from './empty_data_widget';
 import { showExitConfirmDialog } from './exit_confirm_dialog';
-import { IconComment, IconHeart, IconShare, IconStar, IconStarFilled } from './icons';
+import { IconComment, IconHeart, IconShare, IconStar, IconStarFilled } from './more_icons';
 import { LoadingMoreWidget } from './loading_more_widget';
 import { LottieAsset, LottieWidget } from './lottie_widget';
 import { NetworkErrorPlaceholder } from './network_error_placeholder';

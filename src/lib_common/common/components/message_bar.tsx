@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { BuildContext } from '../../../platform/navigator/route';
 import type { OverlayStateLike } from '../../../platform/navigator_types';
-import { IconCheckCircle, IconCloseCircle, IconErrorCircle, IconInfoCircle } from './icons';
+import { IconCheckCircle, IconCloseCircle, IconErrorCircle, IconInfoCircle } from './more_icons';
 import './message_bar.css';
 
 export type MessageBarTheme = 'info' | 'success' | 'warning' | 'error';

@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { showBottomActionSheet } from '../components/bottom_action_sheet';
-import { IconStarFilled } from '../components/icons';
+import { IconStarFilled } from '../components/more_icons';
 import type { AppStoreReviewPresenter } from './app_store_review_dialog';
 import './app_store_review_sheet.css';
 

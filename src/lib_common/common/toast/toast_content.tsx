@@ -1,4 +1,4 @@
-import { IconCheckCircle, IconCloseCircle, IconErrorCircle } from '../components/icons';
+import { IconCheckCircle, IconCloseCircle, IconErrorCircle } from '../components/more_icons';
 import './toast.css';
 
 export type ToastIcon = 'close-circle' | 'check-circle' | 'error-circle';

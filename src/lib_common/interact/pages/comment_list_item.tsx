@@ -1,7 +1,7 @@
 import { Avatar } from 'antd-mobile';
 import { useState, type MouseEvent } from 'react';
 import { ActionButton } from '../../common/components/action_button';
-import { IconHeart, IconHeartFilled } from '../../common/components/icons';
+import { IconHeart, IconHeartFilled } from '../../common/components/more_icons';
 import { LottieAsset, LottiePlayMode, LottieWidget } from '../../common/components/lottie_widget';
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
 import { readText } from '../../common/utils/field_readers';

@@ -1,7 +1,8 @@
 import { Button } from 'antd-mobile';
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { buildCustomAppBar } from '../../common/components/custom_app_bar';
-import { IconChevronLeft, IconChevronRight } from '../../common/components/icons';
+import { IconChevronLeft } from '../../common/components/icons';
+import { IconChevronRight } from '../../common/components/more_icons';
 import { Scaffold } from '../../common/components/scaffold';
 import { Spinner } from '../../common/components/spinner';
 import { useBuildContext } from '../../../platform/navigator/navigator';

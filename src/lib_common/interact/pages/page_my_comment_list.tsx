@@ -1,7 +1,7 @@
 import { DotLoading } from 'antd-mobile';
 import { AnimatedListItem } from '../../common/components/animated_list_item';
 import { buildCustomAppBar } from '../../common/components/custom_app_bar';
-import { IconHeart } from '../../common/components/icons';
+import { IconHeart } from '../../common/components/more_icons';
 import { PullAndLoadMoreWidget } from '../../common/components/paged_list/pull_and_load_more_widget';
 import { Scaffold } from '../../common/components/scaffold';
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';

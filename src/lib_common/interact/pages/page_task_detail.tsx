@@ -1,7 +1,7 @@
 import { Button } from 'antd-mobile';
 import { useRef } from 'react';
 import { buildCustomAppBar } from '../../common/components/custom_app_bar';
-import { IconErrorCircle } from '../../common/components/icons';
+import { IconErrorCircle } from '../../common/components/more_icons';
 import { PullToRefresh } from '../../common/components/paged_list/pull_to_refresh';
 import { Scaffold } from '../../common/components/scaffold';
 import { Spinner } from '../../common/components/spinner';

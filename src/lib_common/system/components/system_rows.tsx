@@ -1,7 +1,7 @@
 // Grouped rows of the system pages: a rounded card of rows, each a title with an optional note,
 // trailing text or control, and an arrow when it leads somewhere.
 import type { ReactNode } from 'react';
-import { IconChevronRight } from '../../common/components/icons';
+import { IconChevronRight } from '../../common/components/more_icons';
 import './system_rows.css';
 
 export function SystemSection({ heading, children }: { heading?: string; children: ReactNode }) {

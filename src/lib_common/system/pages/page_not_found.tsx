@@ -1,5 +1,6 @@
 import { Button, Tag } from 'antd-mobile';
-import { IconChevronLeft, IconErrorCircle } from '../../common/components/icons';
+import { IconChevronLeft } from '../../common/components/icons';
+import { IconErrorCircle } from '../../common/components/more_icons';
 import { useBuildContext } from '../../../platform/navigator/navigator';
 import { AppErrorFrame } from './app_error_frame';
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useStateObject } from '../../../platform/use_state_object';
 import { BannerAd } from '../../common/ads/banner_ad';
 import { buildCustomAppBar } from '../../common/components/custom_app_bar';
-import { IconChevronRight, IconInfoCircle } from '../../common/components/icons';
+import { IconChevronRight, IconInfoCircle } from '../../common/components/more_icons';
 import { Scaffold } from '../../common/components/scaffold';
 import { Spinner } from '../../common/components/spinner';
 import type { QQGroup } from '../models/app_conf_response';

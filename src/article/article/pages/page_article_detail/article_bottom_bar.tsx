@@ -1,6 +1,6 @@
 import { useCollectModel, useUserModel } from '../../../../lib_common/common/provider/app_providers';
 import { ActionButton } from '../../../../lib_common/common/components/action_button';
-import { IconComment, IconHeart, IconHeartFilled, IconShare, IconStar, IconStarFilled } from '../../../../lib_common/common/components/icons';
+import { IconComment, IconHeart, IconHeartFilled, IconShare, IconStar, IconStarFilled } from '../../../../lib_common/common/components/more_icons';
 import { ArticleKeys } from '../../models/article_map';
 import { asLenientInt } from '../../../../lib_common/common/utils/field_readers';
 import type { ArticleMap } from '../../models/article_map';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { CustomBackButton } from '../../../../lib_common/common/components/custom_app_bar';
-import { IconPrinter, IconWarningTriangle } from '../../../../lib_common/common/components/icons';
+import { IconPrinter, IconWarningTriangle } from '../../../../lib_common/common/components/more_icons';
 import { LoadingMoreWidget } from '../../../../lib_common/common/components/loading_more_widget';
 import { LottieAsset, LottieWidget } from '../../../../lib_common/common/components/lottie_widget';
 import { MessageBar, insertMessageBar } from '../../../../lib_common/common/components/message_bar';

@@ -1,6 +1,6 @@
 import { SheetPopup } from '../../../../lib_common/common/components/sheet_popup';
 import { PopupRoute, type BuildContext } from '../../../../platform/navigator/route';
-import { IconErrorCircle } from '../../components/discovery_icons';
+import { IconErrorCircle } from '../../components/more_discovery_icons';
 import './page_comment.css';
 
 function CommentMoreMenu({ context, visible }: { context: BuildContext; visible: boolean }) {

@@ -2,7 +2,7 @@ import { Avatar } from 'antd-mobile';
 import { useState } from 'react';
 import { ActionButton } from '../../../../lib_common/common/components/action_button';
 import { AnimatedListItem } from '../../../../lib_common/common/components/animated_list_item';
-import { IconHeart, IconHeartFilled } from '../../../../lib_common/common/components/icons';
+import { IconHeart, IconHeartFilled } from '../../../../lib_common/common/components/more_icons';
 import { LottieAsset, LottiePlayMode, LottieWidget } from '../../../../lib_common/common/components/lottie_widget';
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
 import { isJsonMap, type JsonMap } from '../../../../lib_common/common/http/http_types';
@@ -11,7 +11,7 @@ import type { ListItemModel } from '../../../../lib_common/interact/provider/lis
 import { useBuildContext, useMounted } from '../../../../platform/navigator/navigator';
 import { useListenable } from '../../../../platform/use_listenable';
 import { useStateObject } from '../../../../platform/use_state_object';
-import { IconMore } from '../../components/discovery_icons';
+import { IconMore } from '../../components/more_discovery_icons';
 import { PageCommentState, commentPkOf } from './page_comment_state';
 import './page_comment.css';
 

@@ -1,6 +1,6 @@
 import { SheetPopup } from '../../../../lib_common/common/components/sheet_popup';
 import { PopupRoute, type BuildContext } from '../../../../platform/navigator/route';
-import { IconCheck } from '../../components/discovery_icons';
+import { IconCheck } from '../../components/more_discovery_icons';
 import { EXAM_YEARS } from './page_home_state';
 import './page_home.css';
 

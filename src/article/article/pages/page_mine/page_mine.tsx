@@ -5,7 +5,7 @@ import { lazyPage } from '../../../../platform/navigator/lazy_page';
 import { useNavigator } from '../../../../platform/navigator/navigator';
 import { PageRoute } from '../../../../platform/navigator/route';
 import { useStateObject } from '../../../../platform/use_state_object';
-import { IconBell, IconChat, IconChevronRightSmall, IconInfo, IconLock, IconPalette, IconSettings, IconShareLine, IconStarLine, IconUnderline, IconUsers } from '../../components/discovery_icons';
+import { IconBell, IconChat, IconChevronRightSmall, IconInfo, IconLock, IconPalette, IconSettings, IconShareLine, IconStarLine, IconUnderline, IconUsers } from '../../components/more_discovery_icons';
 import { PageMineState } from './page_mine_state';
 import './page_mine.css';
 import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';

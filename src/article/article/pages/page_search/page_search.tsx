@@ -1,7 +1,8 @@
 import { SearchBar, type SearchBarRef } from 'antd-mobile';
 import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
 import { AnimatedListItem } from '../../../../lib_common/common/components/animated_list_item';
-import { IconChevronLeft, IconCloseCircle } from '../../../../lib_common/common/components/icons';
+import { IconChevronLeft } from '../../../../lib_common/common/components/icons';
+import { IconCloseCircle } from '../../../../lib_common/common/components/more_icons';
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
 import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
 import { isJsonMap } from '../../../../lib_common/common/http/http_types';

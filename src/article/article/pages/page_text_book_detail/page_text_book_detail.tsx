@@ -10,7 +10,8 @@ import type { BookArticleRow, Sent } from '../../../../lib_common/common/api/api
 import { isJsonMap } from '../../../../lib_common/common/http/http_types';
 import { useBuildContext, useNavigator, usePopScope } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
-import { IconCheckCircleLine, IconChevronRightSmall, IconErrorCircle, IconEye, IconFile, IconSearchLine } from '../../components/discovery_icons';
+import { IconEye } from '../../components/discovery_icons';
+import { IconCheckCircleLine, IconChevronRightSmall, IconErrorCircle, IconFile, IconSearchLine } from '../../components/more_discovery_icons';
 import { TextBookCover } from '../../components/text_book_cover';
 import { bookProgressView } from '../../components/text_book_fields';
 import { BookProgressBar, BookStatChip } from '../../components/text_book_list_item';

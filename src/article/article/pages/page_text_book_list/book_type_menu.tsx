@@ -1,5 +1,5 @@
 import { PopupRoute, type BuildContext } from '../../../../platform/navigator/route';
-import { IconCheck } from '../../components/discovery_icons';
+import { IconCheck } from '../../components/more_discovery_icons';
 import { TextBookType } from '../../models/text_book_type';
 
 /** One entry: a category code, or none for "全部". */

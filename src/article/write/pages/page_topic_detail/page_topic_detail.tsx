@@ -1,6 +1,6 @@
 import { Button } from 'antd-mobile';
 import { buildCustomAppBar } from '../../../../lib_common/common/components/custom_app_bar';
-import { IconErrorCircle } from '../../../../lib_common/common/components/icons';
+import { IconErrorCircle } from '../../../../lib_common/common/components/more_icons';
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
 import { Scaffold } from '../../../../lib_common/common/components/scaffold';
 import { Spinner } from '../../../../lib_common/common/components/spinner';

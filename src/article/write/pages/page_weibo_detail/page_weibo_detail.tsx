@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActionButton } from '../../../../lib_common/common/components/action_button';
 import { buildCustomAppBar } from '../../../../lib_common/common/components/custom_app_bar';
-import { IconComment, IconHeart, IconHeartFilled, IconShare } from '../../../../lib_common/common/components/icons';
+import { IconComment, IconHeart, IconHeartFilled, IconShare } from '../../../../lib_common/common/components/more_icons';
 import { LottieAsset, LottiePlayMode, LottieWidget } from '../../../../lib_common/common/components/lottie_widget';
 import { Scaffold } from '../../../../lib_common/common/components/scaffold';
 import { Spinner } from '../../../../lib_common/common/components/spinner';
@@ -12,7 +12,7 @@ import { graphemeCount } from '../../../../lib_common/common/utils/text_limits';
 import { useBuildContext, usePopScope } from '../../../../platform/navigator/navigator';
 import { useListenable } from '../../../../platform/use_listenable';
 import { useStateObject } from '../../../../platform/use_state_object';
-import { IconMore } from '../../../article/components/discovery_icons';
+import { IconMore } from '../../../article/components/more_discovery_icons';
 import { WeiboAvatar } from '../../components/weibo_list_item';
 import { PageWeiboDetailState } from './page_weibo_detail_state';
 import { weiboBlocks } from './weibo_paragraphs';

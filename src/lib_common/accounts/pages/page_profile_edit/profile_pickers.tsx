@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { PopupRoute } from '../../../../platform/navigator/route';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import { dismissSheet, SheetPopup } from '../../../common/components/sheet_popup';
-import { IconCloseCircle } from '../../../common/components/icons';
+import { IconCloseCircle } from '../../../common/components/more_icons';
 import './profile_pickers.css';
 
 const GENDER_COLUMNS = [

@@ -1,5 +1,5 @@
 import { PLACEHOLDER_AVATAR } from '../../../accounts/components/user_avatar';
-import { IconChevronRight } from '../../../common/components/icons';
+import { IconChevronRight } from '../../../common/components/more_icons';
 import type { ScripItem } from '../../models/scrip_item';
 
 /** A message's title, or a stand-in when it has none. */
