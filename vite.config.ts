@@ -32,6 +32,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: device ? 'dist-android' : 'dist',
       sourcemap: !production,
+      // Every engine that runs the build's syntax preloads modules itself (modulepreload is
+      // older than the build target), so the entry carries no stand-in for it.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         input: {
           main: resolve(import.meta.dirname, 'index.html'),

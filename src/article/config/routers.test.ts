@@ -32,12 +32,11 @@ beforeAll(async () => {
 
 // Runs first: nothing has loaded the route table yet.
 describe('before the route table has loaded', () => {
-  it('builds the start-up routes alone, and gives other pages their title until the table is in', async () => {
+  it('builds the start-up routes alone; other pages wait for the table', async () => {
     expect(typeName(pageOf('/'))).toBe('AppHome');
     expect(pageOf('/', { initialTabIndex: 2 }).props).toEqual({ initialTabIndex: 2 });
     expect(pageOf('/loading').props).toEqual({ runStartup: false });
     const early = onGenerateRoute({ name: '/system/settings' });
-    expect(early.title).toBe('更多设置');
     expect(typeName(early.buildContent({} as BuildContext, true) as ReactElement)).toBe('Page');
     await loadRouteTable();
     expect(typeName(pageOf('/system/settings'))).toBe('PageSettings');

@@ -1,6 +1,6 @@
 // The app frame's route generator. The start-up path's two routes are built here; every other
 // page comes from the route table, which loads once the first screen is shown. A push before
-// then (a forced update, a very early tap) shows the page's loading frame until the table is in.
+// then (a forced update, a very early tap) shows the plain loading frame until the table is in.
 import { createElement } from 'react';
 import type { AppRouteName } from '../../lib_common/config/app_routes';
 import { afterFirstScreen } from '../../platform/first_screen';
@@ -8,7 +8,6 @@ import { whenIdle } from '../../platform/idle';
 import { lazyPage } from '../../platform/navigator/lazy_page';
 import { PageRoute } from '../../platform/navigator/route';
 import type { Route, RouteSettings } from '../../platform/navigator/route';
-import { routeTitle } from './route_titles';
 import { homeBuilder, loadingBuilder, type RouteBuilder } from './start_routes';
 
 export type { AppRouteName };
@@ -41,11 +40,10 @@ const START_ROUTES: ReadonlyMap<string, RouteBuilder> = new Map([
   ['/', homeBuilder],
 ]);
 
-/** A route whose page waits for the route table; its loading frame shows the page's title. */
+/** A route whose page waits for the route table (which knows its title too). */
 function deferredRoute(settings: RouteSettings): Route {
-  const name = settings.name;
   const Page = lazyPage(() => loadRouteTable().then((t) => ({ Page: () => t.buildPage(settings) })), 'Page');
-  return new PageRoute({ builder: () => createElement(Page), debugLabel: name, title: name === undefined ? undefined : routeTitle(name, settings.arguments) });
+  return new PageRoute({ builder: () => createElement(Page), debugLabel: settings.name });
 }
 
 /**

@@ -4,12 +4,12 @@ import { AppLogger } from '../../common/logger/app_logger';
 import { typeNameOf } from '../../common/utils/field_readers';
 import type { PagedAnswer, ScripAnswer } from '../../common/api/api_answers';
 import { ServiceCalls, asMap, mapOrNothing, readCall, type Decode } from '../../common/api/service_calls';
-import { AppConfResponse } from '../models/app_conf_response';
+import type { AppConfResponse } from '../models/app_conf_response';
 import { AppVersionResponse } from '../models/app_version_response';
-import { FeedbackResponse, type FeedbackRequest } from '../models/feedback_response';
-import { HelpListResponse, type HelpListRequest } from '../models/help_list_response';
-import { ScripItem } from '../models/scrip_item';
-import { ScripUnreadResponse } from '../models/scrip_unread_response';
+import type { FeedbackResponse, FeedbackRequest } from '../models/feedback_response';
+import type { HelpListResponse, HelpListRequest } from '../models/help_list_response';
+import type { ScripItem } from '../models/scrip_item';
+import type { ScripUnreadResponse } from '../models/scrip_unread_response';
 import { SliderListResponse, type SliderListRequest } from '../models/slider_list_response';
 
 const TAG = 'SystemService';
@@ -29,7 +29,13 @@ function loggedMap<A>(what: string, fromJson: (map: JsonMap) => A): Decode<A> {
 }
 
 const scripPage = loggedMap('私信列表', (map): ScripPage => map);
-const scripItem = loggedMap('私信详情', (map) => ScripItem.fromJson(map));
+
+// The models of the calls the start-up does not make load with their first call.
+const appConfModel = () => import('../models/app_conf_response');
+const helpListModel = () => import('../models/help_list_response');
+const feedbackModel = () => import('../models/feedback_response');
+const scripUnreadModel = () => import('../models/scrip_unread_response');
+const scripItemModel = () => import('../models/scrip_item');
 
 /**
  * The server's system calls: configuration, version, banners, help, feedback and in-app messages.
@@ -45,7 +51,10 @@ export class SystemService {
   private constructor() {}
 
   getAppConfig(): Promise<AppConfResponse | undefined> {
-    return calls.fetch(Calls.appConf, (body) => AppConfResponse.fromDynamic(body), '获取应用配置失败: ');
+    return calls.guard('获取应用配置失败: ', undefined, async () => {
+      const { AppConfResponse } = await appConfModel();
+      return readCall(Calls.appConf, (body) => AppConfResponse.fromDynamic(body));
+    });
   }
 
   getAppVersion(): Promise<AppVersionResponse | undefined> {
@@ -57,7 +66,10 @@ export class SystemService {
   }
 
   getHelpList(request: HelpListRequest): Promise<HelpListResponse | undefined> {
-    return calls.fetch(Calls.helpList, asMap((map) => HelpListResponse.fromJson(map)), '获取帮助列表失败: ', request.toJson());
+    return calls.guard('获取帮助列表失败: ', undefined, async () => {
+      const { HelpListResponse } = await helpListModel();
+      return readCall(Calls.helpList, asMap((map) => HelpListResponse.fromJson(map)), request.toJson());
+    });
   }
 
   /** Empty content is not sent. */
@@ -68,13 +80,17 @@ export class SystemService {
         AppLogger.e(TAG, `反馈参数验证失败: ${invalid}`);
         return undefined;
       }
+      const { FeedbackResponse } = await feedbackModel();
       return readCall(Calls.feedback, asMap((map) => FeedbackResponse.fromJson(map)), request.toJson());
     });
   }
 
   /** Nothing, without a log line, when the answer is not an object. */
   getScripUnreadStats(): Promise<ScripUnreadResponse | undefined> {
-    return calls.fetch(Calls.scripUnread, mapOrNothing((map) => ScripUnreadResponse.fromJson({ ...map })), '获取未读私信统计失败: ');
+    return calls.guard('获取未读私信统计失败: ', undefined, async () => {
+      const { ScripUnreadResponse } = await scripUnreadModel();
+      return readCall(Calls.scripUnread, mapOrNothing((map) => ScripUnreadResponse.fromJson({ ...map })));
+    });
   }
 
   async getScripUnreadCount(): Promise<number | undefined> {
@@ -98,6 +114,9 @@ export class SystemService {
   /** No request for a pk of 0 or below. */
   async getScripDetail(pk: number): Promise<ScripItem | undefined> {
     if (!(pk > 0)) return undefined;
-    return calls.fetch(Calls.scripDetail, scripItem, '获取私信详情失败: ', { pk: String(pk) });
+    return calls.guard('获取私信详情失败: ', undefined, async () => {
+      const { ScripItem } = await scripItemModel();
+      return readCall(Calls.scripDetail, loggedMap('私信详情', (map) => ScripItem.fromJson(map)), { pk: String(pk) });
+    });
   }
 }
