@@ -132,8 +132,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     for (const s of returning) console.log(`  ${(s.gzip / 1000).toFixed(1).padStart(6)} KB gzip  ${s.file}`);
     const returningTotal = totalGzipKb(returning);
     const returningVerdict = returningTotal <= STARTUP_JS_BUDGET_KB ? 'within' : 'OVER';
-    // Reported, not yet failed: the returning path is still past the budget.
     console.log(`before a returning user's home screen: ${returningTotal.toFixed(1)} KB gzip in ${returning.length} files, budget ${STARTUP_JS_BUDGET_KB} KB: ${returningVerdict}`);
+    if (returningTotal > STARTUP_JS_BUDGET_KB) process.exitCode = 1;
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }

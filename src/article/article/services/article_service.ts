@@ -4,7 +4,7 @@ import { AppLogger } from '../../../lib_common/common/logger/app_logger';
 import { Calls } from '../../../lib_common/common/api/api_calls';
 import type { HighlightAnswer, LearnProgressAnswer, PagedAnswer, Sent } from '../../../lib_common/common/api/api_answers';
 import { ServiceCalls, answerBody, readSent } from '../../../lib_common/common/api/service_calls';
-import { ArticleHighlight } from '../models/article_highlight';
+import type { ArticleHighlight } from '../models/article_highlight';
 import type { ArticleMap } from '../models/article_map';
 import {
   ArticleHighlightDeleteRequest,
@@ -38,6 +38,9 @@ function isSuccess(response: HttpResponse): boolean {
  * What came of saving a note: the mark as the server stored it, or why not in the words to show
  * (undefined when the HTTP client has already shown it as a bar, such as an expired login).
  */
+// The highlight model loads with the first highlight call; the home feed's start needs none.
+const highlightModel = () => import('../models/article_highlight').then((m) => m.ArticleHighlight);
+
 export type HighlightNoteSave = { saved: ArticleHighlight } | { saved?: undefined; reason: string | undefined };
 
 const NOTE_NOT_SAVED_REASON = '请稍后重试';
@@ -110,28 +113,32 @@ export class ArticleService {
       if (body === undefined) return [];
       const objects = ArticleService._unwrapBody(body)?.['objects'];
       if (!Array.isArray(objects)) return [];
-      return objects.filter(isJsonMap).map((item) => ArticleHighlight.fromJson(item));
+      const model = await highlightModel();
+      return objects.filter(isJsonMap).map((item) => model.fromJson(item));
     });
   }
 
   addArticleHighlight(request: ArticleHighlightAddRequest): Promise<ArticleHighlight | undefined> {
-    return calls.guard('提交文章划线失败: ', undefined, async () =>
-      ArticleService._highlightOf(await readSent(Calls.highlightAdd, request.toJson())),
-    );
+    return calls.guard('提交文章划线失败: ', undefined, async () => {
+      const model = await highlightModel();
+      return ArticleService._highlightOf(model, await readSent(Calls.highlightAdd, request.toJson()));
+    });
   }
 
   updateArticleHighlight(request: ArticleHighlightUpdateRequest): Promise<ArticleHighlight | undefined> {
-    return calls.guard('更新文章划线失败: ', undefined, async () =>
-      ArticleService._highlightOf(await readSent(Calls.highlightUpdate, request.toJson())),
-    );
+    return calls.guard('更新文章划线失败: ', undefined, async () => {
+      const model = await highlightModel();
+      return ArticleService._highlightOf(model, await readSent(Calls.highlightUpdate, request.toJson()));
+    });
   }
 
   /** As `updateArticleHighlight`, but a failure is handed back, not shown, so that the caller shows one message. */
   async saveArticleHighlightNote(request: ArticleHighlightUpdateRequest): Promise<HighlightNoteSave> {
     return calls.guard<HighlightNoteSave>('更新文章划线失败: ', { reason: NOTE_NOT_SAVED_REASON }, async () => {
+      const model = await highlightModel();
       const [response, error] = await HttpUtil.sendRequest(Calls.highlightUpdate, request.toJson());
       if (error) return { reason: await HttpUtil.failureMessage(error) };
-      const saved = ArticleService._highlightOf(answerBody(response));
+      const saved = ArticleService._highlightOf(model, answerBody(response));
       return saved ? { saved } : { reason: NOTE_NOT_SAVED_REASON };
     });
   }
@@ -174,10 +181,10 @@ export class ArticleService {
     return undefined;
   }
 
-  private static _highlightOf(body: unknown): ArticleHighlight | undefined {
+  private static _highlightOf(model: typeof ArticleHighlight, body: unknown): ArticleHighlight | undefined {
     if (body === undefined) return undefined;
     const map = ArticleService._unwrapBody(body);
     if (!map || map['id'] === undefined || map['id'] === null) return undefined;
-    return ArticleHighlight.fromJson(map);
+    return model.fromJson(map);
   }
 }

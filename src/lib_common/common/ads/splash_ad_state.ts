@@ -1,4 +1,3 @@
-import { GromoreAdType } from '../../../gromore_bridge/gromore_ad_type';
 import type { GromoreSplash as GromoreSplashType } from '../../../gromore_bridge/gromore_splash';
 import type { StreamSubscription } from '../../../platform/channels/stream';
 import { LibCommon } from '../../lib_common';
@@ -15,6 +14,7 @@ const loadBridge = () =>
     import('../../../gromore_bridge/gromore_bridge'),
     import('../../../gromore_bridge/gromore_splash'),
     import('./ad_lease'),
+    import('../../../gromore_bridge/gromore_ad_type'),
   ]);
 
 /**
@@ -93,7 +93,7 @@ export class SplashAdState {
         this._safeCallOnClosed();
         return;
       }
-      const [{ GromoreBridge }, { GromoreSplash, GromoreSplashConfig }, { AdLease, cancelQuietly }] = await loadBridge();
+      const [{ GromoreBridge }, { GromoreSplash, GromoreSplashConfig }, { AdLease, cancelQuietly }, { GromoreAdType }] = await loadBridge();
       this.splash = GromoreSplash;
       this.cancelQuietly = cancelQuietly;
       this.lease = new AdLease(TAG);

@@ -1,4 +1,5 @@
-import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders } from './axios_core';
 import { getHttpTransport } from '../../../platform/http/http_transport';
 import { TransportError } from '../../../platform/http/transport_types';
 import { RequestError, type HttpResponse, type RequestErrorKind } from './http_types';

@@ -40,6 +40,11 @@ export class MultipartFile {
   }
 }
 
+/** A non-empty list of file parts, sent under one field name. */
+export function isFilePartList(value: unknown): value is MultipartFile[] {
+  return Array.isArray(value) && value.length > 0 && value.every((v) => v instanceof MultipartFile);
+}
+
 export type HttpHeaders = Record<string, string[]>;
 
 /** A server answer after the response hook: `data` is the decoded JSON value, or the raw text. */

@@ -1,4 +1,5 @@
-import axios, { AxiosHeaders, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders, createHttpClient, type HttpClient } from './axios_core';
 import { UserModel } from '../../accounts/provider/user_model';
 import { LibCommonStatics } from '../../lib_common_statics';
 import { getHttpTransport } from '../../../platform/http/http_transport';
@@ -7,23 +8,24 @@ import { AppLogger } from '../logger/app_logger';
 import { SpUtil } from '../prefs/sp_util';
 import { stripQuery, transportAdapter } from './axios_adapter';
 import { percentDecode, percentEncode } from './percent_encoding';
-import { readText } from '../utils/field_readers';
 import type { ApiCall } from '../api/api_calls';
 import { LOGIN_ROUTE } from '../../config/app_routes';
-
-// Toasts and bars only show on a failure: their code loads then, outside the start-up code.
-const loadToast = () => import('../toast/toast').then((m) => m.Toast);
 import {
   HttpExceptionUtils,
   MultipartFile,
   RequestError,
+  isFilePartList,
   isJsonMap,
   type HttpResponse,
   type JsonMap,
 } from './http_types';
 
 const TAG = 'HttpUtil';
-const IMG_NUMBER_SUFFIX = /img\d+$/;
+
+// Toasts and bars only show on a failure, and form bodies only with an upload: their code loads
+// then, outside the start-up code.
+const loadToast = () => import('../toast/toast').then((m) => m.Toast);
+const loadMultipartForm = () => import('./multipart_form');
 
 export interface RequestOptions {
   extra?: Record<string, unknown>;
@@ -41,9 +43,6 @@ function setMember(map: JsonMap, key: string, value: unknown): void {
   map[key] = value;
 }
 
-function isFilePartList(value: unknown): value is MultipartFile[] {
-  return Array.isArray(value) && value.length > 0 && value.every((v) => v instanceof MultipartFile);
-}
 
 function toResponse(response: AxiosResponse): HttpResponse {
   const url = (response.request as { responseURL?: string } | undefined)?.responseURL ?? '';
@@ -58,7 +57,7 @@ function toResponse(response: AxiosResponse): HttpResponse {
 /** The one HTTP client of the app: headers, request time, login cookie and payload cipher. */
 export class HttpUtil {
   static instance: HttpUtil | undefined;
-  static _client: AxiosInstance;
+  static _client: HttpClient;
   /** The `apps` header of the base options; error bodies are read by it, not by the request's. */
   private static _defaultMode = '0';
   /** A refused session's bar is on screen: refusals arriving together show one. */
@@ -67,7 +66,7 @@ export class HttpUtil {
   private constructor() {
     const config = LibCommonStatics.appConfig;
     HttpUtil._defaultMode = config.payloadMode || '0';
-    HttpUtil._client = axios.create({
+    HttpUtil._client = createHttpClient({
       baseURL: config.baseUrl,
       headers: {
         'Content-Type': 'application/json',
@@ -101,7 +100,7 @@ export class HttpUtil {
     getHttpTransport().catch(() => {});
   }
 
-  private static client(): AxiosInstance {
+  private static client(): HttpClient {
     if (!HttpUtil.instance) throw new Error('HttpUtil used before HttpUtil.init');
     return HttpUtil._client;
   }
@@ -121,12 +120,10 @@ export class HttpUtil {
       const copy: JsonMap = { ...config.data };
       const multipart = config.extra?.['asFormData'] === true || HttpUtil._mapContainsMultipartFile(copy);
       if (multipart) {
+        const form = await loadMultipartForm();
         // The parts are enciphered one by one, synchronously.
         if (mode === '3') await CryptoUtil.ready();
-        config.data =
-          mode === '3'
-            ? HttpUtil._buildEncryptedFormData(appt, copy, HttpUtil.encryptData)
-            : HttpUtil._buildPlainFormData(copy);
+        config.data = mode === '3' ? form.buildEncryptedFormData(appt, copy, HttpUtil.encryptData) : form.buildPlainFormData(copy);
         config.headers.setContentType('multipart/form-data');
       } else if (mode === '3') {
         setMember(copy, 'appt', appt);
@@ -402,50 +399,5 @@ export class HttpUtil {
 
   static _mapContainsMultipartFile(map: JsonMap): boolean {
     return Object.values(map).some((v) => v instanceof MultipartFile || isFilePartList(v));
-  }
-
-  static _isImgNumberSuffixField(key: string): boolean {
-    return IMG_NUMBER_SUFFIX.test(key);
-  }
-
-  static _plainMultipartFieldValue(value: unknown): string {
-    return readText(value);
-  }
-
-  /** Image-named fields in clear, then `appt` and `data`, then the file parts in the order met. */
-  static _buildEncryptedFormData(
-    appt: number,
-    map: JsonMap,
-    encrypt: (apps: string, content: unknown) => unknown,
-  ): FormData {
-    const files: [string, MultipartFile][] = [];
-    const clear: [string, string][] = [];
-    const toEncrypt: JsonMap = {};
-    for (const [key, value] of Object.entries(map)) {
-      if (value instanceof MultipartFile) files.push([key, value]);
-      else if (isFilePartList(value)) for (const f of value) files.push([key, f]);
-      else if (HttpUtil._isImgNumberSuffixField(key)) clear.push([key, HttpUtil._plainMultipartFieldValue(value)]);
-      else toEncrypt[key] = value;
-    }
-    setMember(toEncrypt, 'appt', appt);
-    const data = encrypt('3', toEncrypt);
-    const form = new FormData();
-    for (const [key, value] of clear) form.append(key, value);
-    form.append('appt', String(appt));
-    form.append('data', typeof data === 'string' ? data : HttpUtil._plainMultipartFieldValue(data));
-    for (const [key, file] of files) form.append(key, file.toBlob(), file.filename);
-    return form;
-  }
-
-  private static _buildPlainFormData(map: JsonMap): FormData {
-    const form = new FormData();
-    const files: [string, MultipartFile][] = [];
-    for (const [key, value] of Object.entries(map)) {
-      if (value instanceof MultipartFile) files.push([key, value]);
-      else if (isFilePartList(value)) for (const f of value) files.push([key, f]);
-      else form.append(key, HttpUtil._plainMultipartFieldValue(value));
-    }
-    for (const [key, file] of files) form.append(key, file.toBlob(), file.filename);
-    return form;
   }
 }
