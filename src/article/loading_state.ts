@@ -23,6 +23,30 @@ const loadArticleService = () => import('./article/services/article_service');
 const loadConsentDialogs = () =>
   Promise.all([import('./privacy_consent_dialog'), import('../lib_common/common/components/youth_protection_dialog')]);
 
+/** The stored consent as read at launch, taken by the first run of the flow. */
+let launchConsent: Promise<boolean> | undefined;
+
+/** A consent that cannot be read counts as none: the user is asked again. */
+async function readAgreePrivacy(): Promise<boolean> {
+  try {
+    return await SpUtil.getAgreePrivacy();
+  } catch (error) {
+    AppLogger.e(TAG, '读取隐私授权失败: ', error);
+    return false;
+  }
+}
+
+/**
+ * Reads the stored consent at launch, before the first screen is built; without one, the
+ * consent dialogs' code starts loading at once. The flow's first run takes this answer.
+ */
+export function readStartupConsent(): void {
+  launchConsent = readAgreePrivacy();
+  void launchConsent.then((agreed) => {
+    if (!agreed) loadConsentDialogs().catch(() => {});
+  });
+}
+
 /** Starts fetching the code of the steps to come, once it is clear they will run. */
 function prefetchLaterSteps(): void {
   for (const load of [loadService, loadSystemService, loadSplashAd, loadArticleService]) load().catch(() => {});
@@ -74,14 +98,11 @@ export class LoadingState {
     await this.askConsent();
   }
 
-  /** A consent that cannot be read counts as none: the user is asked again. */
-  private async readAgreePrivacy(): Promise<boolean> {
-    try {
-      return await SpUtil.getAgreePrivacy();
-    } catch (error) {
-      AppLogger.e(TAG, '读取隐私授权失败: ', error);
-      return false;
-    }
+  /** The launch's answer for the first run; a relaunch reads again. */
+  private readAgreePrivacy(): Promise<boolean> {
+    const early = launchConsent;
+    launchConsent = undefined;
+    return early ?? readAgreePrivacy();
   }
 
   private async askConsent(): Promise<void> {

@@ -15,6 +15,7 @@ import { ChangeNotifierProvider } from '../platform/provider';
 import { defaultThemeData, parseThemeData } from '../platform/theme/theme_data';
 import type { ThemeData } from '../platform/theme/theme_data';
 import { AppAdConfig, AppConfig } from './config/app_config';
+import { readStartupConsent } from './loading_state';
 import { QmArticleApp, relaunch } from './qm_article_app';
 
 const TAG = 'Main';
@@ -64,14 +65,16 @@ async function main(): Promise<void> {
     const { presentAppStoreReviewSheet } = await import('../lib_common/common/review/app_store_review_sheet');
     return presentAppStoreReviewSheet(context, content);
   });
-  await lockPortrait();
-  const themeData = await loadThemeData();
+  // The start-up flow's first question, asked now so that its answer (and on a first start the
+  // consent dialogs' code) is on its way while the first screen is built.
+  readStartupConsent();
   const themeModel = new ThemeModel();
-  try {
-    await themeModel.loadThemeMode();
-  } catch (error) {
-    AppLogger.e(TAG, '读取主题模式失败: ', error);
-  }
+  // None of these waits on another: the orientation lock, the theme asset and the stored mode.
+  const [, themeData] = await Promise.all([
+    lockPortrait(),
+    loadThemeData(),
+    themeModel.loadThemeMode().catch((error: unknown) => AppLogger.e(TAG, '读取主题模式失败: ', error)),
+  ]);
   // Non-production builds (development and the end-to-end build) carry the test hooks.
   if (import.meta.env.MODE !== 'production') {
     const { installDevHooks } = await import('./dev_hooks');
