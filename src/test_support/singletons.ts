@@ -6,7 +6,7 @@ import { GromoreLogger } from '../gromore_bridge/gromore_logger';
 import { UserModel } from '../lib_common/accounts/provider/user_model';
 import { DialogAd } from '../lib_common/common/ads/dialog_ad';
 import { CryptoUtil } from '../lib_common/common/crypto_util';
-import { HttpUtil } from '../lib_common/common/http/http_util';
+import { resetSessionBar as resetFailureBars } from '../lib_common/common/http/http_failures';
 import { LogLevel } from '../gromore_bridge/log_event';
 import { QmcryptoC } from '../qmcrypto_c/qmcrypto_c';
 
@@ -45,7 +45,7 @@ export function resetUserModel(): void {
 
 /** No session-refusal bar counted as on screen. */
 export function resetSessionBar(): void {
-  setStatic(HttpUtil, '_sessionBarShown', false);
+  resetFailureBars();
 }
 
 /** Sends the cipher calls that can wait to `source`'s platform cipher (undefined: to the library). */

@@ -3,6 +3,7 @@
 // then (a forced update, a very early tap) shows the plain loading frame until the table is in.
 import { createElement } from 'react';
 import type { AppRouteName } from '../../lib_common/config/app_routes';
+import { loadReadingPage } from '../article/pages/reading_page_code';
 import { afterFirstScreen } from '../../platform/first_screen';
 import { whenIdle } from '../../platform/idle';
 import { lazyPage } from '../../platform/navigator/lazy_page';
@@ -29,10 +30,11 @@ export function loadRouteTable(): Promise<RouteTable> {
   return tableLoading;
 }
 
-// Once the first screen is shown and the main thread is idle; a failure is retried at the next push.
+// Once the first screen is shown and the main thread is idle: the route table (a failure is
+// retried at the next push) and the code of the page a home card opens.
 void afterFirstScreen()
   .then(() => whenIdle())
-  .then(() => loadRouteTable())
+  .then(() => Promise.all([loadRouteTable(), loadReadingPage()]))
   .catch(() => {});
 
 const START_ROUTES: ReadonlyMap<string, RouteBuilder> = new Map([

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { RouteName } from '../../../platform/navigator_types';
 import { readOptionalText } from '../../../lib_common/common/utils/field_readers';
+import { loadReadingPage } from '../pages/reading_page_code';
 import { prefetchArticleDetail } from '../services/article_detail_prefetch';
 import { articleRouteArguments } from './article_card_fields';
 import type { ShownSignal } from '../../../platform/shown_signal';
@@ -32,9 +33,9 @@ export class ArticleListItemState extends ChangeNotifier {
   }
 
   onTap(): void {
-    // The reading page's code and the article are fetched while the card presses, so the page
-    // opens on them.
-    import('../pages/page_article_detail').catch(() => {});
+    // The reading page's code (unless the idle home fetched it already) and the article are
+    // fetched while the card presses, so the page opens on them.
+    loadReadingPage().catch(() => {});
     prefetchArticleDetail(readOptionalText(this.uid()) ?? '');
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.pressed = true;

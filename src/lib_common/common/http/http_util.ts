@@ -1,6 +1,5 @@
 import type { AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AxiosHeaders, createHttpClient, type HttpClient } from './axios_core';
-import { UserModel } from '../../accounts/provider/user_model';
 import { LibCommonStatics } from '../../lib_common_statics';
 import { getHttpTransport } from '../../../platform/http/http_transport';
 import { CryptoUtil } from '../crypto_util';
@@ -9,9 +8,7 @@ import { SpUtil } from '../prefs/sp_util';
 import { stripQuery, transportAdapter } from './axios_adapter';
 import { percentDecode, percentEncode } from './percent_encoding';
 import type { ApiCall } from '../api/api_calls';
-import { LOGIN_ROUTE } from '../../config/app_routes';
 import {
-  HttpExceptionUtils,
   MultipartFile,
   RequestError,
   isFilePartList,
@@ -25,6 +22,7 @@ const TAG = 'HttpUtil';
 // Toasts and bars only show on a failure, and form bodies only with an upload: their code loads
 // then, outside the start-up code.
 const loadToast = () => import('../toast/toast').then((m) => m.Toast);
+const loadFailures = () => import('./http_failures');
 const loadMultipartForm = () => import('./multipart_form');
 
 export interface RequestOptions {
@@ -60,8 +58,6 @@ export class HttpUtil {
   static _client: HttpClient;
   /** The `apps` header of the base options; error bodies are read by it, not by the request's. */
   private static _defaultMode = '0';
-  /** A refused session's bar is on screen: refusals arriving together show one. */
-  private static _sessionBarShown = false;
 
   private constructor() {
     const config = LibCommonStatics.appConfig;
@@ -283,66 +279,7 @@ export class HttpUtil {
    * and phone-binding cases, whose bars this shows (an expired login also signs the user out).
    */
   static async failureMessage(error: RequestError): Promise<string | undefined> {
-    switch (error.kind) {
-      case 'connectionTimeout':
-        return '连接超时，请检查网络';
-      case 'sendTimeout':
-        return '请求超时，请稍后重试';
-      case 'receiveTimeout':
-        return '响应超时，请稍后重试';
-      case 'cancel':
-        AppLogger.d(TAG, '请求已取消');
-        return undefined;
-      case 'badResponse':
-        break;
-      default:
-        return '网络异常，请检查网络连接';
-    }
-
-    const status = error.response?.statusCode;
-    const code = HttpExceptionUtils.getResponseDataField(error, 'error_code');
-    const msg = HttpExceptionUtils.getResponseDataField(error, 'error_msg');
-    const msgText = msg === undefined || msg === null ? '' : String(msg);
-    const message = msgText !== '' ? msgText : '请求失败';
-    const codeText = code === undefined || code === null ? '' : String(code);
-
-    if (status === 401 || codeText === '401002') {
-      await HttpUtil.signOutRefusedSession(status === 401 ? '登录已过期，请重新登录' : message);
-      return undefined;
-    }
-    if (status === 400 && codeText === '400015') {
-      (await loadToast())._showOverlayMessageBar(
-        '绑定',
-        () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed('/accounts/mobile/bind'),
-        message,
-      );
-      return undefined;
-    }
-    return message;
-  }
-
-  /**
-   * The server refused the stored login: it is removed, and the app-wide user model signs out
-   * with it, so every screen that shows the user reads the signed-out state and stops asking.
-   */
-  private static async signOutRefusedSession(message: string): Promise<void> {
-    await SpUtil.removeToken();
-    await SpUtil.removeUser();
-    const userModel = UserModel.instance;
-    if (userModel && (userModel.isLogin || userModel.user !== undefined)) {
-      userModel.isLogin = false;
-      userModel.clear();
-    }
-    if (HttpUtil._sessionBarShown) return;
-    // Claimed before the wait, so refusals arriving together still show one bar.
-    HttpUtil._sessionBarShown = true;
-    const toast = await loadToast();
-    HttpUtil._sessionBarShown = toast._showOverlayMessageBar(
-      '登录',
-      () => void LibCommonStatics.navigatorKey?.currentState?.pushNamed(LOGIN_ROUTE),
-      message,
-      () => (HttpUtil._sessionBarShown = false),
-    );
+    return (await loadFailures()).failureMessage(error);
   }
 
   // ---- payload cipher ----------------------------------------------------------------------
