@@ -1,9 +1,10 @@
 // Times the reading page as a reader feels it, in a production build served by the local server,
 // Chromium 390x844 with the CPU slowed 4x: from a tap on a card of the home screen (the pointer
 // event as the page received it, through the browser's input pipeline) to the frame that paints
-// the article's text. Each session is a fresh browser context: its first opening loads the
-// page's code, the later ones (back with the title bar's back button, tap again) do not; they
-// are reported apart. The long tasks from the tap to the paint (target: none over 50 ms) and,
+// the article's text. Each session is a fresh browser context: its first opening is the first of
+// the session (the reader taps a second after the home screen went idle), the later ones (back
+// with the title bar's back button, tap again) reopen a page whose code is in; they are reported
+// apart. The long tasks from the tap to the paint (target: none over 50 ms) and,
 // for scale, those of the seconds after it while printing warms up, are reported too.
 // Misses are reported, not failed. Run: npm run bench:article
 import { rm } from 'node:fs/promises';
@@ -50,6 +51,9 @@ const PROBE = `(() => {
   };
 })();`;
 
+/** How long a reader looks at the home screen before tapping a card: a second, at the least. */
+const READER_PAUSE_MS = 1000;
+
 /** The card's press and release before the page opens (150 ms each): the app must play them. */
 const PRESS_MS = 300;
 
@@ -59,6 +63,8 @@ const floorPage = (paragraphs: string[]) => `<!doctype html><meta name="viewport
 <style>body{margin:0;font:16px sans-serif}button{width:100%;height:112px}p{margin:0 16px 12px;line-height:1.8}</style>
 <button id="card">第一篇</button><main id="text"></main>
 <script>
+window.__qmTasks = [];
+new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__qmTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
 const paragraphs = ${JSON.stringify(paragraphs)};
 document.getElementById('card').addEventListener('pointerdown', (event) => {
   window.__qmTapAt = event.timeStamp;
@@ -71,7 +77,8 @@ document.getElementById('card').addEventListener('pointerdown', (event) => {
 });
 </script>`;
 
-async function floorRun(b: Browser, base: string, paragraphs: string[]): Promise<number> {
+/** The floor page's tap -> painted time, and its longest task in between. */
+async function floorRun(b: Browser, base: string, paragraphs: string[]): Promise<{ painted: number; longest: number }> {
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
@@ -82,8 +89,9 @@ async function floorRun(b: Browser, base: string, paragraphs: string[]): Promise
     await page.locator('#card').tap();
     await page.waitForFunction(() => (window as unknown as { __qmPainted?: number }).__qmPainted !== undefined);
     return await page.evaluate(() => {
-      const w = window as unknown as { __qmPainted: number; __qmTapAt: number };
-      return w.__qmPainted - w.__qmTapAt;
+      const w = window as unknown as { __qmPainted: number; __qmTapAt: number; __qmTasks: { start: number; duration: number }[] };
+      const during = w.__qmTasks.filter((t) => t.start + t.duration > w.__qmTapAt && t.start < w.__qmPainted);
+      return { painted: w.__qmPainted - w.__qmTapAt, longest: Math.max(0, ...during.map((t) => t.duration)) };
     });
   } finally {
     await context.close();
@@ -122,8 +130,9 @@ async function session(b: Browser, base: string): Promise<Session> {
     const page = await context.newPage();
     await page.goto(`${base}/`);
     await page.getByTestId('article-list-item').first().waitFor({ timeout: 30_000 });
-    // Start-up is over: the home screen has had its idle time.
+    // Start-up is over: the home screen has had its idle time, and the reader a moment to pick a card.
     await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
+    await page.waitForTimeout(READER_PAUSE_MS);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const first = await open(page);
@@ -158,9 +167,12 @@ const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disa
 try {
   const runs: Session[] = [];
   const floor: number[] = [];
+  const floorLongest: number[] = [];
   for (let run = 0; run < SESSIONS; run++) {
     runs.push(await session(browser, server.url));
-    floor.push(await floorRun(browser, server.url, runs[run]!.paragraphs));
+    const bare = await floorRun(browser, server.url, runs[run]!.paragraphs);
+    floor.push(bare.painted);
+    floorLongest.push(bare.longest);
   }
   const first = runs.map((r) => r.first);
   const later = runs.flatMap((r) => r.later);
@@ -171,13 +183,13 @@ try {
   const afterBlocking = runs.map((r) => r.after.reduce((sum, d) => sum + Math.max(0, d - LONG_TASK_TARGET_MS), 0));
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   console.log(
-    `reading page, production build, CPU 4x slower, ${SESSIONS} fresh sessions, a tap on the first home card (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}):\n` +
+    `reading page, production build, CPU 4x slower, ${SESSIONS} fresh sessions, a tap on the first home card ${READER_PAUSE_MS / 1000} s after the home screen went idle (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}):\n` +
       `  tap -> text painted, first opening of a session: median ${median(first).toFixed(0)} ms (${span(first)}; target <= ${FIRST_TARGET_MS} ms, ${verdict(median(first) <= FIRST_TARGET_MS)})\n` +
       `  tap -> text painted, a later opening (${later.length}): median ${median(later).toFixed(0)} ms (${span(later)}; target <= ${LATER_TARGET_MS} ms, ${verdict(median(later) <= LATER_TARGET_MS)})\n` +
       `  first opening, longest task in it: median ${median(longest).toFixed(0)} ms (${span(longest)}; target: none over ${LONG_TASK_TARGET_MS} ms, ${verdict(Math.max(...longest) <= LONG_TASK_TARGET_MS)})\n` +
       `  first opening, blocking time (each task's time past 50 ms, summed): median ${median(blocking).toFixed(0)} ms (${span(blocking)}); tasks over 50 ms: median ${median(over)}\n` +
       `  the ${AFTER_PAINT_MS / 1000} s after the first paint (print warm-up): longest task median ${median(afterLongest).toFixed(0)} ms (${span(afterLongest)}), blocking time median ${median(afterBlocking).toFixed(0)} ms\n` +
-      `  the machine's floor, a bare page that plays the card's ${PRESS_MS} ms press and writes the same paragraphs: tap -> painted median ${median(floor).toFixed(0)} ms (${span(floor)})`,
+      `  the machine's floor, a bare page that plays the card's ${PRESS_MS} ms press and writes the same paragraphs: tap -> painted median ${median(floor).toFixed(0)} ms (${span(floor)}), longest task median ${median(floorLongest).toFixed(0)} ms (${span(floorLongest)})`,
   );
 } finally {
   await browser.close();
