@@ -36,15 +36,9 @@ async function readAgreePrivacy(): Promise<boolean> {
   }
 }
 
-/**
- * Reads the stored consent at launch, before the first screen is built; without one, the
- * consent dialogs' code starts loading at once. The flow's first run takes this answer.
- */
+/** Reads the stored consent at launch, while the first screen is built; the flow's first run takes this answer. */
 export function readStartupConsent(): void {
   launchConsent = readAgreePrivacy();
-  void launchConsent.then((agreed) => {
-    if (!agreed) loadConsentDialogs().catch(() => {});
-  });
 }
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */

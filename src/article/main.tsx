@@ -65,8 +65,7 @@ async function main(): Promise<void> {
     const { presentAppStoreReviewSheet } = await import('../lib_common/common/review/app_store_review_sheet');
     return presentAppStoreReviewSheet(context, content);
   });
-  // The start-up flow's first question, asked now so that its answer (and on a first start the
-  // consent dialogs' code) is on its way while the first screen is built.
+  // The start-up flow's first question, asked now so that its answer is in when the flow starts.
   readStartupConsent();
   const themeModel = new ThemeModel();
   // None of these waits on another: the orientation lock, the theme asset and the stored mode.
