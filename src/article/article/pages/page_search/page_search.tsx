@@ -1,5 +1,5 @@
 import { SearchBar, type SearchBarRef } from 'antd-mobile';
-import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type Ref } from 'react';
 import { AnimatedListItem } from '../../../../lib_common/common/components/animated_list_item';
 import { IconChevronLeft, IconCloseCircle } from '../../../../lib_common/common/components/icons';
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
@@ -34,10 +34,15 @@ const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visi
       <ArticleListItem article={item} keyword={keyword} />
     </AnimatedListItem>
   );
+  // On standby the view lies under the landing panel: out of reach of taps, focus and screen readers.
+  const view = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    view.current?.toggleAttribute('inert', !onScreen);
+  }, [onScreen]);
   return (
-    <div className={onScreen ? 'qm-page-search__results' : 'qm-page-search__results qm-page-search__results--standby'} aria-hidden={!onScreen || undefined}>
-      {/* On standby only the list is made: the chips would name the panel's categories twice. */}
-      {onScreen && <SearchFilterBar key={visit} initialType={state.type} initialYear={state.year} onChanged={onFilterChanged} />}
+    <div ref={view} className={onScreen ? 'qm-page-search__results' : 'qm-page-search__results qm-page-search__results--standby'} aria-hidden={!onScreen || undefined}>
+      {/* Made on standby too, so showing the results lays out no new chips; hidden from screen readers there. */}
+      <SearchFilterBar key={visit} initialType={state.type} initialYear={state.year} onChanged={onFilterChanged} />
       {totalCount !== undefined && (
         // Named for the browser's Element Timing, which records when the count was painted.
         <div className="qm-page-search__count" role="status" elementtiming="search-count">
