@@ -1,5 +1,5 @@
 import { SearchBar, type SearchBarRef } from 'antd-mobile';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type Ref } from 'react';
 import { AnimatedListItem } from '../../../../lib_common/common/components/animated_list_item';
 import { IconChevronLeft, IconCloseCircle } from '../../../../lib_common/common/components/icons';
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
@@ -80,8 +80,15 @@ const SearchField = memo(function SearchField({ fieldRef, value, autoFocus, stat
     state.onSearchTextChanged('');
     if (typeof fieldRef === 'object') fieldRef?.current?.focus();
   };
+  // The Enter that submits is taken before the kit's own handler, which closes the keyboard
+  // first: the search asks for its first page before the field gives up the focus.
+  const submit = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.stopPropagation();
+    state.triggerSearch();
+  };
   return (
-    <div className="qm-page-search__field-box">
+    <div className="qm-page-search__field-box" onKeyDownCapture={submit}>
       <SearchBar
         ref={fieldRef}
         className="qm-page-search__field"
@@ -90,7 +97,6 @@ const SearchField = memo(function SearchField({ fieldRef, value, autoFocus, stat
         autoFocus={autoFocus}
         clearable={false}
         onChange={(text) => state.onSearchTextChanged(text)}
-        onSearch={() => state.triggerSearch()}
       />
       {value !== '' && (
         <button type="button" className="qm-page-search__clear" aria-label="清除" onClick={clear}>

@@ -13,7 +13,9 @@ const parseInitialType = (value: unknown) => initialTypeOf(searchTypesOf(value))
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => setPreferenceStore(new MemoryPreferenceStore()));
-afterEach(() => {
+afterEach(async () => {
+  // A submit stores its term a task later: in this test's store, not the next one's.
+  await flush();
   vi.restoreAllMocks();
   setPreferenceStore(null);
 });

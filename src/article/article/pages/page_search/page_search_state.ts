@@ -214,16 +214,18 @@ export class PageSearchState extends ChangeNotifier {
 
   /** Runs a search with the field's text and the active filters. */
   triggerSearch({ saveHistory = true }: { saveHistory?: boolean } = {}): void {
-    this.field?.blur();
     const text = this.text.trim();
-    if (text === '' && !this.hasFilter) return;
+    if (text === '' && !this.hasFilter) {
+      this.field?.blur();
+      return;
+    }
     // A panel held on screen for a first page is still the landing panel: a tap on it starts anew.
     const fromLanding = !this.showResults || this.resultsHeld;
     this.keyword = text;
     const save = saveHistory && text !== '';
     if (!fromLanding) {
       this.reload();
-      if (save) void SpUtil.addArticleSearchHistory(text);
+      this.afterSubmit(save ? () => void SpUtil.addArticleSearchHistory(text) : undefined);
       this.notifyListeners();
       return;
     }
@@ -239,15 +241,29 @@ export class PageSearchState extends ChangeNotifier {
     if (waiting) waiting(first);
     else this.firstPage = first;
     this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
-    if (save) {
-      // The held panel is about to give way to the results: it reloads only if the page is back
-      // on the landing panel by the time the term is stored.
-      const panel = this.panel;
-      void SpUtil.addArticleSearchHistory(text).then(() => {
-        if (this.shown.current && !this.showResults) void panel?.loadHistory();
-      });
-    }
+    // The held panel is about to give way to the results: it reloads only if the page is back on
+    // the landing panel by the time the term is stored.
+    const panel = this.panel;
+    this.afterSubmit(
+      save
+        ? () =>
+            void SpUtil.addArticleSearchHistory(text).then(() => {
+              if (this.shown.current && !this.showResults) void panel?.loadHistory();
+            })
+        : undefined,
+    );
     this.notifyListeners();
+  }
+
+  /**
+   * The keyboard closes, and `store` runs, in a task of their own: the request for the results
+   * leaves first (the field's blur restyles the page, and the history is a disk write).
+   */
+  private afterSubmit(store: (() => void) | undefined): void {
+    setTimeout(() => {
+      this.field?.blur();
+      store?.();
+    }, 0);
   }
 
   onFilterChanged(type: ArticleType | undefined, year: number | undefined): void {
