@@ -81,10 +81,12 @@ const SearchField = memo(function SearchField({ fieldRef, value, autoFocus, stat
     if (typeof fieldRef === 'object') fieldRef?.current?.focus();
   };
   // The Enter that submits is taken before the kit's own handler, which closes the keyboard
-  // first: the search asks for its first page before the field gives up the focus.
+  // first: the search asks for its first page before the field gives up the focus. Its default,
+  // the kit's form submitted and cancelled, is work for nothing.
   const submit = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
     event.stopPropagation();
+    event.preventDefault();
     state.triggerSearch();
   };
   return (
