@@ -1,5 +1,5 @@
 import { SearchBar, type SearchBarRef } from 'antd-mobile';
-import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type Ref } from 'react';
 import { AnimatedListItem } from '../../../../lib_common/common/components/animated_list_item';
 import { IconChevronLeft } from '../../../../lib_common/common/components/icons';
 import { IconCloseCircle } from '../../../../lib_common/common/components/more_icons';
@@ -35,10 +35,15 @@ const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visi
       <ArticleListItem article={item} keyword={keyword} />
     </AnimatedListItem>
   );
+  // On standby the view lies under the landing panel: out of reach of taps, focus and screen readers.
+  const view = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    view.current?.toggleAttribute('inert', !onScreen);
+  }, [onScreen]);
   return (
-    <div className={onScreen ? 'qm-page-search__results' : 'qm-page-search__results qm-page-search__results--standby'} aria-hidden={!onScreen || undefined}>
-      {/* On standby only the list is made: the chips would name the panel's categories twice. */}
-      {onScreen && <SearchFilterBar key={visit} initialType={state.type} initialYear={state.year} onChanged={onFilterChanged} />}
+    <div ref={view} className={onScreen ? 'qm-page-search__results' : 'qm-page-search__results qm-page-search__results--standby'} aria-hidden={!onScreen || undefined}>
+      {/* Made on standby too, so showing the results lays out no new chips; hidden from screen readers there. */}
+      <SearchFilterBar key={visit} initialType={state.type} initialYear={state.year} onChanged={onFilterChanged} />
       {totalCount !== undefined && (
         // Named for the browser's Element Timing, which records when the count was painted.
         <div className="qm-page-search__count" role="status" elementtiming="search-count">
@@ -76,8 +81,17 @@ const SearchField = memo(function SearchField({ fieldRef, value, autoFocus, stat
     state.onSearchTextChanged('');
     if (typeof fieldRef === 'object') fieldRef?.current?.focus();
   };
+  // The Enter that submits is taken before the kit's own handler, which closes the keyboard
+  // first: the search asks for its first page before the field gives up the focus. Its default,
+  // the kit's form submitted and cancelled, is work for nothing.
+  const submit = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.stopPropagation();
+    event.preventDefault();
+    state.triggerSearch();
+  };
   return (
-    <div className="qm-page-search__field-box">
+    <div className="qm-page-search__field-box" onKeyDownCapture={submit}>
       <SearchBar
         ref={fieldRef}
         className="qm-page-search__field"
@@ -86,7 +100,6 @@ const SearchField = memo(function SearchField({ fieldRef, value, autoFocus, stat
         autoFocus={autoFocus}
         clearable={false}
         onChange={(text) => state.onSearchTextChanged(text)}
-        onSearch={() => state.triggerSearch()}
       />
       {value !== '' && (
         <button type="button" className="qm-page-search__clear" aria-label="清除" onClick={clear}>

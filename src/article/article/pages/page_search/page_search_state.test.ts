@@ -13,7 +13,9 @@ const parseInitialType = (value: unknown) => initialTypeOf(searchTypesOf(value))
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => setPreferenceStore(new MemoryPreferenceStore()));
-afterEach(() => {
+afterEach(async () => {
+  // A submit stores its term a task later: in this test's store, not the next one's.
+  await flush();
   vi.restoreAllMocks();
   setPreferenceStore(null);
 });
@@ -222,6 +224,33 @@ describe('fetching', () => {
       answer({ objects: [], meta: { total_count: 3 } });
       await vi.advanceTimersByTimeAsync(0);
       expect(state.totalCount).toBe(3);
+    });
+
+    it.each<[string, (h: ReturnType<typeof held>) => Promise<void>, number]>([
+      ['the answer', async (h) => h.answer({ objects: [], meta: { total_count: 3 } }), 1],
+      ['the end of the wait', async () => void (await vi.advanceTimersByTimeAsync(RESULTS_HOLD_MS)), 1],
+      ['an emptied field, back to the panel', async (h) => h.state.onSearchTextChanged(''), 0],
+    ])('the keyboard stays up during the wait and closes with the results, brought by %s', async (_name, end, blurs) => {
+      const h = held();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(h.blur).not.toHaveBeenCalled();
+      await end(h);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(h.blur).toHaveBeenCalledTimes(blurs);
+      // The answer of a search left for the panel closes nothing.
+      h.answers[0]?.({ objects: [], meta: { total_count: 3 } });
+      await vi.advanceTimersByTimeAsync(RESULTS_HOLD_MS);
+      expect(h.blur).toHaveBeenCalledTimes(blurs);
+    });
+
+    it('a submit on the results closes the keyboard once its request is on the way', async () => {
+      const { state, blur } = held();
+      await vi.advanceTimersByTimeAsync(RESULTS_HOLD_MS);
+      state.onSearchTextChanged('雪');
+      state.triggerSearch();
+      expect(blur).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(blur).toHaveBeenCalledTimes(2);
     });
 
     it('a first page that comes after its search was left sets no count', async () => {

@@ -115,6 +115,8 @@ export class PageSearchState extends ChangeNotifier {
   private standbyPage: ((page: Promise<ResultsPage>) => void) | undefined = undefined;
   /** Grows with every new search or reload, so a late first page of an earlier one sets no count. */
   private searchRun = 0;
+  /** The held search closes the keyboard when its results go on screen. */
+  private blurWithResults = false;
   private readonly service = ArticleService.instance;
 
   constructor(
@@ -141,6 +143,7 @@ export class PageSearchState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.blurWithResults = false;
     this.endHold();
     this.list = null;
     this.panel = null;
@@ -214,16 +217,18 @@ export class PageSearchState extends ChangeNotifier {
 
   /** Runs a search with the field's text and the active filters. */
   triggerSearch({ saveHistory = true }: { saveHistory?: boolean } = {}): void {
-    this.field?.blur();
     const text = this.text.trim();
-    if (text === '' && !this.hasFilter) return;
+    if (text === '' && !this.hasFilter) {
+      this.field?.blur();
+      return;
+    }
     // A panel held on screen for a first page is still the landing panel: a tap on it starts anew.
     const fromLanding = !this.showResults || this.resultsHeld;
     this.keyword = text;
     const save = saveHistory && text !== '';
     if (!fromLanding) {
       this.reload();
-      if (save) void SpUtil.addArticleSearchHistory(text);
+      this.afterSubmit({ blur: true, store: save ? () => void SpUtil.addArticleSearchHistory(text) : undefined });
       this.notifyListeners();
       return;
     }
@@ -239,15 +244,32 @@ export class PageSearchState extends ChangeNotifier {
     if (waiting) waiting(first);
     else this.firstPage = first;
     this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
-    if (save) {
-      // The held panel is about to give way to the results: it reloads only if the page is back
-      // on the landing panel by the time the term is stored.
-      const panel = this.panel;
-      void SpUtil.addArticleSearchHistory(text).then(() => {
-        if (this.shown.current && !this.showResults) void panel?.loadHistory();
-      });
-    }
+    this.blurWithResults = true;
+    // The held panel is about to give way to the results: it reloads only if the page is back on
+    // the landing panel by the time the term is stored.
+    const panel = this.panel;
+    this.afterSubmit({
+      blur: false,
+      store: save
+        ? () =>
+            void SpUtil.addArticleSearchHistory(text).then(() => {
+              if (this.shown.current && !this.showResults) void panel?.loadHistory();
+            })
+        : undefined,
+    });
     this.notifyListeners();
+  }
+
+  /**
+   * The keyboard closes (with `blur`), and `store` runs, in a task of their own: the request for
+   * the results leaves first (the field's blur draws the page again, and the history is a disk
+   * write).
+   */
+  private afterSubmit({ blur, store }: { blur: boolean; store: (() => void) | undefined }): void {
+    setTimeout(() => {
+      if (blur) this.field?.blur();
+      store?.();
+    }, 0);
   }
 
   onFilterChanged(type: ArticleType | undefined, year: number | undefined): void {
@@ -278,8 +300,13 @@ export class PageSearchState extends ChangeNotifier {
   private endHold(): void {
     clearTimeout(this.holdTimer);
     this.holdTimer = undefined;
+    const held = this.resultsHeld;
     // The held results go on screen, the view on standby that was held for them too.
-    if (this.resultsHeld) this.mode = 'results';
+    if (held) this.mode = 'results';
+    // The keyboard of a search from the panel closes as its results come on screen, in the same
+    // frame: closing it alone draws the page once more while the answer is on its way.
+    if (held && this.blurWithResults) this.field?.blur();
+    this.blurWithResults = false;
   }
 
   /** The held results view goes on screen: the wait ran out (a new search clears the timer). */
