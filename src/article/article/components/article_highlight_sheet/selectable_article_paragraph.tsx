@@ -233,10 +233,12 @@ export const SelectableArticleParagraph = memo(function SelectableArticleParagra
     };
   }, []);
 
-  // A mark the page removed takes its tint and its menu with it.
+  // A mark the page removed takes its tint and its menu with it. (The effect's inputs change only
+  // then, so a change of the marks schedules no effect work in the paragraphs it leaves alone.)
+  const activeGone = activeId !== undefined && !highlights.some((r) => r.highlight.id === activeId);
   useEffect(() => {
-    if (activeId !== undefined && !highlights.some((r) => r.highlight.id === activeId)) closeMenu();
-  }, [highlights, activeId, closeMenu]);
+    if (activeGone) closeMenu();
+  }, [activeGone, closeMenu]);
 
   const onClick = (event: MouseEvent<HTMLParagraphElement>) => {
     const target = (event.target as Element).closest('[data-hid]');
