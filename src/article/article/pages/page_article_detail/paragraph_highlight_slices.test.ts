@@ -46,14 +46,14 @@ describe('ParagraphHighlightSlices', () => {
 });
 
 describe('ParagraphHighlightSlices after a change of a few marks', () => {
-  const base = [mark(1, 2, 4), mark(2, 4, 20), mark(3, 9, 11), mark(4, 15, 17), mark(5, 16, 18)];
+  const base = [mark(1, 2, 4), mark(2, 4, 20), mark(3, 9, 11), mark(4, 15, 17), mark(5, 15, 18)];
   const renoted = base[2].copyWith({ note: '想法' });
   it.each([
     ['a new mark', [...base, mark(6, 12, 13)]],
     ['a mark replaced by its saved record', [base[0], base[1], renoted, base[3], base[4]]],
     ['a mark taken off', [base[0], base[2], base[3], base[4]]],
     ['a mark put back where it was', base],
-    ['two marks of one start swapped', [base[0], base[1], base[2], base[4], base[3]].map((h, i) => (i === 4 ? h.copyWith({ start: 16 }) : h))],
+    ['two marks of one start swapped', [base[0], base[1], base[2], base[4], base[3]]],
     ['the same marks in another order', [base[4], base[3], base[2], base[1], base[0]]],
     ['a new list', [mark(7, 0, 30)]],
   ])('%s: every paragraph is cut as a fresh cut of the new list would', (_name, next) => {
