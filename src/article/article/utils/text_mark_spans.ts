@@ -66,6 +66,18 @@ export function buildHighlightMarkStyle(
   return { ...base, backgroundColor: background };
 }
 
+/** Mark styles by base style and look: a paragraph's runs share one object per look. */
+const markStyles = new WeakMap<TextStyle, Map<string, TextStyle>>();
+
+function markStyleOf(base: TextStyle, highlight: ArticleHighlight, selected: boolean): TextStyle {
+  let byLook = markStyles.get(base);
+  if (!byLook) markStyles.set(base, (byLook = new Map()));
+  const look = `${highlight.effectiveMarkType} ${highlight.colorHex} ${selected ? 1 : 0}`;
+  let style = byLook.get(look);
+  if (!style) byLook.set(look, (style = Object.freeze(buildHighlightMarkStyle(base, highlight, { selected }))));
+  return style;
+}
+
 function isActive(active: LocalHighlightRange | undefined, range: LocalHighlightRange): boolean {
   return (
     active !== undefined &&
@@ -98,7 +110,7 @@ export function buildArticleContentSpans<R>(
       start: range.start,
       end: range.end,
       priority: HIGHLIGHT_PRIORITY,
-      style: buildHighlightMarkStyle(baseStyle, range.highlight, { selected: isActive(activeRange, range) }),
+      style: markStyleOf(baseStyle, range.highlight, isActive(activeRange, range)),
       range,
     });
   }

@@ -17,9 +17,18 @@ import './selectable_article_paragraph.css';
 const BASE_STYLE: TextStyle = Object.freeze({});
 const SEARCH_STYLE: TextStyle = Object.freeze({ fontWeight: 600 });
 
+/** Inline looks by style: a run keeps the same object while its look is unchanged. */
+const cssOfStyle = new WeakMap<TextStyle, CSSProperties>();
+
 /** The inline look of a mark (computed per mark, so it stays inline). */
 export function markCss(style: TextStyle): CSSProperties | undefined {
   if (style === BASE_STYLE) return undefined;
+  let css = cssOfStyle.get(style);
+  if (!css) cssOfStyle.set(style, (css = cssOf(style)));
+  return css;
+}
+
+function cssOf(style: TextStyle): CSSProperties {
   const css: CSSProperties = {};
   if (style.backgroundColor) css.backgroundColor = style.backgroundColor.toCss();
   if (style.color) css.color = style.color.toCss();
@@ -233,10 +242,12 @@ export const SelectableArticleParagraph = memo(function SelectableArticleParagra
     };
   }, []);
 
-  // A mark the page removed takes its tint and its menu with it.
+  // A mark the page removed takes its tint and its menu with it. (The effect's inputs change only
+  // then, so a change of the marks schedules no effect work in the paragraphs it leaves alone.)
+  const activeGone = activeId !== undefined && !highlights.some((r) => r.highlight.id === activeId);
   useEffect(() => {
-    if (activeId !== undefined && !highlights.some((r) => r.highlight.id === activeId)) closeMenu();
-  }, [highlights, activeId, closeMenu]);
+    if (activeGone) closeMenu();
+  }, [activeGone, closeMenu]);
 
   const onClick = (event: MouseEvent<HTMLParagraphElement>) => {
     const target = (event.target as Element).closest('[data-hid]');

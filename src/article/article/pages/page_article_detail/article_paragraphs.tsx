@@ -1,13 +1,15 @@
 // The article's paragraphs with the feed-ad slots between them. Each paragraph is a selectable
-// paragraph with its menus; it listens for the marks itself and renders again only when its own
-// slice of them changes, so the column is built once per article.
+// paragraph with its menus; it listens for its own slice of the marks and renders again only when
+// that slice changes, so the column is built once per article. The column is cut into blocks, so
+// that a paragraph's update walks one block's siblings, not the whole article's.
 import { Suspense, lazy, memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
-import type { Listenable } from '../../../../platform/change_notifier';
 import { SelectableArticleParagraph } from '../../components/article_highlight_sheet/selectable_article_paragraph';
 import type { ArticleHighlight } from '../../models/article_highlight';
-import type { ArticleContentLayout, LocalHighlightRange } from '../../utils/article_content_mapper';
+import type { ArticleContentLayout } from '../../utils/article_content_mapper';
 import { PARAGRAPH_GAP, paragraphSlots } from './article_detail_math';
-import type { ParagraphHighlightSlices } from './paragraph_highlight_slices';
+import type { ParagraphHighlightSlices, ParagraphHighlightSource } from './paragraph_highlight_slices';
+
+export type { ParagraphHighlightSource } from './paragraph_highlight_slices';
 
 // The ad code loads only for a text that has ad slots (ads on), and never before the text.
 const FeedAd = lazy(() => import('../../../../lib_common/common/ads/feed_ad').then((m) => ({ default: m.FeedAd })));
@@ -18,12 +20,6 @@ export interface ParagraphHandlers {
   _onRemoveHighlight(highlight: ArticleHighlight): Promise<void>;
   _onWriteNote(text: string, highlight: ArticleHighlight | undefined): Promise<void>;
   _onShareSelectedText(text: string): void;
-}
-
-/** Where the paragraphs read the marks, and hear of their changes. */
-export interface ParagraphHighlightSource {
-  readonly highlights: readonly ArticleHighlight[];
-  readonly highlightsChanged: Listenable;
 }
 
 interface ArticleParagraphProps {
@@ -39,14 +35,8 @@ interface ArticleParagraphProps {
 
 /** Paragraph `index` with its callbacks bound to it. */
 const ArticleParagraph = memo(function ArticleParagraph({ index, text, indentFirstLine, searchKeyword, layout, source, slices, handlers }: ArticleParagraphProps) {
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      source.highlightsChanged.addListener(onChange);
-      return () => source.highlightsChanged.removeListener(onChange);
-    },
-    [source],
-  );
-  const slice = () => slices.slicesFor(layout, source.highlights)[index] ?? NO_RANGES;
+  const subscribe = useCallback((onChange: () => void) => slices.subscribe(source, layout, index, onChange), [slices, source, layout, index]);
+  const slice = () => slices.sliceOf(source, layout, index);
   const highlights = useSyncExternalStore(subscribe, slice, slice);
   const onMark = useCallback((start: number, end: number, quote: string) => void handlers._onParagraphMarkTap(index, start, end, quote), [handlers, index]);
   const onRemove = useCallback((h: ArticleHighlight) => void handlers._onRemoveHighlight(h), [handlers]);
@@ -76,8 +66,6 @@ export interface ParagraphsInput {
   paragraphIndent: boolean;
   searchKeyword: string;
 }
-
-const NO_RANGES: readonly LocalHighlightRange[] = Object.freeze([]);
 
 /** Paragraph `index` of the layout. */
 export function _buildHighlightedParagraph(input: ParagraphsInput, index: number, text: string, key?: string): ReactNode {
@@ -114,7 +102,18 @@ export function _buildParagraphs(input: ParagraphsInput): ReactNode[] {
   });
 }
 
+/** Slots per block of the column. */
+const BLOCK_SLOTS = 16;
+
+/** A run of the column's slots; it adds no element of its own. */
+const ParagraphBlock = memo(function ParagraphBlock({ nodes }: { nodes: ReactNode[] }) {
+  return <>{nodes}</>;
+});
+
 /** The column as a component of its own: built once per article and look; the marks reach each paragraph directly. */
 export const ArticleParagraphColumn = memo(function ArticleParagraphColumn(input: ParagraphsInput) {
-  return <>{_buildParagraphs(input)}</>;
+  const nodes = _buildParagraphs(input);
+  const blocks: ReactNode[] = [];
+  for (let i = 0; i < nodes.length; i += BLOCK_SLOTS) blocks.push(<ParagraphBlock key={i} nodes={nodes.slice(i, i + BLOCK_SLOTS)} />);
+  return <>{blocks}</>;
 });

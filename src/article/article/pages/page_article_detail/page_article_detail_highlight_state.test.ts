@@ -52,6 +52,7 @@ function setup(highlights: ArticleHighlight[] = []): Setup {
       this.highlights = next;
     },
     addShareIntegral: vi.fn(),
+    idle: () => Promise.resolve(),
   };
   const sheets = {
     style: vi.fn(async () => ({ markType: 3, colorHex: '2BA471' })),
@@ -83,10 +84,15 @@ describe('marking a selection', () => {
     expect((add.mock.calls[0][0] as ArticleHighlightAddRequest).toJson()).toEqual({ uid: 'a1', start: 9, end: 11, quote: '思而', type: 3, content_md5: 'md5', color: '#2BA471' });
     const before = s.host.highlights;
 
+    // The count waits for an idle page, after the frame that shows the server mark.
+    const idle = deferred<void>();
+    s.host.idle = () => idle.promise;
     answer.resolve(saved(41, 9, 11));
-    await done;
-    expect(s.host.highlights.map((h) => h.id)).toEqual([41]);
+    await vi.waitFor(() => expect(s.host.highlights.map((h) => h.id)).toEqual([41]));
     expect(before.map((h) => h.id)).toEqual([temporary.id]); // replaced, never changed in place
+    expect(AppStoreReviewCoordinator.recordPositiveEvent).not.toHaveBeenCalled();
+    idle.resolve();
+    await done;
     expect(AppStoreReviewCoordinator.recordPositiveEvent).toHaveBeenCalledWith('highlight');
   });
 

@@ -8,6 +8,7 @@ import type { ShareParams } from '../../../../lib_common/common/share/share_para
 import { Toast } from '../../../../lib_common/common/toast/toast';
 import { LOGIN_ROUTE } from '../../../../lib_common/config/app_routes';
 import type { BuildContext } from '../../../../platform/navigator/route';
+import { whenIdle } from '../../../../platform/idle';
 import type { ShownSignal } from '../../../../platform/shown_signal';
 import type { ArticleHighlightStyleChoice } from '../../components/article_highlight_sheet/article_highlight_style';
 import { ArticleHighlight } from '../../models/article_highlight';
@@ -40,6 +41,8 @@ export interface HighlightEditingHost {
   highlights: readonly ArticleHighlight[];
   /** Swaps in a new list and rebuilds. */
   setHighlights(next: readonly ArticleHighlight[]): void;
+  /** Resolves when the main thread is idle (by default, in its next idle period). */
+  idle?(): Promise<void>;
   addShareIntegral(channel: number): void;
 }
 
@@ -132,6 +135,8 @@ export class PageArticleDetailHighlightState {
     }
     performance.mark(HIGHLIGHT_CONFIRMED_MARK);
     host.setHighlights(replaceById(host.highlights, temporary.id, saved));
+    // The count waits until the frame that shows the mark is drawn and the page is idle.
+    await (host.idle ?? whenIdle)();
     try {
       await AppStoreReviewCoordinator.recordPositiveEvent(AppStoreReviewPositiveEvent.highlight);
     } catch (error) {

@@ -22,7 +22,10 @@ describe('marks', () => {
     expect(list).toHaveBeenCalledWith('a1');
     expect(h.state.highlights).toEqual([mine]);
 
-    await h.state.highlightEditing._onParagraphMarkTap(1, 1, 3, '二段');
+    // The positive event is counted once the page is idle.
+    const marking = h.state.highlightEditing._onParagraphMarkTap(1, 1, 3, '二段');
+    await vi.advanceTimersByTimeAsync(2000);
+    await marking;
     expect((add.mock.calls[0][0] as ArticleHighlightAddRequest).toJson()).toEqual({
       uid: 'a1',
       start: 5,

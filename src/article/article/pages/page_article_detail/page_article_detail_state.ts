@@ -152,6 +152,7 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
           this.highlights = next;
           this.highlightsChanged.notifyListeners();
         },
+        idle: () => this.idle(),
         addShareIntegral: (channel) => void this.interactions._addShareIntegral(channel),
       },
       options.highlightSheets ?? defaultHighlightSheets,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { ArticleHighlight } from '../../models/article_highlight';
 import { highlightsForParagraph, parseArticleContentLayout } from '../../utils/article_content_mapper';
 import { ParagraphHighlightSlices, slicePerParagraph } from './paragraph_highlight_slices';
@@ -41,5 +42,45 @@ describe('ParagraphHighlightSlices', () => {
 
     const renoted = [first[0].copyWith({ note: '想法' }), ...second.slice(1)];
     expect(cache.slicesFor(layout, renoted)[0]).not.toBe(after[0]);
+  });
+});
+
+describe('ParagraphHighlightSlices after a change of a few marks', () => {
+  const base = [mark(1, 2, 4), mark(2, 4, 20), mark(3, 9, 11), mark(4, 15, 17), mark(5, 15, 18)];
+  const renoted = base[2].copyWith({ note: '想法' });
+  it.each([
+    ['a new mark', [...base, mark(6, 12, 13)]],
+    ['a mark replaced by its saved record', [base[0], base[1], renoted, base[3], base[4]]],
+    ['a mark taken off', [base[0], base[2], base[3], base[4]]],
+    ['a mark put back where it was', base],
+    ['two marks of one start swapped', [base[0], base[1], base[2], base[4], base[3]]],
+    ['the same marks in another order', [base[4], base[3], base[2], base[1], base[0]]],
+    ['a new list', [mark(7, 0, 30)]],
+  ])('%s: every paragraph is cut as a fresh cut of the new list would', (_name, next) => {
+    const cache = new ParagraphHighlightSlices();
+    cache.slicesFor(layout, [base[0], base[2], base[3], base[4]]);
+    cache.slicesFor(layout, base);
+    expect(cache.slicesFor(layout, next)).toEqual(slicePerParagraph(next, layout));
+  });
+
+  it('tells only the listeners of the paragraphs whose slice changed', () => {
+    const source = { highlights: base as readonly ArticleHighlight[], highlightsChanged: new ChangeNotifier() };
+    const cache = new ParagraphHighlightSlices();
+    const heard = [0, 0, 0, 0];
+    const stops = heard.map((_, i) => cache.subscribe(source, layout, i, () => heard[i]++));
+    const change = (next: readonly ArticleHighlight[]) => {
+      source.highlights = next;
+      source.highlightsChanged.notifyListeners();
+    };
+    change([...base, mark(6, 12, 13)]); // the second paragraph
+    expect(heard).toEqual([0, 1, 0, 0]);
+    change(source.highlights.map((h) => (h.id === 2 ? h.copyWith({ note: '想法' }) : h))); // a mark over three paragraphs
+    expect(heard).toEqual([1, 2, 1, 0]);
+    expect(cache.sliceOf(source, layout, 1)[0].highlight.note).toBe('想法');
+
+    stops.forEach((stop) => stop());
+    change(base);
+    expect(heard).toEqual([1, 2, 1, 0]);
+    expect(source.highlightsChanged.hasListeners).toBe(false);
   });
 });
