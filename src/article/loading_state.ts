@@ -36,9 +36,15 @@ async function readAgreePrivacy(): Promise<boolean> {
   }
 }
 
-/** Reads the stored consent at launch, while the first screen is built; the flow's first run takes this answer. */
+/**
+ * Reads the stored consent at launch, while the first screen is built; the flow's first run takes
+ * this answer. With consent given, the code of the steps to come is fetched meanwhile.
+ */
 export function readStartupConsent(): void {
   launchConsent = readAgreePrivacy();
+  void launchConsent.then((agreed) => {
+    if (agreed) prefetchLaterSteps();
+  });
 }
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */

@@ -3,7 +3,7 @@
 let markShown: () => void = () => {};
 const shown = new Promise<void>((resolve) => (markShown = resolve));
 
-/** The first screen's content is in (or failed to come): called by the screen, once or more. */
+/** The first screen's content is on screen: called by the screen, once or more. */
 export function firstScreenShown(): void {
   markShown();
 }

@@ -1,7 +1,8 @@
 import { Tag } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { AnimatedListItem } from '../../../lib_common/common/components/animated_list_item';
 import { isJsonMap } from '../../../lib_common/common/http/http_types';
+import { firstScreenShown } from '../../../platform/first_screen';
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { useStateObject } from '../../../platform/use_state_object';
 import { articleCardFields, type TagChip } from './article_card_fields';
@@ -47,6 +48,8 @@ export function ArticleListItem({ article, keyword }: ArticleListItemProps) {
         shown,
       ),
   );
+  // The first card on screen is the start's first screen: what waited for it may load now.
+  useEffect(firstScreenShown, []);
   const { visited, pressed } = state;
   const classes = ['qm-article-card'];
   if (pressed) classes.push('qm-article-card--pressed');

@@ -3,7 +3,6 @@ import type { PagedFetch } from '../../../../lib_common/common/components/paged_
 import type { ArticleMap } from '../../models/article_map';
 import { ArticleListRequest } from '../../models/article_request';
 import { ArticleType } from '../../models/article_type';
-import { firstScreenShown } from '../../../../platform/first_screen';
 
 // The service, and the HTTP client under it, load with the first page, outside the start-up code.
 const articleService = () => import('../../services/article_service').then((m) => m.ArticleService.instance);
@@ -23,13 +22,11 @@ export function prefetchHotFirstPage(): void {
   firstHotPage.catch(() => {});
 }
 
-/** The model essays, newest list order of the server. Its first page is the first screen of a start. */
+/** The model essays, newest list order of the server. */
 export const fetchHotPage: PagedFetch<ArticleMap> = (page, extra) => {
   const early = page === 1 ? firstHotPage : undefined;
   firstHotPage = undefined;
-  const result = early ?? hotPage(page, extra);
-  if (page === 1) result.finally(firstScreenShown).catch(() => {});
-  return result;
+  return early ?? hotPage(page, extra);
 };
 
 /** The past-exam essays of one year, or of all years. */
