@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { StrayValue } from '../../api/api_answers';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { ListRowShownBefore } from '../animated_list_item';
@@ -57,11 +58,19 @@ function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; empty
   }
 }
 
+// Rows are built ahead of the reader, up to this many viewports under it, while the page is idle,
+// so a scroll finds them built and laid out.
+const AHEAD_VIEWPORTS = 2;
+// A step builds one row; the next one starts while the idle period has room for the last one's time.
+const FIRST_STEP_MS = 4;
+
 interface MeasuredProps {
   rowKey: string;
   index: number;
   window: VirtualWindow;
   onResize: () => void;
+  /** Built ahead, out of sight: its entrance waits until it scrolls into view (see `reveal`). */
+  ahead?: (el: HTMLElement) => void;
   children: ReactNode;
 }
 
@@ -69,8 +78,13 @@ interface MeasuredProps {
  * Keeps the measured height of one built row up to date. The size comes from a resize observer,
  * which reports after layout: reading it while the row mounts would force a layout mid-frame.
  */
-function Measured({ rowKey, index, window, onResize, children }: MeasuredProps) {
+function Measured({ rowKey, index, window, onResize, ahead, children }: MeasuredProps) {
   const ref = useRef<HTMLDivElement>(null);
+  // Taken at mount only: the mark is the reveal observer's to lift, not React's.
+  const [builtAhead] = useState(() => ahead);
+  useLayoutEffect(() => {
+    if (builtAhead && ref.current) builtAhead(ref.current);
+  }, [builtAhead]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -87,7 +101,7 @@ function Measured({ rowKey, index, window, onResize, children }: MeasuredProps) 
     return () => observer.disconnect();
   }, [rowKey, window, onResize]);
   return (
-    <div ref={ref} data-index={index}>
+    <div ref={ref} data-index={index} data-key={rowKey}>
       {children}
     </div>
   );
@@ -222,6 +236,89 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     }, []);
     const [edgeRefs] = useState(() => ({ before: observeMark('edges'), after: observeMark('edges'), top: observeMark('zones'), end: observeMark('zones') }));
 
+    // Rows built ahead hold their entrance (`data-ahead`) until they first come into view; then it
+    // plays at once, without the wave's delay. Keys of rows built ahead and not seen yet.
+    const unseen = useRef(new Set<string>());
+    const revealer = useRef<IntersectionObserver | null>(null);
+    useEffect(() => {
+      const el = scroller.current;
+      if (!el || typeof IntersectionObserver === 'undefined') return;
+      const observer = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (!entry.isIntersecting) continue;
+            const row = entry.target as HTMLElement;
+            observer.unobserve(row);
+            if (row.dataset.key !== undefined) unseen.current.delete(row.dataset.key);
+            row.removeAttribute('data-ahead');
+            row.setAttribute('data-revealed', '');
+          }
+        },
+        { root: el },
+      );
+      revealer.current = observer;
+      return () => {
+        observer.disconnect();
+        revealer.current = null;
+      };
+    }, []);
+    const holdEntrance = useCallback((row: HTMLElement) => {
+      const observer = revealer.current;
+      if (!observer) return;
+      row.setAttribute('data-ahead', '');
+      observer.observe(row);
+    }, []);
+
+    // Nothing in a list listens to wheel events, nor to the scroller's own scroll events, but React's
+    // root listeners would dispatch every one of them through the tree during a scroll: they stop
+    // at the window. (Without intersection observers the list reads its scroll events itself.)
+    useEffect(() => {
+      const el = scroller.current;
+      const view = el?.ownerDocument.defaultView;
+      if (!el || !view || typeof IntersectionObserver === 'undefined') return;
+      const onWheel = (e: Event) => {
+        if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
+      };
+      const onScroll = (e: Event) => {
+        if (e.target === el) e.stopPropagation();
+      };
+      view.addEventListener('wheel', onWheel, { capture: true, passive: true });
+      view.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      return () => {
+        view.removeEventListener('wheel', onWheel, { capture: true });
+        view.removeEventListener('scroll', onScroll, { capture: true });
+      };
+    }, []);
+
+    // In idle time, build the rows under the viewport a few at a time and lay them out there.
+    const growTo = useRef(-1);
+    const stepMs = useRef(FIRST_STEP_MS);
+    useEffect(() => {
+      if (typeof requestIdleCallback === 'undefined' || count === 0 || state.isError) return;
+      let id = 0;
+      const step = (deadline: IdleDeadline) => {
+        id = 0;
+        const el = scroller.current;
+        if (!el) return;
+        const aheadPx = viewport.current.height * AHEAD_VIEWPORTS;
+        const top = Math.max(0, viewport.current.top - headerHeight.current);
+        while (deadline.timeRemaining() >= stepMs.current) {
+          if (window.ahead(keys, drawn.current, top, viewport.current.height, aheadPx) < 0) return;
+          const t0 = performance.now();
+          growTo.current = drawn.current.last + 1;
+          flushSync(rebuild);
+          // Lay the new row out now, while the page is idle, rather than in the next frame.
+          void el.scrollHeight;
+          stepMs.current = performance.now() - t0;
+        }
+        id = requestIdleCallback(step);
+      };
+      id = requestIdleCallback(step);
+      return () => {
+        if (id !== 0) cancelIdleCallback(id);
+      };
+    });
+
     let body: ReactNode;
     if (state.isError) {
       body = (
@@ -230,7 +327,14 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         </div>
       );
     } else if (count > 0) {
-      const { first, last, before, after } = window.range(keys, Math.max(0, viewport.current.top - headerHeight.current), viewport.current.height);
+      const top = Math.max(0, viewport.current.top - headerHeight.current);
+      const span = window.keep(keys, drawn.current, top, viewport.current.height, viewport.current.height * AHEAD_VIEWPORTS);
+      const first = span.first;
+      const grown = growTo.current > span.last ? Math.min(count - 1, growTo.current) : -1;
+      growTo.current = -1;
+      const last = Math.max(span.last, grown);
+      const builtBefore = drawn.current.last;
+      const { before, after } = window.spaces(keys, first, last);
       drawn.current = { first, last };
       if (builtRows.current.builder !== itemBuilder) builtRows.current = { builder: itemBuilder, rows: new Map() };
       const previous = builtRows.current.rows;
@@ -241,7 +345,9 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         const item = items[i];
         const rowKey = keys[i]!;
         const earlier = previous.get(rowKey);
-        const shownBefore = inWindow.current.get(rowKey) ?? everBuilt.current.has(rowKey);
+        const shownBefore = inWindow.current.get(rowKey) ?? (everBuilt.current.has(rowKey) && !unseen.current.has(rowKey));
+        const ahead = grown >= 0 && i > builtBefore && !shownBefore && !isAdSlot(item);
+        if (ahead) unseen.current.add(rowKey);
         everBuilt.current.add(rowKey);
         nowInWindow.set(rowKey, shownBefore);
         const node =
@@ -256,9 +362,13 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
               );
         kept.set(rowKey, { item, index: i, node });
         rows.push(
-          <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize}>
+          <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize} ahead={ahead ? holdEntrance : undefined}>
             <ListRowShownBefore.Provider value={shownBefore}>{node}</ListRowShownBefore.Provider>
-            {i === count - 1 && <Footer state={state} emptyText={emptyText} />}
+            {i === count - 1 && (
+              <div className="qm-paged-list__footer">
+                <Footer state={state} emptyText={emptyText} />
+              </div>
+            )}
           </Measured>,
         );
       }
