@@ -60,9 +60,10 @@ function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; empty
 
 // Rows are built ahead of the reader, up to this many viewports under it, while the page is idle,
 // so a scroll finds them built and laid out.
-const AHEAD_VIEWPORTS = 2;
-// A step builds one row; the next one starts while the idle period has room for the last one's time.
-const FIRST_STEP_MS = 4;
+const AHEAD_VIEWPORTS = 3;
+// A step builds one row; the next one starts while the idle period has room for the last one's
+// time, or at least this much: idle periods between frames are short, and a row must get its turn.
+const STEP_ROOM_MS = 4;
 
 interface MeasuredProps {
   rowKey: string;
@@ -194,7 +195,8 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       latestOnScroll.current = onScroll;
     });
 
-    const marks = useRef<{ zones: IntersectionObserver | null; edges: IntersectionObserver | null }>({ zones: null, edges: null });
+    type MarkKind = 'lines' | 'zones' | 'edges';
+    const marks = useRef<Record<MarkKind, IntersectionObserver | null>>({ lines: null, zones: null, edges: null });
     useEffect(() => {
       const el = scroller.current;
       if (!el) return;
@@ -211,21 +213,25 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
           if (frame !== 0) cancelAnimationFrame(frame);
         };
       }
-      // Steps of the ratio, so a mark that stays in view while the user goes on scrolling still reports.
+      // The back-to-top line reports when it is crossed. The end zone reports in steps of its ratio,
+      // so while it stays in view (a load that brought little) the list still hears of the scroll.
       const steps = Array.from({ length: 21 }, (_, i) => i / 20);
+      const lines = new IntersectionObserver(check, { root: el });
       const zones = new IntersectionObserver(check, { root: el, threshold: steps });
       const edges = new IntersectionObserver(check, { root: el, rootMargin: `${window.overscanPx / 3}px 0px` });
-      marks.current = { zones, edges };
+      marks.current = { lines, zones, edges };
+      for (const mark of el.querySelectorAll('[data-mark="line"]')) lines.observe(mark);
       for (const mark of el.querySelectorAll('[data-mark="zone"]')) zones.observe(mark);
       for (const mark of el.querySelectorAll('[data-mark="edge"]')) edges.observe(mark);
       return () => {
+        lines.disconnect();
         zones.disconnect();
         edges.disconnect();
-        marks.current = { zones: null, edges: null };
+        marks.current = { lines: null, zones: null, edges: null };
       };
     }, [window]);
     // Marks come and go with the list's states; each one is observed while it is in the page.
-    const observeMark = useCallback((kind: 'zones' | 'edges') => {
+    const observeMark = useCallback((kind: MarkKind) => {
       let current: Element | null = null;
       return (mark: Element | null) => {
         const observer = marks.current[kind];
@@ -234,7 +240,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         if (mark && observer) observer.observe(mark);
       };
     }, []);
-    const [edgeRefs] = useState(() => ({ before: observeMark('edges'), after: observeMark('edges'), top: observeMark('zones'), end: observeMark('zones') }));
+    const [edgeRefs] = useState(() => ({ before: observeMark('edges'), after: observeMark('edges'), top: observeMark('lines'), end: observeMark('zones') }));
 
     // Rows built ahead hold their entrance (`data-ahead`) until they first come into view; then it
     // plays at once, without the wave's delay. Keys of rows built ahead and not seen yet.
@@ -290,34 +296,44 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       };
     }, []);
 
-    // In idle time, build the rows under the viewport a few at a time and lay them out there.
+    // In idle time, build the rows under the viewport one at a time and lay each out there. One
+    // chain of idle callbacks at a time: a render (the step's own included) starts one if none runs.
     const growTo = useRef(-1);
-    const stepMs = useRef(FIRST_STEP_MS);
+    const stepMs = useRef(STEP_ROOM_MS);
+    const idle = useRef(0);
+    /** Builds rows ahead while the idle period lasts; true when more are wanted. */
+    const buildAhead = useRef<(deadline: IdleDeadline) => boolean>(() => false);
+    buildAhead.current = (deadline) => {
+      const el = scroller.current;
+      if (!el || count === 0 || state.isError) return false;
+      const height = el.clientHeight || viewport.current.height;
+      const top = Math.max(0, el.scrollTop - headerHeight.current);
+      while (deadline.timeRemaining() >= Math.min(stepMs.current, STEP_ROOM_MS)) {
+        if (window.ahead(keys, drawn.current, top, height, height * AHEAD_VIEWPORTS) < 0) return false;
+        const t0 = performance.now();
+        growTo.current = drawn.current.last + 1;
+        flushSync(rebuild);
+        // Lay the new row out now, while the page is idle, rather than in the next frame.
+        void el.scrollHeight;
+        stepMs.current = performance.now() - t0;
+      }
+      return true;
+    };
     useEffect(() => {
-      if (typeof requestIdleCallback === 'undefined' || count === 0 || state.isError) return;
-      let id = 0;
-      const step = (deadline: IdleDeadline) => {
-        id = 0;
-        const el = scroller.current;
-        if (!el) return;
-        const aheadPx = viewport.current.height * AHEAD_VIEWPORTS;
-        const top = Math.max(0, viewport.current.top - headerHeight.current);
-        while (deadline.timeRemaining() >= stepMs.current) {
-          if (window.ahead(keys, drawn.current, top, viewport.current.height, aheadPx) < 0) return;
-          const t0 = performance.now();
-          growTo.current = drawn.current.last + 1;
-          flushSync(rebuild);
-          // Lay the new row out now, while the page is idle, rather than in the next frame.
-          void el.scrollHeight;
-          stepMs.current = performance.now() - t0;
-        }
-        id = requestIdleCallback(step);
+      if (idle.current !== 0 || typeof requestIdleCallback === 'undefined') return;
+      const run = (deadline: IdleDeadline) => {
+        idle.current = -1;
+        idle.current = buildAhead.current(deadline) ? requestIdleCallback(run) : 0;
       };
-      id = requestIdleCallback(step);
-      return () => {
-        if (id !== 0) cancelIdleCallback(id);
-      };
+      idle.current = requestIdleCallback(run);
     });
+    useEffect(
+      () => () => {
+        if (idle.current > 0) cancelIdleCallback(idle.current);
+        idle.current = 0;
+      },
+      [],
+    );
 
     let body: ReactNode;
     if (state.isError) {
@@ -396,7 +412,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         >
           <PullToRefresh scroller={scroller} onRefresh={() => state.onRefresh()}>
             <div className="qm-paged-list__content">
-              <div ref={edgeRefs.top} data-mark="zone" className="qm-paged-list__mark" style={{ top: 0, height: `min(${BACK_TO_TOP_OFFSET}px, 100%)` }} aria-hidden="true" />
+              <div ref={edgeRefs.top} data-mark="line" className="qm-paged-list__mark" style={{ top: 0, height: `min(${BACK_TO_TOP_OFFSET}px, 100%)` }} aria-hidden="true" />
               {body}
               <div ref={edgeRefs.end} data-mark="zone" className="qm-paged-list__mark" style={{ bottom: 0, height: LOAD_MORE_EDGE }} aria-hidden="true" />
               {state.isLoadMoreError && (
