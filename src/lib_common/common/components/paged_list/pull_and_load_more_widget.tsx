@@ -112,6 +112,10 @@ interface BuiltRow {
   item: unknown;
   index: number;
   node: ReactNode;
+  /** The whole row as last drawn, with what it was drawn from: handed back while they hold. */
+  element: ReactElement;
+  shownBefore: boolean;
+  footer: string;
 }
 
 function scrollToTop(el: HTMLElement, ms = 200): void {
@@ -366,8 +370,16 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         if (ahead) unseen.current.add(rowKey);
         everBuilt.current.add(rowKey);
         nowInWindow.set(rowKey, shownBefore);
+        const same = earlier !== undefined && earlier.item === item && earlier.index === i;
+        const footer = i === count - 1 ? state.footer : '';
+        if (same && !ahead && earlier.shownBefore === shownBefore && earlier.footer === footer) {
+          // Unchanged: the same element, so React passes over the row without rendering it.
+          kept.set(rowKey, earlier);
+          rows.push(earlier.element);
+          continue;
+        }
         const node =
-          earlier && earlier.item === item && earlier.index === i
+          same
             ? earlier.node
             : isAdSlot(item) ? (
                 <Suspense fallback={null}>
@@ -376,8 +388,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
               ) : (
                 itemBuilder(i, item)
               );
-        kept.set(rowKey, { item, index: i, node });
-        rows.push(
+        const element = (
           <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize} ahead={ahead ? holdEntrance : undefined}>
             <ListRowShownBefore.Provider value={shownBefore}>{node}</ListRowShownBefore.Provider>
             {i === count - 1 && (
@@ -385,8 +396,10 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
                 <Footer state={state} emptyText={emptyText} />
               </div>
             )}
-          </Measured>,
+          </Measured>
         );
+        kept.set(rowKey, { item, index: i, node, element, shownBefore, footer });
+        rows.push(element);
       }
       builtRows.current.rows = kept;
       inWindow.current = nowInWindow;
