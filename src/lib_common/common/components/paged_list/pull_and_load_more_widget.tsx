@@ -70,8 +70,6 @@ interface MeasuredProps {
   index: number;
   window: VirtualWindow;
   onResize: () => void;
-  /** Built ahead, out of sight: its entrance waits until it scrolls into view (see `reveal`). */
-  ahead?: (el: HTMLElement) => void;
   children: ReactNode;
 }
 
@@ -79,13 +77,8 @@ interface MeasuredProps {
  * Keeps the measured height of one built row up to date. The size comes from a resize observer,
  * which reports after layout: reading it while the row mounts would force a layout mid-frame.
  */
-function Measured({ rowKey, index, window, onResize, ahead, children }: MeasuredProps) {
+function Measured({ rowKey, index, window, onResize, children }: MeasuredProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // Taken at mount only: the mark is the reveal observer's to lift, not React's.
-  const [builtAhead] = useState(() => ahead);
-  useLayoutEffect(() => {
-    if (builtAhead && ref.current) builtAhead(ref.current);
-  }, [builtAhead]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -102,7 +95,7 @@ function Measured({ rowKey, index, window, onResize, ahead, children }: Measured
     return () => observer.disconnect();
   }, [rowKey, window, onResize]);
   return (
-    <div ref={ref} data-index={index} data-key={rowKey}>
+    <div ref={ref} data-index={index}>
       {children}
     </div>
   );
@@ -246,38 +239,33 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     }, []);
     const [edgeRefs] = useState(() => ({ before: observeMark('edges'), after: observeMark('edges'), top: observeMark('lines'), end: observeMark('zones') }));
 
-    // Rows built ahead hold their entrance (`data-ahead`) until they first come into view; then it
-    // plays at once, without the wave's delay. Keys of rows built ahead and not seen yet.
-    const unseen = useRef(new Set<string>());
-    const revealer = useRef<IntersectionObserver | null>(null);
+    // The footer's spinner turns only while the footer is in view (`data-in-view`): the browser ticks
+    // every running animation on each frame of a scroll, seen or not.
+    const sighter = useRef<IntersectionObserver | null>(null);
     useEffect(() => {
       const el = scroller.current;
       if (!el || typeof IntersectionObserver === 'undefined') return;
-      const observer = new IntersectionObserver(
+      const footers = new IntersectionObserver(
         (entries) => {
-          for (const entry of entries) {
-            if (!entry.isIntersecting) continue;
-            const row = entry.target as HTMLElement;
-            observer.unobserve(row);
-            if (row.dataset.key !== undefined) unseen.current.delete(row.dataset.key);
-            row.removeAttribute('data-ahead');
-            row.setAttribute('data-revealed', '');
-          }
+          for (const entry of entries) entry.target.toggleAttribute('data-in-view', entry.isIntersecting);
         },
         { root: el },
       );
-      revealer.current = observer;
+      sighter.current = footers;
+      for (const footer of el.querySelectorAll('.qm-paged-list__footer')) footers.observe(footer);
       return () => {
-        observer.disconnect();
-        revealer.current = null;
+        footers.disconnect();
+        sighter.current = null;
       };
     }, []);
-    const holdEntrance = useCallback((row: HTMLElement) => {
-      const observer = revealer.current;
-      if (!observer) return;
-      row.setAttribute('data-ahead', '');
-      observer.observe(row);
-    }, []);
+    const [footerRef] = useState(() => {
+      let current: Element | null = null;
+      return (footer: HTMLDivElement | null) => {
+        if (current) sighter.current?.unobserve(current);
+        current = footer;
+        if (footer) sighter.current?.observe(footer);
+      };
+    });
 
     // Nothing in a list listens to wheel events, nor to the scroller's own scroll events, but React's
     // root listeners would dispatch every one of them through the tree during a scroll: they stop
@@ -353,7 +341,6 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       const grown = growTo.current > span.last ? Math.min(count - 1, growTo.current) : -1;
       growTo.current = -1;
       const last = Math.max(span.last, grown);
-      const builtBefore = drawn.current.last;
       const { before, after } = window.spaces(keys, first, last);
       drawn.current = { first, last };
       if (builtRows.current.builder !== itemBuilder) builtRows.current = { builder: itemBuilder, rows: new Map() };
@@ -365,14 +352,12 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         const item = items[i];
         const rowKey = keys[i]!;
         const earlier = previous.get(rowKey);
-        const shownBefore = inWindow.current.get(rowKey) ?? (everBuilt.current.has(rowKey) && !unseen.current.has(rowKey));
-        const ahead = grown >= 0 && i > builtBefore && !shownBefore && !isAdSlot(item);
-        if (ahead) unseen.current.add(rowKey);
+        const shownBefore = inWindow.current.get(rowKey) ?? everBuilt.current.has(rowKey);
         everBuilt.current.add(rowKey);
         nowInWindow.set(rowKey, shownBefore);
         const same = earlier !== undefined && earlier.item === item && earlier.index === i;
         const footer = i === count - 1 ? state.footer : '';
-        if (same && !ahead && earlier.shownBefore === shownBefore && earlier.footer === footer) {
+        if (same && earlier.shownBefore === shownBefore && earlier.footer === footer) {
           // Unchanged: the same element, so React passes over the row without rendering it.
           kept.set(rowKey, earlier);
           rows.push(earlier.element);
@@ -389,10 +374,10 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
                 itemBuilder(i, item)
               );
         const element = (
-          <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize} ahead={ahead ? holdEntrance : undefined}>
+          <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize}>
             <ListRowShownBefore.Provider value={shownBefore}>{node}</ListRowShownBefore.Provider>
             {i === count - 1 && (
-              <div className="qm-paged-list__footer">
+              <div ref={footerRef} className="qm-paged-list__footer">
                 <Footer state={state} emptyText={emptyText} />
               </div>
             )}
