@@ -52,7 +52,7 @@ test('a dialog ad opens over the page with a feed card and closes', async ({ pag
   const ticket = await page.evaluate(() => window.__qmNavigator!.showDialogAd('添加收藏成功'));
   const dialog = page.getByRole('dialog', { name: '添加收藏成功' });
   await expect(dialog).toBeVisible();
-  await expect(houseAd(page, 'native')).toBeVisible();
+  await expect(dialog.locator('[data-house-ad-kind="native"]')).toBeVisible();
   await expect(dialog).toContainText('议论文万能论据');
   await page.screenshot({ path: 'test-results/ad-dialog.png' });
   expect(await page.evaluate((t) => window.__qmNavigator!.results[t], ticket)).toEqual({ done: false });
@@ -68,11 +68,13 @@ test('feed card, banner, interstitial and reward video of the stand-in SDK', asy
   await bootPastSplash(page);
   await page.evaluate(() => window.__qmNavigator!.openAdGallery());
   await expect(page.getByRole('heading', { name: '广告一览' })).toBeVisible();
-  await expect(houseAd(page, 'native')).toBeVisible();
+  // The gallery's own card: the home feed under it may have built its ad slot ahead, out of sight.
+  const native = page.getByRole('main').filter({ has: page.getByRole('button', { name: '插屏广告' }) }).locator('[data-house-ad-kind="native"]');
+  await expect(native).toBeVisible();
   await expect(houseAd(page, 'banner')).toBeVisible();
   await expect(houseAd(page, 'banner')).toContainText('作文提分计划');
   await page.screenshot({ path: 'test-results/ad-feed-and-banner.png' });
-  await houseAd(page, 'native').screenshot({ path: 'test-results/ad-feed.png' });
+  await native.screenshot({ path: 'test-results/ad-feed.png' });
   await houseAd(page, 'banner').screenshot({ path: 'test-results/ad-banner.png' });
 
   await page.getByRole('button', { name: '插屏广告' }).click();

@@ -28,6 +28,15 @@ test('loads more on scroll until the end, and goes back to the top', async ({ pa
   await expect(top).toBeHidden();
 });
 
+test('rows under the first screen are built ahead while the page is idle', async ({ page }) => {
+  await page.goto('/harness.html?view=list&total=45&pageSize=40');
+  await expect(page.getByText('第1篇 在平凡中坚守')).toBeVisible();
+  // Three screens down: past what a scroll alone keeps built.
+  const last = page.locator('[data-uid="h30"]');
+  await expect(last).toBeAttached();
+  await expect(last).not.toBeInViewport();
+});
+
 test('shows the empty state and refreshes from it', async ({ page }) => {
   await page.goto('/harness.html?view=list&total=0');
   await expect(page.getByText('暂无数据')).toBeVisible();

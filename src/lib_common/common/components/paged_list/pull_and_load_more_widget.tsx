@@ -12,6 +12,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { StrayValue } from '../../api/api_answers';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { ListRowShownBefore } from '../animated_list_item';
@@ -57,6 +58,13 @@ function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; empty
   }
 }
 
+// Rows are built ahead of the reader, up to this many viewports under it, while the page is idle,
+// so a scroll finds them built and laid out.
+const AHEAD_VIEWPORTS = 3;
+// A step builds one row; the next one starts while the idle period has room for the last one's
+// time, or at least this much: idle periods between frames are short, and a row must get its turn.
+const STEP_ROOM_MS = 4;
+
 interface MeasuredProps {
   rowKey: string;
   index: number;
@@ -97,6 +105,10 @@ interface BuiltRow {
   item: unknown;
   index: number;
   node: ReactNode;
+  /** The whole row as last drawn, with what it was drawn from: handed back while they hold. */
+  element: ReactElement;
+  shownBefore: boolean;
+  footer: string;
 }
 
 function scrollToTop(el: HTMLElement, ms = 200): void {
@@ -180,7 +192,8 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       latestOnScroll.current = onScroll;
     });
 
-    const marks = useRef<{ zones: IntersectionObserver | null; edges: IntersectionObserver | null }>({ zones: null, edges: null });
+    type MarkKind = 'lines' | 'zones' | 'edges';
+    const marks = useRef<Record<MarkKind, IntersectionObserver | null>>({ lines: null, zones: null, edges: null });
     useEffect(() => {
       const el = scroller.current;
       if (!el) return;
@@ -197,21 +210,25 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
           if (frame !== 0) cancelAnimationFrame(frame);
         };
       }
-      // Steps of the ratio, so a mark that stays in view while the user goes on scrolling still reports.
+      // The back-to-top line reports when it is crossed. The end zone reports in steps of its ratio,
+      // so while it stays in view (a load that brought little) the list still hears of the scroll.
       const steps = Array.from({ length: 21 }, (_, i) => i / 20);
+      const lines = new IntersectionObserver(check, { root: el });
       const zones = new IntersectionObserver(check, { root: el, threshold: steps });
       const edges = new IntersectionObserver(check, { root: el, rootMargin: `${window.overscanPx / 3}px 0px` });
-      marks.current = { zones, edges };
+      marks.current = { lines, zones, edges };
+      for (const mark of el.querySelectorAll('[data-mark="line"]')) lines.observe(mark);
       for (const mark of el.querySelectorAll('[data-mark="zone"]')) zones.observe(mark);
       for (const mark of el.querySelectorAll('[data-mark="edge"]')) edges.observe(mark);
       return () => {
+        lines.disconnect();
         zones.disconnect();
         edges.disconnect();
-        marks.current = { zones: null, edges: null };
+        marks.current = { lines: null, zones: null, edges: null };
       };
     }, [window]);
     // Marks come and go with the list's states; each one is observed while it is in the page.
-    const observeMark = useCallback((kind: 'zones' | 'edges') => {
+    const observeMark = useCallback((kind: MarkKind) => {
       let current: Element | null = null;
       return (mark: Element | null) => {
         const observer = marks.current[kind];
@@ -220,7 +237,95 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         if (mark && observer) observer.observe(mark);
       };
     }, []);
-    const [edgeRefs] = useState(() => ({ before: observeMark('edges'), after: observeMark('edges'), top: observeMark('zones'), end: observeMark('zones') }));
+    const [edgeRefs] = useState(() => ({ before: observeMark('edges'), after: observeMark('edges'), top: observeMark('lines'), end: observeMark('zones') }));
+
+    // The footer's spinner turns only while the footer is in view (`data-in-view`): the browser ticks
+    // every running animation on each frame of a scroll, seen or not.
+    const sighter = useRef<IntersectionObserver | null>(null);
+    useEffect(() => {
+      const el = scroller.current;
+      if (!el || typeof IntersectionObserver === 'undefined') return;
+      const footers = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) entry.target.toggleAttribute('data-in-view', entry.isIntersecting);
+        },
+        { root: el },
+      );
+      sighter.current = footers;
+      for (const footer of el.querySelectorAll('.qm-paged-list__footer')) footers.observe(footer);
+      return () => {
+        footers.disconnect();
+        sighter.current = null;
+      };
+    }, []);
+    const [footerRef] = useState(() => {
+      let current: Element | null = null;
+      return (footer: HTMLDivElement | null) => {
+        if (current) sighter.current?.unobserve(current);
+        current = footer;
+        if (footer) sighter.current?.observe(footer);
+      };
+    });
+
+    // Nothing in a list listens to wheel events, nor to the scroller's own scroll events, but React's
+    // root listeners would dispatch every one of them through the tree during a scroll: they stop
+    // at the window. (Without intersection observers the list reads its scroll events itself.)
+    useEffect(() => {
+      const el = scroller.current;
+      const view = el?.ownerDocument.defaultView;
+      if (!el || !view || typeof IntersectionObserver === 'undefined') return;
+      const onWheel = (e: Event) => {
+        if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
+      };
+      const onScroll = (e: Event) => {
+        if (e.target === el) e.stopPropagation();
+      };
+      view.addEventListener('wheel', onWheel, { capture: true, passive: true });
+      view.addEventListener('scroll', onScroll, { capture: true, passive: true });
+      return () => {
+        view.removeEventListener('wheel', onWheel, { capture: true });
+        view.removeEventListener('scroll', onScroll, { capture: true });
+      };
+    }, []);
+
+    // In idle time, build the rows under the viewport one at a time and lay each out there. One
+    // chain of idle callbacks at a time: a render (the step's own included) starts one if none runs.
+    const growTo = useRef(-1);
+    const stepMs = useRef(STEP_ROOM_MS);
+    const idle = useRef(0);
+    /** Builds rows ahead while the idle period lasts; true when more are wanted. */
+    const buildAhead = useRef<(deadline: IdleDeadline) => boolean>(() => false);
+    buildAhead.current = (deadline) => {
+      const el = scroller.current;
+      if (!el || count === 0 || state.isError) return false;
+      const height = el.clientHeight || viewport.current.height;
+      const top = Math.max(0, el.scrollTop - headerHeight.current);
+      while (deadline.timeRemaining() >= Math.min(stepMs.current, STEP_ROOM_MS)) {
+        if (window.ahead(keys, drawn.current, top, height, height * AHEAD_VIEWPORTS) < 0) return false;
+        const t0 = performance.now();
+        growTo.current = drawn.current.last + 1;
+        flushSync(rebuild);
+        // Lay the new row out now, while the page is idle, rather than in the next frame.
+        void el.scrollHeight;
+        stepMs.current = performance.now() - t0;
+      }
+      return true;
+    };
+    useEffect(() => {
+      if (idle.current !== 0 || typeof requestIdleCallback === 'undefined') return;
+      const run = (deadline: IdleDeadline) => {
+        idle.current = -1;
+        idle.current = buildAhead.current(deadline) ? requestIdleCallback(run) : 0;
+      };
+      idle.current = requestIdleCallback(run);
+    });
+    useEffect(
+      () => () => {
+        if (idle.current > 0) cancelIdleCallback(idle.current);
+        idle.current = 0;
+      },
+      [],
+    );
 
     let body: ReactNode;
     if (state.isError) {
@@ -230,7 +335,13 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         </div>
       );
     } else if (count > 0) {
-      const { first, last, before, after } = window.range(keys, Math.max(0, viewport.current.top - headerHeight.current), viewport.current.height);
+      const top = Math.max(0, viewport.current.top - headerHeight.current);
+      const span = window.keep(keys, drawn.current, top, viewport.current.height, viewport.current.height * AHEAD_VIEWPORTS);
+      const first = span.first;
+      const grown = growTo.current > span.last ? Math.min(count - 1, growTo.current) : -1;
+      growTo.current = -1;
+      const last = Math.max(span.last, grown);
+      const { before, after } = window.spaces(keys, first, last);
       drawn.current = { first, last };
       if (builtRows.current.builder !== itemBuilder) builtRows.current = { builder: itemBuilder, rows: new Map() };
       const previous = builtRows.current.rows;
@@ -244,8 +355,16 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         const shownBefore = inWindow.current.get(rowKey) ?? everBuilt.current.has(rowKey);
         everBuilt.current.add(rowKey);
         nowInWindow.set(rowKey, shownBefore);
+        const same = earlier !== undefined && earlier.item === item && earlier.index === i;
+        const footer = i === count - 1 ? state.footer : '';
+        if (same && earlier.shownBefore === shownBefore && earlier.footer === footer) {
+          // Unchanged: the same element, so React passes over the row without rendering it.
+          kept.set(rowKey, earlier);
+          rows.push(earlier.element);
+          continue;
+        }
         const node =
-          earlier && earlier.item === item && earlier.index === i
+          same
             ? earlier.node
             : isAdSlot(item) ? (
                 <Suspense fallback={null}>
@@ -254,13 +373,18 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
               ) : (
                 itemBuilder(i, item)
               );
-        kept.set(rowKey, { item, index: i, node });
-        rows.push(
+        const element = (
           <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize}>
             <ListRowShownBefore.Provider value={shownBefore}>{node}</ListRowShownBefore.Provider>
-            {i === count - 1 && <Footer state={state} emptyText={emptyText} />}
-          </Measured>,
+            {i === count - 1 && (
+              <div ref={footerRef} className="qm-paged-list__footer">
+                <Footer state={state} emptyText={emptyText} />
+              </div>
+            )}
+          </Measured>
         );
+        kept.set(rowKey, { item, index: i, node, element, shownBefore, footer });
+        rows.push(element);
       }
       builtRows.current.rows = kept;
       inWindow.current = nowInWindow;
@@ -286,7 +410,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         >
           <PullToRefresh scroller={scroller} onRefresh={() => state.onRefresh()}>
             <div className="qm-paged-list__content">
-              <div ref={edgeRefs.top} data-mark="zone" className="qm-paged-list__mark" style={{ top: 0, height: `min(${BACK_TO_TOP_OFFSET}px, 100%)` }} aria-hidden="true" />
+              <div ref={edgeRefs.top} data-mark="line" className="qm-paged-list__mark" style={{ top: 0, height: `min(${BACK_TO_TOP_OFFSET}px, 100%)` }} aria-hidden="true" />
               {body}
               <div ref={edgeRefs.end} data-mark="zone" className="qm-paged-list__mark" style={{ bottom: 0, height: LOAD_MORE_EDGE }} aria-hidden="true" />
               {state.isLoadMoreError && (

@@ -24,4 +24,28 @@ describe('VirtualWindow', () => {
   it('does not cover before anything was built', () => {
     expect(new VirtualWindow().covers(keys, { first: 0, last: -1 }, 0, 800)).toBe(false);
   });
+
+  it.each([
+    ['nothing built yet: the viewport and its margin', { first: 0, last: -1 }, 1000, { first: 7, last: 20 }],
+    ['rows built ahead stay, up to the keep distance', { first: 7, last: 40 }, 1000, { first: 7, last: 30 }],
+    ['rows scrolled past stay, up to the keep distance', { first: 0, last: 35 }, 2000, { first: 7, last: 35 }],
+    ['built rows out of reach are dropped', { first: 60, last: 80 }, 1000, { first: 7, last: 20 }],
+  ])('keep: %s', (_, built, top, kept) => {
+    expect(new VirtualWindow(100, 300).keep(keys, built, top, 800, 1300)).toEqual(kept);
+  });
+
+  it('tells how far to build ahead, and nothing once the rows reach it or the list ends', () => {
+    const w = new VirtualWindow(100, 300);
+    expect(w.ahead(keys, { first: 7, last: 20 }, 1000, 800, 1600)).toBe(33);
+    expect(w.ahead(keys, { first: 7, last: 33 }, 1000, 800, 1600)).toBe(-1);
+    expect(w.ahead(keys, { first: 90, last: 99 }, 9500, 800, 1600)).toBe(-1);
+    expect(w.ahead(keys, { first: 0, last: -1 }, 0, 800, 1600)).toBe(-1);
+  });
+
+  it('adds up the space around a span with measured and estimated heights', () => {
+    const w = new VirtualWindow(100, 300);
+    w.measure('k1', 250);
+    w.measure('k98', 40);
+    expect(w.spaces(keys, 3, 95)).toEqual({ before: 450, after: 340 });
+  });
 });

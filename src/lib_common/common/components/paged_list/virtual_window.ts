@@ -30,6 +30,40 @@ export class VirtualWindow {
     return needed.first >= built.first && needed.last <= built.last;
   }
 
+  /**
+   * The positions a rebuild keeps: those around the viewport (see `range`), and those already
+   * built that lie up to `keepPx` px from it, so rows built ahead are not dropped and built again,
+   * nor rows just scrolled past taken out of the page in the middle of a scroll.
+   */
+  keep(
+    keys: readonly string[],
+    built: { first: number; last: number },
+    scrollTop: number,
+    viewport: number,
+    keepPx: number,
+  ): { first: number; last: number } {
+    const needed = this.range(keys, scrollTop, viewport);
+    if (built.last < built.first || built.last < needed.first || built.first > needed.last) return { first: needed.first, last: needed.last };
+    const near = this.range(keys, scrollTop, viewport, keepPx);
+    return { first: Math.min(needed.first, Math.max(built.first, near.first)), last: Math.max(needed.last, Math.min(built.last, near.last)) };
+  }
+
+  /** The last position to build so the rows reach `aheadPx` under the viewport; -1 when they already do. */
+  ahead(keys: readonly string[], built: { first: number; last: number }, scrollTop: number, viewport: number, aheadPx: number): number {
+    if (built.last < built.first || built.last >= keys.length - 1) return -1;
+    const wanted = this.range(keys, scrollTop, viewport, aheadPx).last;
+    return wanted > built.last ? wanted : -1;
+  }
+
+  /** The space above `first` and under `last`. */
+  spaces(keys: readonly string[], first: number, last: number): { before: number; after: number } {
+    let before = 0;
+    for (let i = 0; i < first; i++) before += this.heightOf(keys[i]);
+    let after = 0;
+    for (let i = last + 1; i < keys.length; i++) after += this.heightOf(keys[i]);
+    return { before, after };
+  }
+
   /** [first, last] built positions (inclusive) and the space above and below them. */
   range(
     keys: readonly string[],
