@@ -5,7 +5,7 @@ import { UserModel } from '../lib_common/accounts/provider/user_model';
 import { AppLogger, describeError } from '../lib_common/common/logger/app_logger';
 import { CollectModelKey, ThemeModelKey, UserModelKey } from '../lib_common/common/provider/app_providers';
 import { ThemeModel } from '../lib_common/common/provider/theme_model';
-import { setAppStoreReviewPresenter } from '../lib_common/common/review/app_store_review_dialog';
+import { setAppStoreReviewPresenter } from '../lib_common/common/review/app_store_review_presenter';
 import { LibCommon } from '../lib_common/lib_common';
 import { GlobalKey } from '../platform/global_key';
 import { defaultBackKey } from '../platform/navigator/back_key';

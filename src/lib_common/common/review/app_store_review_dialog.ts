@@ -1,13 +1,9 @@
 import type { BuildContext } from '../../../platform/navigator/route';
-import { AppLogger } from '../logger/app_logger';
 import { WebAppMixin } from '../web_utils';
+import { AppStoreReviewDialogTrigger, appStoreReviewPresenter, type AppStoreReviewSheetContent } from './app_store_review_presenter';
 
-/** Chooses the sheet's title and message list. */
-export const AppStoreReviewDialogTrigger = {
-  general: 'general',
-  studyComplete: 'studyComplete',
-} as const;
-export type AppStoreReviewDialogTrigger = (typeof AppStoreReviewDialogTrigger)[keyof typeof AppStoreReviewDialogTrigger];
+export { AppStoreReviewDialogTrigger, setAppStoreReviewPresenter } from './app_store_review_presenter';
+export type { AppStoreReviewPresenter, AppStoreReviewSheetContent } from './app_store_review_presenter';
 
 export const APP_STORE_REVIEW_MESSAGES: Readonly<Record<AppStoreReviewDialogTrigger, readonly string[]>> = {
   studyComplete: [
@@ -40,35 +36,6 @@ export function pickAppStoreReviewMessage(trigger: AppStoreReviewDialogTrigger, 
   return list[Math.min(list.length - 1, Math.floor(random() * list.length))];
 }
 
-/** What the sheet shows. */
-export interface AppStoreReviewSheetContent {
-  readonly trigger: AppStoreReviewDialogTrigger;
-  readonly title: string;
-  readonly message: string;
-}
-
-/**
- * Draws the sheet and answers the user's choice: true for "去应用商店好评", false for
- * "以后再说", undefined when the sheet was closed another way.
- */
-export type AppStoreReviewPresenter = (
-  context: BuildContext,
-  content: AppStoreReviewSheetContent,
-) => Promise<boolean | undefined>;
-
-// Until the sheet's component is installed, a request is only logged and counts as closed.
-const placeholderPresenter: AppStoreReviewPresenter = async (_context, content) => {
-  AppLogger.i('AppStoreReviewDialog', `${content.title} ${content.message}`);
-  return undefined;
-};
-
-let presenter: AppStoreReviewPresenter = placeholderPresenter;
-
-/** Installs the sheet's component (or a test double); null goes back to the placeholder. */
-export function setAppStoreReviewPresenter(value: AppStoreReviewPresenter | null): void {
-  presenter = value ?? placeholderPresenter;
-}
-
 /** Shows the review sheet; choosing the store also starts the store launcher, unawaited. */
 export async function showAppStoreReviewDialog(
   context: BuildContext,
@@ -79,7 +46,7 @@ export async function showAppStoreReviewDialog(
     title: appStoreReviewTitle(trigger),
     message: pickAppStoreReviewMessage(trigger),
   };
-  const result = await presenter(context, content);
+  const result = await appStoreReviewPresenter()(context, content);
   if (result === true) void WebAppMixin.goAppStore();
   return result;
 }
