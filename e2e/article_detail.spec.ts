@@ -152,7 +152,8 @@ test('share opens the sheet; the selection tip shows once; closing early returns
   // An article that is still loading closes with no result.
   await page.route('**/api/v1/question/article/detail/**', () => {});
   ticket = await page.evaluate(() => window.__qmNavigator!.pushNamed('/article/detail', { uid: 'a0103' }));
-  await expect(page.getByText('努力加载中...')).toBeVisible();
+  // The reading page's own loading text: the home feed under it may show its footer's too.
+  await expect(page.locator('.qm-page-article-detail').getByText('努力加载中...')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect.poll(() => result(page, ticket)).toEqual({ done: true });
 });
