@@ -3,7 +3,7 @@
 // only the paragraphs those marks cover, and only their listeners hear of it.
 import type { Listenable } from '../../../../platform/change_notifier';
 import type { ArticleHighlight } from '../../models/article_highlight';
-import type { ArticleContentLayout, LocalHighlightRange, ParagraphRawRange } from '../../utils/article_content_mapper';
+import { highlightsForParagraph, type ArticleContentLayout, type LocalHighlightRange, type ParagraphRawRange } from '../../utils/article_content_mapper';
 
 const NONE: readonly LocalHighlightRange[] = Object.freeze([]);
 /** Past this many changed marks the whole list is cut again in one pass. */
@@ -35,19 +35,6 @@ export function slicePerParagraph(highlights: readonly ArticleHighlight[], layou
   }
   for (const bucket of buckets) if (bucket.length > 1) bucket.sort((a, b) => a.start - b.start);
   return buckets;
-}
-
-/** Paragraph `index`'s pieces alone, cut the same way. */
-function sliceOfParagraph(highlights: readonly ArticleHighlight[], layout: ArticleContentLayout, index: number): LocalHighlightRange[] {
-  const { start: p, end: q } = layout.ranges[index];
-  const pieces: LocalHighlightRange[] = [];
-  for (const highlight of highlights) {
-    const s = Math.max(highlight.start, p);
-    const e = Math.min(highlight.end, q);
-    if (s < e) pieces.push({ highlight, start: s - p, end: e - p });
-  }
-  if (pieces.length > 1) pieces.sort((a, b) => a.start - b.start);
-  return pieces;
 }
 
 /** The paragraphs a mark covers, added to `into`. */
@@ -105,7 +92,7 @@ export class ParagraphHighlightSlices {
     if (touched) {
       const next = [...previous];
       for (const i of touched) {
-        const pieces = sliceOfParagraph(highlights, layout, i);
+        const pieces = highlightsForParagraph(highlights, layout, i);
         next[i] = pieces.length === 0 ? NONE : samePieces(previous[i], pieces) ? previous[i] : pieces;
       }
       this.slices = next;
