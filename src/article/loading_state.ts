@@ -38,12 +38,14 @@ async function readAgreePrivacy(): Promise<boolean> {
 
 /**
  * Reads the stored consent at launch, while the first screen is built; the flow's first run takes
- * this answer. With consent given, the code of the steps to come is fetched meanwhile.
+ * this answer. The code of what comes next is fetched meanwhile: the consent dialogs, or with
+ * consent given, the steps after it.
  */
 export function readStartupConsent(): void {
   launchConsent = readAgreePrivacy();
   void launchConsent.then((agreed) => {
     if (agreed) prefetchLaterSteps();
+    else loadConsentDialogs().catch(() => {});
   });
 }
 
@@ -133,7 +135,10 @@ export class LoadingState {
 
   private async startServices(): Promise<void> {
     const { Service } = await loadService();
-    await Service.init();
+    const init = Service.init();
+    // The HTTP client is made before the first wait of the start: home's first page comes meanwhile.
+    prefetchHotFirstPage();
+    await init;
     AppLogger.d(TAG, 'init service start');
   }
 
@@ -150,7 +155,6 @@ export class LoadingState {
       return;
     }
     AppLogger.i(TAG, '无需强制更新，准备展示开屏广告');
-    prefetchHotFirstPage();
     const { SplashAd } = await splashAd;
     if (!this.shown.current) return;
     const splash: Route = new PageRoute({

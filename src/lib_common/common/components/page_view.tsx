@@ -30,6 +30,8 @@ export function PageView({ count, page, animate = false, onPageChanged, onMoveEn
   const box = useRef<HTMLDivElement>(null);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([page]));
   const moving = useRef(false);
+  /** The view has been placed at least once. */
+  const placed = useRef(false);
   const reported = useRef(page);
   /** The page a swipe reported: the view is already on its way there and is left alone. */
   const swipedTo = useRef<number | null>(null);
@@ -49,6 +51,14 @@ export function PageView({ count, page, animate = false, onPageChanged, onMoveEn
       return;
     }
     swipedTo.current = null;
+    // A new row stands at its first page: nothing to move, and no layout to force in the middle of the mount.
+    if (!placed.current && page === 0) {
+      placed.current = true;
+      moving.current = false;
+      callbacks.current.onMoveEnd?.(page);
+      return;
+    }
+    placed.current = true;
     const width = el.clientWidth;
     const target = page * width;
     if (width === 0 || Math.abs(el.scrollLeft - target) < 1) {

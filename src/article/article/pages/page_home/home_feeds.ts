@@ -1,5 +1,5 @@
 // The fetches of the two article feeds of the home tab.
-import type { PagedFetch } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
+import type { PagedFetch, ReadyFirstPage } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
 import type { ArticleMap } from '../../models/article_map';
 import { ArticleListRequest } from '../../models/article_request';
 import { ArticleType } from '../../models/article_type';
@@ -11,22 +11,40 @@ const hotPage: PagedFetch<ArticleMap> = async (page) =>
   (await articleService()).getArticleList(new ArticleListRequest({ types: ArticleType.perfectComposition, currentPage: page }));
 
 let firstHotPage: ReturnType<PagedFetch<ArticleMap>> | undefined;
+/** The early first page's answer, once a page has come. */
+let firstHotAnswer: { answer: unknown } | undefined;
 
 /**
- * Starts the hot feed's first page while the start-up shows its splash, so home opens on it; the
- * home's first load takes it, once. A failure is the home's to show, as if it had asked itself.
+ * Starts the hot feed's first page while the start-up runs, so home opens on it; the home's first
+ * load takes it, once. A failure is the home's to show, as if it had asked itself.
  */
 export function prefetchHotFirstPage(): void {
   if (firstHotPage) return;
-  firstHotPage = hotPage(1, {});
-  firstHotPage.catch(() => {});
+  const early = hotPage(1, {});
+  firstHotPage = early;
+  early.then(
+    (answer) => {
+      if (firstHotPage === early && answer !== undefined && answer !== null) firstHotAnswer = { answer };
+    },
+    () => {},
+  );
 }
 
 /** The model essays, newest list order of the server. */
 export const fetchHotPage: PagedFetch<ArticleMap> = (page, extra) => {
   const early = page === 1 ? firstHotPage : undefined;
   firstHotPage = undefined;
+  firstHotAnswer = undefined;
   return early ?? hotPage(page, extra);
+};
+
+/** The early first page, when it has come already: home draws it in its first frame. */
+export const readyHotFirstPage: ReadyFirstPage = () => {
+  const ready = firstHotAnswer;
+  if (ready === undefined) return undefined;
+  firstHotPage = undefined;
+  firstHotAnswer = undefined;
+  return ready;
 };
 
 /** The past-exam essays of one year, or of all years. */

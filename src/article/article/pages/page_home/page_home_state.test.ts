@@ -4,7 +4,7 @@ import { HttpUtil } from '../../../../lib_common/common/http/http_util';
 import { SpKeys, SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import type { MemoryPreferenceStore } from '../../../../platform/preferences';
 import { installMemoryPreferences } from '../../../../test_support/memory_platform';
-import { essayPageFetcher, fetchHotPage } from './home_feeds';
+import { essayPageFetcher, fetchHotPage, prefetchHotFirstPage, readyHotFirstPage } from './home_feeds';
 import { ESSAY_TAB, PageHomeState, yearChipText } from './page_home_state';
 import { leave, mount } from '../../../../test_support/shown';
 
@@ -118,5 +118,37 @@ describe('the feeds', () => {
   ])('the %s asks for model essays with the category as text', async (_name, fetch, query) => {
     await fetch();
     expect(get).toHaveBeenCalledWith('/api/v1/question/article/list/', query);
+  });
+});
+
+describe('the hot feed fetched ahead', () => {
+  it('is handed over once, without a wait after it has come and as the pending request before', async () => {
+    const answer = { objects: [], meta: { page_count: 1 } };
+    const get = vi.spyOn(HttpUtil, 'get').mockResolvedValue({ data: answer } as never);
+    prefetchHotFirstPage();
+    expect(readyHotFirstPage()).toBeUndefined();
+    let ready: ReturnType<typeof readyHotFirstPage>;
+    await vi.waitFor(() => expect((ready = readyHotFirstPage())).toBeDefined());
+    expect(ready).toEqual({ answer });
+    expect(readyHotFirstPage()).toBeUndefined();
+    // Taken: the next first page is asked for anew.
+    await fetchHotPage(1, {});
+    expect(get).toHaveBeenCalledTimes(2);
+
+    get.mockClear();
+    prefetchHotFirstPage();
+    await expect(fetchHotPage(1, {})).resolves.toEqual(answer);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(readyHotFirstPage()).toBeUndefined();
+  });
+
+  it('leaves a failed first page to the list, which shows the failure', async () => {
+    const get = vi.spyOn(HttpUtil, 'get').mockResolvedValue(undefined);
+    prefetchHotFirstPage();
+    await vi.waitFor(() => expect(get).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(readyHotFirstPage()).toBeUndefined();
+    await expect(fetchHotPage(1, {})).resolves.toBeUndefined();
+    expect(get).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,13 +1,14 @@
 import { PullAndLoadMoreWidget } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget';
 import { articleFeedItem } from '../../components/article_list_item';
 import { HomeHotHeader } from '../../components/home_hot_header/home_hot_header';
-import { essayPageFetcher, fetchHotPage } from './home_feeds';
+import { essayPageFetcher, fetchHotPage, readyHotFirstPage } from './home_feeds';
 
 /** The hot feed of model essays under the home header. */
 export function PageHot() {
   return (
     <PullAndLoadMoreWidget
       fetchData={fetchHotPage}
+      readyFirstPage={readyHotFirstPage}
       itemBuilder={articleFeedItem}
       header={<HomeHotHeader />}
       backToTopBottomPadding={16}

@@ -21,7 +21,7 @@ import { LoadingMoreWidget } from '../loading_more_widget';
 import { NetworkErrorPlaceholder } from '../network_error_placeholder';
 import { NoMoreDataWidget } from '../no_more_data_widget';
 import { PullToRefresh } from './pull_to_refresh';
-import { BACK_TO_TOP_OFFSET, LOAD_MORE_EDGE, PullAndLoadMoreWidgetState, isAdSlot, type PagedFetch } from './pull_and_load_more_widget_state';
+import { BACK_TO_TOP_OFFSET, LOAD_MORE_EDGE, PullAndLoadMoreWidgetState, isAdSlot, type PagedFetch, type ReadyFirstPage } from './pull_and_load_more_widget_state';
 import { VirtualWindow } from './virtual_window';
 import './pull_and_load_more_widget.css';
 
@@ -34,6 +34,8 @@ const FeedAd = lazy(() => import('../../ads/feed_ad').then((m) => ({ default: m.
  */
 export interface PullAndLoadMoreWidgetProps<T = unknown> {
   fetchData: PagedFetch<T>;
+  /** Page 1 when it was fetched ahead and has answered: drawn with the list's first frame. */
+  readyFirstPage?: ReadyFirstPage;
   /** Builds one item; `index` is its display position, ad slots counted. Never called for a slot. */
   itemBuilder: (index: number, item: T | StrayValue) => ReactNode;
   header?: ReactNode;
@@ -126,10 +128,10 @@ function scrollToTop(el: HTMLElement, ms = 200): void {
 /** The app's paged list: pull to refresh, more on scroll, list states, feed-ad slots, back to top. */
 const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetProps>(
   function PullAndLoadMoreWidget(
-    { fetchData, itemBuilder, header, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
+    { fetchData, readyFirstPage, itemBuilder, header, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
     ref,
   ) {
-    const state = useStateObject((shown) => new PullAndLoadMoreWidgetState({ fetchData, enableAds }, shown));
+    const state = useStateObject((shown) => new PullAndLoadMoreWidgetState({ fetchData, enableAds, readyFirstPage }, shown));
     const [window] = useState(() => new VirtualWindow());
     const scroller = useRef<HTMLDivElement>(null);
     const headerBox = useRef<HTMLDivElement>(null);

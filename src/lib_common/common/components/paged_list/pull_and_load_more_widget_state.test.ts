@@ -134,6 +134,38 @@ describe('loading pages', () => {
   });
 });
 
+describe('a first page fetched ahead', () => {
+  function makeReadyList(ready: { answer: unknown } | undefined, answers: Record<number, Answer>) {
+    const { fetchData, calls } = scriptedFetch(answers);
+    const readyFirstPage = vi.fn(() => ready);
+    const state = mount((shown) => new PullAndLoadMoreWidgetState({ fetchData, enableAds: false, readyFirstPage }, shown));
+    return { state, calls, readyFirstPage };
+  }
+
+  it('is in the list from the start, and the list goes on with page 2', async () => {
+    const { state, calls } = makeReadyList({ answer: page(items(1, 20), { page_count: 2 }) }, { 2: page(items(21, 5), { page_count: 2 }) });
+    expect(state.displayList).toHaveLength(20);
+    state.start();
+    await settle();
+    expect(calls).toEqual([]);
+    await state.onLoadMore({ pullUp: true });
+    expect(calls).toEqual([2]);
+    expect([state._dataList.length, state.footer]).toEqual([25, 'noMore']);
+  });
+
+  it.each([
+    ['none in hand', undefined],
+    ['one that is not a page', { answer: { objects: {}, meta: {} } }],
+  ])('with %s, page 1 is fetched when the list starts', async (_name, ready) => {
+    const { state, calls } = makeReadyList(ready, { 1: page(items(1, 3), { page_count: 1 }) });
+    expect(state.displayList).toEqual([]);
+    state.start();
+    await settle();
+    expect(calls).toEqual([1]);
+    expect([state._dataList.length, state._isError]).toEqual([3, false]);
+  });
+});
+
 describe('loads that overlap', () => {
   it('fetches a page once however often its retry is tapped while it loads', async () => {
     let release!: (v: unknown) => void;

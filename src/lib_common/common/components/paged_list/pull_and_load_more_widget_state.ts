@@ -20,9 +20,19 @@ export type FetchData = (page: number, extra: JsonMap) => Promise<unknown>;
 /** A `FetchData` of pages of `T`, each as it came: what the list's view takes. */
 export type PagedFetch<T> = (page: number, extra: JsonMap) => Promise<Sent<PagedAnswer<T>> | undefined>;
 
+/** A first page fetched ahead and already answered, taken without a wait; nothing while there is none. */
+export type ReadyFirstPage = () => { answer: unknown } | undefined;
+
 export interface PullAndLoadMoreConfig {
   fetchData: FetchData;
   enableAds: boolean;
+  readyFirstPage?: ReadyFirstPage;
+}
+
+interface PageContent {
+  items: unknown[];
+  pageCount: number | null | undefined;
+  meta: JsonMap;
 }
 
 export type ListFooter = 'loading' | 'noMore' | 'empty';
@@ -93,6 +103,8 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
   /** The load of the current generation that has not answered yet. */
   private inFlight: Promise<void> | null = null;
   private started = false;
+  /** Page 1 came with the construction. */
+  private firstPageTaken = false;
 
   constructor(
     config: PullAndLoadMoreConfig,
@@ -100,6 +112,17 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
   ) {
     super();
     this.config = config;
+    // A page already in hand is in the list's first frame; one that is not a page is asked for again.
+    const ready = config.readyFirstPage?.();
+    if (ready === undefined) return;
+    try {
+      const content = PullAndLoadMoreWidgetState.contentOf(ready.answer);
+      if (content === undefined) return;
+      this.append(content, 1);
+      this.firstPageTaken = true;
+    } catch (error) {
+      AppLogger.e(TAG, 'onLoadMore exception: ', error);
+    }
   }
 
   private setState(change: () => void): void {
@@ -112,7 +135,7 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
     if (this.started) return;
     this.started = true;
     void this.decideAds();
-    void this.onLoadMore({ pullUp: false });
+    if (!this.firstPageTaken) void this.onLoadMore({ pullUp: false });
   }
 
   private async decideAds(): Promise<void> {
@@ -201,41 +224,50 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
     try {
       const answer = await this.config.fetchData(page, this._extra);
       AppLogger.d(TAG, `resp==null: ${answer === undefined || answer === null}, mounted=${this.shown.current}`);
-      if (answer === undefined || answer === null) {
+      const content = PullAndLoadMoreWidgetState.contentOf(answer);
+      if (content === undefined) {
         fail();
         return;
       }
-      if (!isJsonMap(answer) || !('objects' in answer) || !('meta' in answer)) throw new MalformedPage('objects or meta missing');
-      const objects = answer['objects'];
-      const meta = answer['meta'];
-      if (objects !== null && !Array.isArray(objects)) throw new MalformedPage('objects is not a list');
-      if (!isJsonMap(meta)) throw new MalformedPage('meta is not a map');
-      const pageCount = meta['page_count'];
-      if (!isIntegerOrNone(pageCount)) throw new MalformedPage('page_count is not an integer');
-      if (!isIntegerOrNone(meta['total_count'])) throw new MalformedPage('total_count is not an integer');
       if (!current()) return;
-      const items = (objects as unknown[] | null) ?? [];
-      this.setState(() => {
-        this._isError = false;
-        this._isLoadMoreError = false;
-        this._dataList.push(...items);
-        if (typeof pageCount === 'number') this._pageCount = pageCount;
-        this._isLoading = false;
-        this._page += 1;
-        this.rebuildDisplayList();
-        if (this._pageCount < this._page) {
-          AppLogger.d(TAG, '----------最后一页---------');
-          this.hasMore = false;
-        } else if (page === 1 && items.length === 0 && typeof pageCount !== 'number') {
-          // Nothing came and nothing says more will: end here rather than wait for a scroll that cannot happen.
-          this.hasMore = false;
-        }
-      });
-      AppLogger.d(TAG, `_dataList: ${this._dataList.length} ; meta :${JSON.stringify(meta)}`);
+      this.setState(() => this.append(content, page));
     } catch (error) {
       AppLogger.e(TAG, 'onLoadMore exception: ', error);
       fail();
     }
+  }
+
+  /** A page's items and page count; nothing when nothing came; throws when it is not a page. */
+  private static contentOf(answer: unknown): PageContent | undefined {
+    if (answer === undefined || answer === null) return undefined;
+    if (!isJsonMap(answer) || !('objects' in answer) || !('meta' in answer)) throw new MalformedPage('objects or meta missing');
+    const objects = answer['objects'];
+    const meta = answer['meta'];
+    if (objects !== null && !Array.isArray(objects)) throw new MalformedPage('objects is not a list');
+    if (!isJsonMap(meta)) throw new MalformedPage('meta is not a map');
+    const pageCount = meta['page_count'];
+    if (!isIntegerOrNone(pageCount)) throw new MalformedPage('page_count is not an integer');
+    if (!isIntegerOrNone(meta['total_count'])) throw new MalformedPage('total_count is not an integer');
+    return { items: (objects as unknown[] | null) ?? [], pageCount: pageCount as number | null | undefined, meta };
+  }
+
+  /** Adds the page `page` answered to the list. */
+  private append({ items, pageCount, meta }: PageContent, page: number): void {
+    this._isError = false;
+    this._isLoadMoreError = false;
+    this._dataList.push(...items);
+    if (typeof pageCount === 'number') this._pageCount = pageCount;
+    this._isLoading = false;
+    this._page += 1;
+    this.rebuildDisplayList();
+    if (this._pageCount < this._page) {
+      AppLogger.d(TAG, '----------最后一页---------');
+      this.hasMore = false;
+    } else if (page === 1 && items.length === 0 && typeof pageCount !== 'number') {
+      // Nothing came and nothing says more will: end here rather than wait for a scroll that cannot happen.
+      this.hasMore = false;
+    }
+    AppLogger.d(TAG, `_dataList: ${this._dataList.length} ; meta :${JSON.stringify(meta)}`);
   }
 
   /** Waits 200 ms, empties the list and starts page 1 again; returns once the reset is done. */
