@@ -150,9 +150,9 @@ test.describe('version check', () => {
   });
 
   test('a failing version call still reaches home', async ({ page, request }) => {
-    // The ad switch comes first and passes; the version call after it fails.
-    await request.post('/__test__/fault', { data: { kind: 'delay', delayMs: 0 } });
-    await request.post('/__test__/fault', { data: { kind: 'status', status: 500, error_code: '500000', error_msg: '服务器开小差了' } });
+    await request.post('/__test__/fault', {
+      data: { kind: 'status', status: 500, error_code: '500000', error_msg: '服务器开小差了', path: '/api/v1/system/app/version/' },
+    });
     await storeConsent(page);
     const versionAnswer = page.waitForResponse((r) => r.url().includes('/api/v1/system/app/version/'));
     await page.goto('/');

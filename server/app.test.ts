@@ -95,6 +95,14 @@ describe('API wire', () => {
     expect((await fetch(`${server.url}/api/v1/test/echo/`)).status).toBe(200);
   });
 
+  it('keeps a fault for one path until that path is called', async () => {
+    const fault = { method: 'POST', body: JSON.stringify({ kind: 'status', status: 503, path: '/api/v1/test/echo/' }) };
+    expect((await fetch(`${server.url}/__test__/fault`, fault)).status).toBe(204);
+    expect((await fetch(`${server.url}/api/v1/test/cookie/`, { method: 'POST' })).status).toBe(200);
+    expect((await fetch(`${server.url}/api/v1/test/echo/`)).status).toBe(503);
+    expect((await fetch(`${server.url}/api/v1/test/echo/`)).status).toBe(200);
+  });
+
   it('sends the cookies of an answer as Set-Cookie and again as x-qm-set-cookie for pages', async () => {
     const res = await fetch(`${server.url}/api/v1/test/cookie/`, { method: 'POST' });
     expect(res.headers.getSetCookie()).toEqual(['sessionid=s1; Path=/; HttpOnly', 'csrftoken=c1; Path=/']);

@@ -368,7 +368,7 @@ export async function createQmServer(options: QmServerOptions): Promise<QmServer
       req.headers['cookie'] = req.headers['x-qm-cookie'];
     }
     const mode = headerText(req.headers, 'apps') || '0';
-    const fault = faults.take();
+    const fault = faults.take(url.pathname);
     if (fault?.kind === 'noAnswer') {
       req.resume();
       return; // the connection stays open and silent

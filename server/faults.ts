@@ -1,5 +1,10 @@
-/** Faults a test can ask for on the next API call; only a server started for tests accepts them. */
-export type Fault =
+/**
+ * Faults a test can ask for on the next API call, or on the next call of one path; only a server
+ * started for tests accepts them.
+ */
+export type Fault = FaultKind & { path?: string };
+
+type FaultKind =
   | { kind: 'noAnswer' }
   | { kind: 'status'; status: number; error_code?: string | number; error_msg?: string; emptyBody?: boolean; rawBody?: string }
   | { kind: 'delay'; delayMs: number }
@@ -18,8 +23,10 @@ export class FaultSwitch {
     this.queue.push(fault);
   }
 
-  take(): Fault | undefined {
-    return this.queue.shift();
+  /** The first fault waiting for a call of `path`. */
+  take(path: string): Fault | undefined {
+    const at = this.queue.findIndex((fault) => fault.path === undefined || fault.path === path);
+    return at < 0 ? undefined : this.queue.splice(at, 1)[0];
   }
 
   clear(): void {
@@ -31,6 +38,12 @@ export function parseFault(value: unknown): Fault | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   // Own members only: a name every object inherits is no field of the request.
   const f = Object.assign(Object.create(null) as Record<string, unknown>, value);
+  const kind = parseFaultKind(f);
+  if (kind === undefined || f['path'] === undefined) return kind;
+  return typeof f['path'] === 'string' ? { ...kind, path: f['path'] } : undefined;
+}
+
+function parseFaultKind(f: Record<string, unknown>): FaultKind | undefined {
   switch (f['kind']) {
     case 'noAnswer':
     case 'malformed':
