@@ -38,15 +38,11 @@ async function readAgreePrivacy(): Promise<boolean> {
 
 /**
  * Reads the stored consent at launch, while the first screen is built; the flow's first run takes
- * this answer. The code of what comes next is fetched meanwhile: the consent dialogs, or with
- * consent given, the steps after it.
+ * this answer. The code of the steps after it is fetched only once the flow runs: each dynamic
+ * import inserts its preload links, which before the first frame costs more than the fetch saves.
  */
 export function readStartupConsent(): void {
   launchConsent = readAgreePrivacy();
-  void launchConsent.then((agreed) => {
-    if (agreed) prefetchLaterSteps();
-    else loadConsentDialogs().catch(() => {});
-  });
 }
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */
