@@ -3,11 +3,14 @@
 // tap); the clock is the page's own, from that start. The scenarios take turns with loads of a
 // peer app (Ionic's conference app, served the same way), each load in a fresh browser context
 // (empty cache and storage); medians are printed beside the targets, and the ratios to the peer
-// measured in the same run. Misses are reported, not failed.
+// measured in the same run. Between them loads a bare React page (bench/startup_floor) that does
+// only what those first screens must do: the floor of the figures. Misses are reported, not failed.
 // Run: npm run bench:startup (QM_BENCH_RUNS=n for more loads; at least 11 are made).
-import { readdir, readFile, rm } from 'node:fs/promises';
-import { loadavg } from 'node:os';
-import { join } from 'node:path';
+import { copyFile, mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
 import { createQmServer } from '../server/app';
@@ -71,7 +74,7 @@ async function waitForMark(page: Page, name: string, limit = LOAD_LIMIT_MS): Pro
   }
 }
 
-async function load(browser: Browser, url: string, options: { returning: boolean; network: boolean; card: boolean; peer?: boolean }): Promise<Load> {
+async function load(browser: Browser, url: string, options: { returning: boolean; network: boolean; card: boolean; peer?: boolean; floor?: boolean }): Promise<Load> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     if (options.returning) await context.addInitScript((key) => localStorage.setItem(key, 'true'), AGREE_PRIVACY_KEY);
@@ -84,7 +87,7 @@ async function load(browser: Browser, url: string, options: { returning: boolean
       await cdp.send('Network.emulateNetworkConditions', FOUR_G);
     }
     await page.goto(url, { waitUntil: 'commit' });
-    const goal = options.peer ? 'peer' : options.returning ? 'home' : 'dialog';
+    const goal = options.peer ? 'peer' : options.returning ? (options.floor ? 'card' : 'home') : 'dialog';
     if (!(await waitForMark(page, goal))) throw new Error(`${goal} not reached in ${LOAD_LIMIT_MS} ms`);
     if (options.card) await waitForMark(page, 'card', 5_000);
     // LCP settles once the first screen is up; give it a moment before reading.
@@ -97,6 +100,23 @@ async function load(browser: Browser, url: string, options: { returning: boolean
   } finally {
     await context.close();
   }
+}
+
+/** The floor page (bench/startup_floor), built for production into a scratch folder. */
+async function buildFloor(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'qm-floor-'));
+  await build({
+    configFile: false,
+    root: resolve(import.meta.dirname, 'startup_floor'),
+    base: './',
+    logLevel: 'warn',
+    publicDir: false,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, modulePreload: { polyfill: false } },
+  });
+  await mkdir(join(outDir, 'assets', 'loading'), { recursive: true });
+  await copyFile(resolve(import.meta.dirname, '../public/assets/loading/main_welcome.png'), join(outDir, 'assets', 'loading', 'main_welcome.png'));
+  return outDir;
 }
 
 const range = (values: number[]) => `${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))}`;
@@ -115,6 +135,8 @@ async function main(): Promise<void> {
     if (f.endsWith('.js') && (await readFile(join(outDir, 'assets', f), 'utf8')).includes('article-list-item')) hasCard = true;
   }
   const server = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), distDir: outDir, store: seedStore() });
+  const floorDir = await buildFloor();
+  const floorServer = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), distDir: floorDir, store: seedStore() });
   const peerServer = await servePeer();
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -125,7 +147,9 @@ async function main(): Promise<void> {
   const returning: Load[] = [];
   const slow: Load[] = [];
   const peer: Load[] = [];
-  const perRound = peerServer ? 4 : 3;
+  const floorFirst: Load[] = [];
+  const floorReturning: Load[] = [];
+  const perRound = peerServer ? 6 : 5;
   try {
     // One unmeasured load of each warms the servers and the browser's process pool.
     await load(browser, url, { returning: false, network: false, card: false });
@@ -135,13 +159,17 @@ async function main(): Promise<void> {
       if (peerServer) peer.push(await load(browser, peerServer.url, { returning: false, network: false, card: false, peer: true }));
       returning.push(await load(browser, url, { returning: true, network: false, card: hasCard }));
       slow.push(await load(browser, url, { returning: false, network: true, card: false }));
+      floorFirst.push(await load(browser, `${floorServer.url}/`, { returning: false, network: false, card: false }));
+      floorReturning.push(await load(browser, `${floorServer.url}/`, { returning: true, network: false, card: true, floor: true }));
       process.stdout.write(`\rloads: ${(i + 1) * perRound}/${RUNS * perRound}`);
     }
     process.stdout.write('\n');
   } finally {
     await browser.close();
     await server.close();
+    await floorServer.close();
     await peerServer?.close();
+    await rm(floorDir, { recursive: true, force: true });
   }
   const scripts = await startupScripts(outDir);
   const returningScripts = await returningStartupScripts(outDir);
@@ -167,6 +195,8 @@ async function main(): Promise<void> {
     const ratio = median(dialog) / peerMedian;
     row('  … against the peer\'s first screen', `${ratio.toFixed(2)}×`, `≤ ${DIALOG_RATIO_TARGET.toFixed(2)}×`, ratio <= DIALOG_RATIO_TARGET);
   }
+  const floorDialog = floorFirst.map((l) => l.marks['dialog']!);
+  row('  floor: bare React page → its dialog', `${Math.round(median(floorDialog))} ms`, '', undefined, `${range(floorDialog)}${peerMedian ? `; ${(median(floorDialog) / peerMedian).toFixed(2)}× the peer` : ''}`);
   row('returning user → home screen', `${Math.round(median(home))} ms`, '≤ 800 ms', median(home) <= 800, range(home));
   if (cards.length === returning.length && cards.length > 0) {
     row('returning user → first article card painted', `${Math.round(median(cards))} ms`, '≤ 1.0 s', median(cards) <= 1000, range(cards));
@@ -174,6 +204,8 @@ async function main(): Promise<void> {
       const ratio = median(cards) / peerMedian;
       row('  … against the peer\'s first screen', `${ratio.toFixed(2)}×`, `≤ ${CARD_RATIO_TARGET.toFixed(2)}×`, ratio <= CARD_RATIO_TARGET);
     }
+    const floorCard = floorReturning.map((l) => l.marks['card']!);
+    row('  floor: bare React page → its first card', `${Math.round(median(floorCard))} ms`, '', undefined, `${range(floorCard)}${peerMedian ? `; ${(median(floorCard) / peerMedian).toFixed(2)}× the peer` : ''}`);
   } else {
     row('returning user → first article card painted', 'n/a', '≤ 1.0 s', undefined, hasCard ? `${cards.length}/${returning.length} loads showed a card` : 'no article card in this build');
   }
