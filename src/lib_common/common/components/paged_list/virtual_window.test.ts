@@ -26,7 +26,7 @@ describe('VirtualWindow', () => {
   });
 
   it.each([
-    ['nothing built yet: the viewport and its margin', { first: 0, last: -1 }, 1000, { first: 7, last: 20 }],
+    ['nothing built yet: the viewport alone', { first: 0, last: -1 }, 1000, { first: 10, last: 17 }],
     ['rows built ahead stay, up to the keep distance', { first: 7, last: 40 }, 1000, { first: 7, last: 30 }],
     ['rows scrolled past stay, up to the keep distance', { first: 0, last: 35 }, 2000, { first: 7, last: 35 }],
     ['built rows out of reach are dropped', { first: 60, last: 80 }, 1000, { first: 7, last: 20 }],

@@ -31,9 +31,10 @@ export class VirtualWindow {
   }
 
   /**
-   * The positions a rebuild keeps: those around the viewport (see `range`), and those already
-   * built that lie up to `keepPx` px from it, so rows built ahead are not dropped and built again,
-   * nor rows just scrolled past taken out of the page in the middle of a scroll.
+   * The positions a rebuild keeps: the viewport's alone when nothing is built yet; else those
+   * around the viewport (see `range`), and those already built that lie up to `keepPx` px from it,
+   * so rows built ahead are not dropped and built again, nor rows just scrolled past taken out of
+   * the page in the middle of a scroll.
    */
   keep(
     keys: readonly string[],
@@ -42,8 +43,14 @@ export class VirtualWindow {
     viewport: number,
     keepPx: number,
   ): { first: number; last: number } {
+    // A first build holds the viewport alone, so the list's first frame comes sooner; the rows
+    // around it are built ahead in idle time.
+    if (built.last < built.first) {
+      const { first, last } = this.range(keys, scrollTop, viewport, 0);
+      return { first, last };
+    }
     const needed = this.range(keys, scrollTop, viewport);
-    if (built.last < built.first || built.last < needed.first || built.first > needed.last) return { first: needed.first, last: needed.last };
+    if (built.last < needed.first || built.first > needed.last) return { first: needed.first, last: needed.last };
     const near = this.range(keys, scrollTop, viewport, keepPx);
     return { first: Math.min(needed.first, Math.max(built.first, near.first)), last: Math.max(needed.last, Math.min(built.last, near.last)) };
   }
