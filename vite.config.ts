@@ -22,9 +22,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       withoutAxiosAdapters(),
-      // The first screen reads preferences and locks the orientation through lazily loaded
-      // plugin chunks, and fetches the theme: start all of them with the entry.
-      startupPreloads([/@capacitor\/preferences\/.*web\.js$/, /@capacitor\/screen-orientation\/.*web\.js$/], ['./assets/theme.json']),
+      // The first screen fetches the theme: start it with the entry.
+      startupPreloads([], ['./assets/theme.json']),
       downloadQr(process.env.VITE_APP_STORE_URL),
       ...(production && !device ? [precompress()] : []),
     ],

@@ -1,4 +1,5 @@
 // Screen orientation lock: the app is portrait only.
+import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 export interface OrientationLock {
@@ -6,10 +7,20 @@ export interface OrientationLock {
   lockPortrait(): Promise<void>;
 }
 
-/** The Capacitor plugin: the activity's orientation on Android, `screen.orientation.lock` on the web. */
+/** The Capacitor plugin: the activity's orientation on Android. */
 export class CapacitorOrientationLock implements OrientationLock {
   async lockPortrait(): Promise<void> {
     await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  }
+}
+
+/** The browser's own lock, which most browsers grant only in full screen. */
+export class BrowserOrientationLock implements OrientationLock {
+  async lockPortrait(): Promise<void> {
+    // Not every DOM typing has the lock.
+    const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as { lock?: (orientation: string) => Promise<void> } | undefined;
+    if (!orientation?.lock) throw new Error('this browser cannot lock the screen orientation');
+    await orientation.lock('portrait-primary');
   }
 }
 
@@ -27,7 +38,7 @@ export class RecordingOrientationLock implements OrientationLock {
 let current: OrientationLock | null = null;
 
 export function orientationLock(): OrientationLock {
-  current ??= new CapacitorOrientationLock();
+  current ??= Capacitor.isNativePlatform() ? new CapacitorOrientationLock() : new BrowserOrientationLock();
   return current;
 }
 

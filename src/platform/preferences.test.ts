@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { CapacitorPreferenceStore, preferenceStore, setPreferenceStore } from './preferences';
+import { LocalStoragePreferenceStore, preferenceStore, setPreferenceStore } from './preferences';
 import { secureStore, setSecureStore } from './secure_store';
 
 afterEach(() => {
@@ -11,7 +11,7 @@ afterEach(() => {
 
 describe('default stores in a browser window', () => {
   it('keep preferences and secrets under CapacitorStorage.<key> in localStorage', async () => {
-    expect(preferenceStore()).toBeInstanceOf(CapacitorPreferenceStore);
+    expect(preferenceStore()).toBeInstanceOf(LocalStoragePreferenceStore);
     await preferenceStore().set('THEME_MODE', 'dark');
     await secureStore().set('TOKEN', 'sessionid=abc');
     expect(localStorage.getItem('CapacitorStorage.THEME_MODE')).toBe('dark');

@@ -11,10 +11,7 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-/**
- * Capacitor Preferences: SharedPreferences on Android; on the web the plugin keeps
- * each key as `CapacitorStorage.<key>` in localStorage.
- */
+/** Capacitor Preferences: SharedPreferences on Android. */
 export class CapacitorPreferenceStore implements PreferenceStore {
   async get(key: string): Promise<string | null> {
     const { value } = await Preferences.get({ key });
@@ -27,6 +24,26 @@ export class CapacitorPreferenceStore implements PreferenceStore {
 
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+}
+
+/**
+ * The browser's own: the keys and values the Capacitor plugin keeps on the web
+ * (`CapacitorStorage.<key>` in localStorage), without loading the plugin's web code first.
+ */
+export class LocalStoragePreferenceStore implements PreferenceStore {
+  private static readonly prefix = 'CapacitorStorage.';
+
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(LocalStoragePreferenceStore.prefix + key);
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    localStorage.setItem(LocalStoragePreferenceStore.prefix + key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(LocalStoragePreferenceStore.prefix + key);
   }
 }
 
@@ -66,7 +83,8 @@ function hasLocalStorage(): boolean {
 }
 
 function createDefaultStore(): PreferenceStore {
-  if (Capacitor.isNativePlatform() || hasLocalStorage()) return new CapacitorPreferenceStore();
+  if (Capacitor.isNativePlatform()) return new CapacitorPreferenceStore();
+  if (hasLocalStorage()) return new LocalStoragePreferenceStore();
   return new MemoryPreferenceStore();
 }
 
