@@ -206,8 +206,8 @@ describe('fetching', () => {
       return { ...opened, changes, answers, answer: (value: ResultsPage) => answers[0](value) };
     }
 
-    it('until the answer comes, which shows the results and their count in one change; the panel goes after', async () => {
-      const { state, changes, answer, answers } = held();
+    it('until the answer comes, which shows the results and their count in one change; the panel and the keyboard go after', async () => {
+      const { state, changes, answer, answers, blur } = held();
       expect([state.showResults, state.resultsHeld]).toEqual([true, true]);
       // The view draws again only once the request has left, in a task of its own.
       const typed = changes.mock.calls.length;
@@ -216,12 +216,12 @@ describe('fetching', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(changes).toHaveBeenCalledTimes(typed + 1);
       const seen: unknown[] = [];
-      changes.mockImplementation(() => seen.push([state.resultsHeld, state.totalCount, state.panelLeaving]));
+      changes.mockImplementation(() => seen.push([state.resultsHeld, state.totalCount, state.panelLeaving, blur.mock.calls.length]));
       answer({ objects: [], meta: { total_count: 3 } });
       await vi.advanceTimersByTimeAsync(0);
       expect(seen).toEqual([
-        [false, 3, true],
-        [false, 3, false],
+        [false, 3, true, 0],
+        [false, 3, false, 1],
       ]);
     });
 

@@ -313,22 +313,23 @@ export class PageSearchState extends ChangeNotifier {
     this.holdTimer = undefined;
     const held = this.resultsHeld;
     // The held results go on screen, the view on standby that was held for them too.
+    // The keyboard of a search from the panel closes as its results come on screen, right after
+    // their first frame: closing it alone draws the page once more while the answer is on its
+    // way, and in the results' own frame the kit's field draws again before the count is painted.
     if (held) {
       this.mode = 'results';
-      this.leavePanel();
+      this.leavePanel(this.blurWithResults);
     }
-    // The keyboard of a search from the panel closes as its results come on screen, in the same
-    // frame: closing it alone draws the page once more while the answer is on its way.
-    if (held && this.blurWithResults) this.field?.blur();
     this.blurWithResults = false;
   }
 
-  private leavePanel(): void {
+  private leavePanel(blur: boolean): void {
     this.cancelPanelLeave?.();
     this.panelLeaving = true;
     this.cancelPanelLeave = afterNextPaint(() => {
       this.cancelPanelLeave = undefined;
       this.panelLeaving = false;
+      if (blur) this.field?.blur();
       if (this.shown.current) this.notifyListeners();
     });
   }
