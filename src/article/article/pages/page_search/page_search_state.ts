@@ -149,9 +149,9 @@ export class PageSearchState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.cancelPanelLeave?.();
     this.blurWithResults = false;
     this.endHold();
+    this.cancelPanelLeave?.();
     this.list = null;
     this.panel = null;
     this.field = null;
@@ -252,11 +252,10 @@ export class PageSearchState extends ChangeNotifier {
     else this.firstPage = first;
     this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
     this.blurWithResults = true;
-    // The held panel is about to give way to the results: it reloads only if the page is back on
-    // the landing panel by the time the term is stored.
-    // The view is drawn for the held search once the request has left: nothing on screen changes
-    // until its answer, and the view on standby takes the keyword and opens to the reader then,
-    // still under the panel, so that the answer only adds the count and takes the panel away.
+    // The view draws for the held search once the request has left: nothing on screen changes
+    // until the answer, and the view on standby takes the keyword then, out of sight. The held
+    // panel is about to give way to the results: it reloads only if the page is back on the
+    // landing panel by the time the term is stored.
     const panel = this.panel;
     this.afterSubmit({
       blur: false,
@@ -329,7 +328,8 @@ export class PageSearchState extends ChangeNotifier {
     this.cancelPanelLeave = afterNextPaint(() => {
       this.cancelPanelLeave = undefined;
       this.panelLeaving = false;
-      if (blur) this.field?.blur();
+      // Not once the page is back on the landing panel, where the reader may be typing again.
+      if (blur && this.showResults) this.field?.blur();
       if (this.shown.current) this.notifyListeners();
     });
   }
