@@ -1,5 +1,5 @@
 import { SearchBar, type SearchBarRef } from 'antd-mobile';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent, type Ref } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type Ref } from 'react';
 import { AnimatedListItem } from '../../../../lib_common/common/components/animated_list_item';
 import { IconChevronLeft } from '../../../../lib_common/common/components/icons';
 import { IconCloseCircle } from '../../../../lib_common/common/components/more_icons';
@@ -22,7 +22,7 @@ interface ResultsBodyProps {
   keyword: string;
   totalCount: number | undefined;
   visit: number;
-  /** False while the view waits out of sight under the landing panel. */
+  /** False on standby, while the view waits shut under the landing panel. */
   onScreen: boolean;
 }
 
@@ -30,10 +30,28 @@ interface ResultsBodyProps {
 const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visit, onScreen }: ResultsBodyProps) {
   const attachList = useCallback((list: PullAndLoadMoreWidgetState | null) => state.attachList(list), [state]);
   const onFilterChanged = useCallback((type: ArticleType | undefined, year: number | undefined) => state.onFilterChanged(type, year), [state]);
-  const itemBuilder = (index: number, item: Sent<ArticleMap>) => (
-    <AnimatedListItem key={isJsonMap(item) ? String(item['uid'] ?? '') : ''} index={index}>
-      <ArticleListItem article={item} keyword={keyword} />
-    </AnimatedListItem>
+  const itemBuilder = useCallback(
+    (index: number, item: Sent<ArticleMap>) => (
+      <AnimatedListItem key={isJsonMap(item) ? String(item['uid'] ?? '') : ''} index={index}>
+        <ArticleListItem article={item} keyword={keyword} />
+      </AnimatedListItem>
+    ),
+    [keyword],
+  );
+  // The same element while its inputs stand: the count coming in draws no part of the list.
+  const list = useMemo(
+    () => (
+      <PullAndLoadMoreWidget
+        key={visit}
+        ref={attachList}
+        fetchData={state.fetchData}
+        itemBuilder={itemBuilder}
+        backToTopBottomPadding={16}
+        enableAds
+        emptyText={'未找到相关内容\n试试换个关键词或调整筛选'}
+      />
+    ),
+    [visit, attachList, state.fetchData, itemBuilder],
   );
   // On standby the view lies under the landing panel: out of reach of taps, focus and screen readers.
   const view = useRef<HTMLDivElement>(null);
@@ -50,17 +68,7 @@ const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visi
           共 {totalCount} 条结果
         </div>
       )}
-      <div className="qm-page-search__list">
-        <PullAndLoadMoreWidget
-          key={visit}
-          ref={attachList}
-          fetchData={state.fetchData}
-          itemBuilder={itemBuilder}
-          backToTopBottomPadding={16}
-          enableAds
-          emptyText={'未找到相关内容\n试试换个关键词或调整筛选'}
-        />
-      </div>
+      <div className="qm-page-search__list">{list}</div>
     </div>
   );
 });
@@ -124,6 +132,10 @@ export function PageSearch({ arguments: args }: { arguments: SearchArgs }) {
   const onCategoryTap = useCallback((type: ArticleType) => state.onCategoryTap(type), [state]);
   const mode = state.mode;
   const resultsOnScreen = mode === 'results';
+  // The cards mark the keyword. On standby there are none, and the view need not draw again; the
+  // view made ahead takes the held search's keyword once its request has left, out of sight, so
+  // that the answer only adds the count, opens the view and takes the panel away.
+  const cardKeyword = resultsOnScreen || mode === 'heldOnStandby' ? state.keyword : '';
   // Once the landing panel is on screen, the results view for the next search is made out of
   // sight. The slide-in runs on the compositor, so this work does not hold it up.
   const idleLanding = mode === 'landing';
@@ -141,15 +153,19 @@ export function PageSearch({ arguments: args }: { arguments: SearchArgs }) {
         {(resultsOnScreen || mode === 'standby' || mode === 'heldOnStandby') && (
           <ResultsBody
             state={state}
-            // Its cards mark the keyword; on standby there are none, and the view need not draw again.
-            keyword={resultsOnScreen ? state.keyword : ''}
+            keyword={cardKeyword}
             totalCount={state.totalCount}
             visit={state.resultsVisit}
             onScreen={resultsOnScreen}
           />
         )}
-        {/* A search from the landing panel keeps the panel up for a moment while page 1 is coming. */}
-        {!resultsOnScreen && <SearchLandingPanel ref={attachPanel} onHistoryTap={onHistoryTap} onCategoryTap={onCategoryTap} />}
+        {/*
+          A search from the landing panel keeps the panel up for a moment while page 1 is coming;
+          the results then cover it, and it goes once they are painted.
+        */}
+        {(!resultsOnScreen || state.panelLeaving) && (
+          <SearchLandingPanel ref={attachPanel} onHistoryTap={onHistoryTap} onCategoryTap={onCategoryTap} />
+        )}
       </main>
     </div>
   );

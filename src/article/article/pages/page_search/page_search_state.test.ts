@@ -206,13 +206,23 @@ describe('fetching', () => {
       return { ...opened, changes, answers, answer: (value: ResultsPage) => answers[0](value) };
     }
 
-    it('until the answer comes, which shows the results and their count in one change', async () => {
-      const { state, changes, answer } = held();
+    it('until the answer comes, which shows the results and their count in one change; the panel and the keyboard go after', async () => {
+      const { state, changes, answer, answers, blur } = held();
       expect([state.showResults, state.resultsHeld]).toEqual([true, true]);
-      const before = changes.mock.calls.length;
+      // The view draws again only once the request has left, in a task of its own.
+      const typed = changes.mock.calls.length;
+      expect(answers).toHaveLength(1);
+      expect(changes).toHaveBeenCalledTimes(typed);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(changes).toHaveBeenCalledTimes(typed + 1);
+      const seen: unknown[] = [];
+      changes.mockImplementation(() => seen.push([state.resultsHeld, state.totalCount, state.panelLeaving, blur.mock.calls.length]));
       answer({ objects: [], meta: { total_count: 3 } });
       await vi.advanceTimersByTimeAsync(0);
-      expect([state.resultsHeld, state.totalCount, changes.mock.calls.length - before]).toEqual([false, 3, 1]);
+      expect(seen).toEqual([
+        [false, 3, true, 0],
+        [false, 3, false, 1],
+      ]);
     });
 
     it('until the wait runs out, which shows the loading results', async () => {

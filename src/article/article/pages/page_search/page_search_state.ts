@@ -117,6 +117,12 @@ export class PageSearchState extends ChangeNotifier {
   private searchRun = 0;
   /** The held search closes the keyboard when its results go on screen. */
   private blurWithResults = false;
+  /**
+   * The landing panel a held search leaves stays made, under the results, until their first
+   * frame is painted: taking it apart is no work for that frame.
+   */
+  panelLeaving = false;
+  private cancelPanelLeave: (() => void) | undefined = undefined;
   private readonly service = ArticleService.instance;
 
   constructor(
@@ -145,6 +151,7 @@ export class PageSearchState extends ChangeNotifier {
   override dispose(): void {
     this.blurWithResults = false;
     this.endHold();
+    this.cancelPanelLeave?.();
     this.list = null;
     this.panel = null;
     this.field = null;
@@ -245,11 +252,14 @@ export class PageSearchState extends ChangeNotifier {
     else this.firstPage = first;
     this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
     this.blurWithResults = true;
-    // The held panel is about to give way to the results: it reloads only if the page is back on
-    // the landing panel by the time the term is stored.
+    // The view draws for the held search once the request has left: nothing on screen changes
+    // until the answer, and the view on standby takes the keyword then, out of sight. The held
+    // panel is about to give way to the results: it reloads only if the page is back on the
+    // landing panel by the time the term is stored.
     const panel = this.panel;
     this.afterSubmit({
       blur: false,
+      notify: true,
       store: save
         ? () =>
             void SpUtil.addArticleSearchHistory(text).then(() => {
@@ -257,17 +267,17 @@ export class PageSearchState extends ChangeNotifier {
             })
         : undefined,
     });
-    this.notifyListeners();
   }
 
   /**
-   * The keyboard closes (with `blur`), and `store` runs, in a task of their own: the request for
-   * the results leaves first (the field's blur draws the page again, and the history is a disk
-   * write).
+   * The keyboard closes (with `blur`), the view draws again (with `notify`), and `store` runs, in
+   * a task of their own: the request for the results leaves first (the field's blur and a render
+   * draw the page again, and the history is a disk write).
    */
-  private afterSubmit({ blur, store }: { blur: boolean; store: (() => void) | undefined }): void {
+  private afterSubmit({ blur, notify = false, store }: { blur: boolean; notify?: boolean; store: (() => void) | undefined }): void {
     setTimeout(() => {
       if (blur) this.field?.blur();
+      if (notify && this.shown.current) this.notifyListeners();
       store?.();
     }, 0);
   }
@@ -302,11 +312,26 @@ export class PageSearchState extends ChangeNotifier {
     this.holdTimer = undefined;
     const held = this.resultsHeld;
     // The held results go on screen, the view on standby that was held for them too.
-    if (held) this.mode = 'results';
-    // The keyboard of a search from the panel closes as its results come on screen, in the same
-    // frame: closing it alone draws the page once more while the answer is on its way.
-    if (held && this.blurWithResults) this.field?.blur();
+    // The keyboard of a search from the panel closes as its results come on screen, right after
+    // their first frame: closing it alone draws the page once more while the answer is on its
+    // way, and in the results' own frame the kit's field draws again before the count is painted.
+    if (held) {
+      this.mode = 'results';
+      this.leavePanel(this.blurWithResults);
+    }
     this.blurWithResults = false;
+  }
+
+  private leavePanel(blur: boolean): void {
+    this.cancelPanelLeave?.();
+    this.panelLeaving = true;
+    this.cancelPanelLeave = afterNextPaint(() => {
+      this.cancelPanelLeave = undefined;
+      this.panelLeaving = false;
+      // Not once the page is back on the landing panel, where the reader may be typing again.
+      if (blur && this.showResults) this.field?.blur();
+      if (this.shown.current) this.notifyListeners();
+    });
   }
 
   /** The held results view goes on screen: the wait ran out (a new search clears the timer). */
