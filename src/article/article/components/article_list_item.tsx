@@ -56,7 +56,13 @@ export function ArticleListItem({ article, keyword }: ArticleListItemProps) {
   if (visited) classes.push('qm-article-card--visited');
   return (
     <div className="qm-article-card__frame">
-      <button type="button" className={classes.join(' ')} data-testid="article-list-item" onClick={() => state.onTap()}>
+      <button
+        type="button"
+        className={classes.join(' ')}
+        data-testid="article-list-item"
+        onPointerUp={(event) => event.isPrimary && state.onRelease()}
+        onClick={() => state.onTap()}
+      >
         <div className="qm-article-card__body">
           <div className="qm-article-card__title-row">
             <HighlightText className="qm-article-card__title" text={fields.title} keyword={keyword} />
