@@ -39,13 +39,12 @@ export class ArticleListItemState extends ChangeNotifier {
   /** The pointer left the card: a click that follows is the tap, and it happened now. */
   onRelease(): void {
     this.releasedAt = Date.now();
+    // Started in the release's own task, the fetches leave the click's task to the press.
+    this.fetchPage();
   }
 
   onTap(): void {
-    // The reading page's code (unless the idle home fetched it already) and the article are
-    // fetched while the card presses, so the page opens on them.
-    loadReadingPage().catch(() => {});
-    prefetchArticleDetail(readOptionalText(this.uid()) ?? '');
+    this.fetchPage();
     if (this.timer !== undefined) clearTimeout(this.timer);
     // A touch's click comes some way behind the finger's release; the press is timed from the
     // release, and both halves from the tap, so that a late timer does not push the page later.
@@ -69,6 +68,13 @@ export class ArticleListItemState extends ChangeNotifier {
         void this.navigator.pushNamed('/article/detail', articleRouteArguments(this.uid(), this.keyword()));
       }, after(2 * PRESS_MS));
     }, after(PRESS_MS));
+  }
+
+  // The reading page's code (unless the idle home fetched it already) and the article are
+  // fetched while the card presses, so the page opens on them. Asking twice costs nothing.
+  private fetchPage(): void {
+    loadReadingPage().catch(() => {});
+    prefetchArticleDetail(readOptionalText(this.uid()) ?? '');
   }
 
   override dispose(): void {
