@@ -48,9 +48,9 @@ class FakeHistory implements HistoryLike, HistoryWindow {
 }
 
 /** A navigator stand-in: `depth` routes; the back action pops unless refusing or at the root. */
-function setUp(depth: number, options: { refuse?: boolean } = {}) {
+function setUp(depth: number, options: { refuse?: boolean; later?: (run: () => void) => void } = {}) {
   const history = new FakeHistory();
-  const source = new BrowserHistoryBackKey(history);
+  const source = new BrowserHistoryBackKey(history, options.later ?? ((run) => run()));
   const nav = { depth, presses: 0, refuse: options.refuse ?? false };
   source.attach(() => {
     nav.presses++;
@@ -102,6 +102,23 @@ describe('BrowserHistoryBackKey', () => {
     expect(nav.presses).toBe(0);
     expect(history.index).toBe(2);
     expect(history.entries).toHaveLength(3);
+  });
+
+  it('a new depth reaches the history later; a press before then pops the top route', () => {
+    const runs: (() => void)[] = [];
+    const { history, source, nav } = setUp(1, { later: (run) => runs.push(run) });
+    runs.shift()!();
+    nav.depth = 2;
+    source.setDepth(2);
+    source.setDepth(2);
+    expect([history.index, runs.length]).toEqual([1, 1]);
+    history.back();
+    history.flush();
+    expect([nav.presses, nav.depth]).toEqual([1, 1]);
+    runs.shift()!();
+    expect(history.index).toBe(1);
+    expect(history.goCalls).toEqual([]);
+    expect(runs).toHaveLength(0);
   });
 
   it('lets go of the history once a press leaves the app', () => {

@@ -69,9 +69,13 @@ export class BrowserHistoryBackKey implements BackKeySource {
   private traversing = false;
   private handler: BackKeyHandler | null = null;
   private released = false;
+  private syncScheduled = false;
+  private readonly later: (run: () => void) => void;
 
-  constructor(win: HistoryWindow = window) {
+  /** `later`: when a new depth reaches the history (by default, once the next frame is drawn). */
+  constructor(win: HistoryWindow = window, later: (run: () => void) => void = afterNextFrame) {
     this.win = win;
+    this.later = later;
   }
 
   attach(handler: BackKeyHandler): () => void {
@@ -88,9 +92,17 @@ export class BrowserHistoryBackKey implements BackKeySource {
     };
   }
 
+  // The history follows the navigator a frame later: pushState is slow, and the frame of a new
+  // route need not wait for it. A press meanwhile still pops the top route, and the sync after it
+  // writes the depth the navigator has then.
   setDepth(depth: number): void {
     this.target = depth;
-    this.sync();
+    if (this.syncScheduled) return;
+    this.syncScheduled = true;
+    this.later(() => {
+      this.syncScheduled = false;
+      this.sync();
+    });
   }
 
   private readonly onPopState = (event: PopStateEvent): void => {
@@ -129,6 +141,11 @@ export class BrowserHistoryBackKey implements BackKeySource {
       this.win.history.go(this.target - this.depth);
     }
   }
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
 }
 
 /** Test source: `press()` is the back key. */

@@ -299,6 +299,22 @@ describe('drawing', () => {
     expect(screen.queryByText(/^\/:/)).toBeNull();
   });
 
+  it('while a page slides in, the page below is shielded and out of the accessibility tree; inert once covered', () => {
+    const { nav } = mount(['/'], { transitionDuration: 300 });
+    act(() => void nav.pushNamed('/a'));
+    const below = layerOf('/');
+    expect(below).toHaveAttribute('aria-hidden', 'true');
+    expect(below).not.toHaveAttribute('inert');
+    expect(below.lastElementChild).toHaveClass('qm-route__shield');
+    expect(layerOf('/a').querySelector('.qm-route__shield')).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    expect(below).toHaveAttribute('inert');
+    expect(below.querySelector('.qm-route__shield')).toBeNull();
+    act(() => nav.pop());
+    expect(below).not.toHaveAttribute('inert');
+    expect(below).not.toHaveAttribute('aria-hidden');
+  });
+
   it('a page under a popup stays visible but inert', () => {
     const { nav } = mount(['/']);
     act(() => void sheet(() => {}, nav));

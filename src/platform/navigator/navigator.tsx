@@ -71,9 +71,13 @@ export function Navigator(props: NavigatorProps) {
   return (
     <NavigatorContext.Provider value={state}>
       <div className="qm-navigator">
-        {drawn.map((route, index) => (
-          <RouteLayer key={route.id} route={route} hidden={isCovered(drawn, index)} inert={route !== current} />
-        ))}
+        {drawn.map((route, index) => {
+          const below = route !== current;
+          // Under a page that is still sliding in, a shield takes the taps; `inert` waits until the
+          // page has entered and this one is hidden, where it costs no restyle of the whole page.
+          const shielded = below && isUnderEnteringPage(drawn, index);
+          return <RouteLayer key={route.id} route={route} hidden={isCovered(drawn, index)} inert={below && !shielded} shielded={shielded} />;
+        })}
         <OverlayView state={state.overlay} className="qm-overlay--root" />
       </div>
     </NavigatorContext.Provider>
@@ -89,8 +93,21 @@ function isCovered(drawn: readonly Route[], index: number): boolean {
   return false;
 }
 
-/** `inert`: not the current route; such a layer takes no input and is left out of the accessibility tree. */
-function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; inert: boolean }) {
+/** A route is under an opaque route that is still entering (a page sliding in over it). */
+function isUnderEnteringPage(drawn: readonly Route[], index: number): boolean {
+  for (let i = index + 1; i < drawn.length; i++) {
+    const above = drawn[i];
+    if (above.opaque && above.lifecycle === 'pushing') return true;
+  }
+  return false;
+}
+
+/**
+ * `inert`: not the current route; such a layer takes no input and is left out of the accessibility
+ * tree. `shielded`: not the current route either, but under a page still entering: it is left out
+ * of the accessibility tree at once and a shield over it takes its taps.
+ */
+function RouteLayer({ route, hidden, inert, shielded }: { route: Route; hidden: boolean; inert: boolean; shielded: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const [entered, setEntered] = useState(false);
 
@@ -117,13 +134,14 @@ function RouteLayer({ route, hidden, inert }: { route: Route; hidden: boolean; i
       <div
         ref={ref}
         className={classes.join(' ')}
-        aria-hidden={inert || undefined}
+        aria-hidden={inert || shielded || undefined}
         data-route-id={route.id}
         data-route-label={route.debugLabel}
         style={route.transitionDuration > 0 ? { animationDuration: `${route.transitionDuration}ms` } : undefined}
       >
         <RouteErrorBoundary>{route.buildContent(context, entered && route.isActive)}</RouteErrorBoundary>
         <OverlayView state={route.overlay} />
+        {shielded && <div className="qm-route__shield" />}
       </div>
     </RouteContext.Provider>
   );

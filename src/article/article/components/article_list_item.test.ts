@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArticleLabelTag } from '../models/article_label_tag';
 import { articleCardFields, articleRouteArguments, previewOf, tagChipOf } from './article_card_fields';
-import { ArticleListItemState, PRESS_MS } from './article_list_item_state';
+import { ArticleListItemState, PRESS_MS, RELEASE_TO_CLICK_MS } from './article_list_item_state';
 import { buildHighlightSpans } from './search_highlight';
 import { leave, mount } from '../../../test_support/shown';
 
@@ -130,6 +130,22 @@ describe('ArticleListItemState', () => {
     vi.advanceTimersByTime(1);
     expect(pushes).toHaveLength(1);
     vi.advanceTimersByTime(1000);
+    expect(pushes).toHaveLength(1);
+  });
+
+  it.each([
+    ['soon after the release: timed from the release', 40, 2 * PRESS_MS - 40],
+    ['long after a release (a key press): timed from the click', RELEASE_TO_CLICK_MS + 1, 2 * PRESS_MS],
+  ])('a click %s', (_name, gap, opensAfter) => {
+    state.onRelease();
+    vi.advanceTimersByTime(gap);
+    state.onTap();
+    expect(state.pressed).toBe(true);
+    vi.advanceTimersByTime(opensAfter - PRESS_MS);
+    expect(state.pressed).toBe(false);
+    vi.advanceTimersByTime(PRESS_MS - 1);
+    expect(pushes).toHaveLength(0);
+    vi.advanceTimersByTime(1);
     expect(pushes).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { Tag } from 'antd-mobile';
-import { useEffect, type CSSProperties } from 'react';
+import { memo, useEffect, type CSSProperties } from 'react';
 import { AnimatedListItem } from '../../../lib_common/common/components/animated_list_item';
 import { isJsonMap } from '../../../lib_common/common/http/http_types';
 import { firstScreenShown } from '../../../platform/first_screen';
@@ -35,10 +35,34 @@ function TagChipView({ chip }: { chip: TagChip }) {
   );
 }
 
+/** The card's content: drawn again when its article, keyword or opened mark changes, not for a press. */
+const ArticleCardBody = memo(function ArticleCardBody({ article, keyword, visited }: ArticleListItemProps & { visited: boolean }) {
+  const fields = articleCardFields(article);
+  return (
+    <div className="qm-article-card__body">
+      <div className="qm-article-card__title-row">
+        <HighlightText className="qm-article-card__title" text={fields.title} keyword={keyword} />
+        {visited && <IconCheckCircleFilled size={16} className="qm-article-card__check" />}
+      </div>
+      <HighlightText className="qm-article-card__preview" text={fields.preview} keyword={keyword} />
+      <div className="qm-article-card__meta">
+        <div className="qm-article-card__tags">
+          {fields.tags.map((chip) => (
+            <TagChipView key={chip.kind === 'pill' ? `${chip.name}|${chip.color}|${chip.background}` : `${chip.name}|brand`} chip={chip} />
+          ))}
+        </div>
+        <span className="qm-article-card__views">
+          <IconEye size={14} />
+          {fields.viewCount}
+        </span>
+      </div>
+    </div>
+  );
+});
+
 /** The article card of the feeds and the search results. */
 export function ArticleListItem({ article, keyword }: ArticleListItemProps) {
   const navigator = useNavigator();
-  const fields = articleCardFields(article);
   const state = useStateObject(
     (shown) =>
       new ArticleListItemState(
@@ -56,25 +80,14 @@ export function ArticleListItem({ article, keyword }: ArticleListItemProps) {
   if (visited) classes.push('qm-article-card--visited');
   return (
     <div className="qm-article-card__frame">
-      <button type="button" className={classes.join(' ')} data-testid="article-list-item" onClick={() => state.onTap()}>
-        <div className="qm-article-card__body">
-          <div className="qm-article-card__title-row">
-            <HighlightText className="qm-article-card__title" text={fields.title} keyword={keyword} />
-            {visited && <IconCheckCircleFilled size={16} className="qm-article-card__check" />}
-          </div>
-          <HighlightText className="qm-article-card__preview" text={fields.preview} keyword={keyword} />
-          <div className="qm-article-card__meta">
-            <div className="qm-article-card__tags">
-              {fields.tags.map((chip) => (
-                <TagChipView key={chip.kind === 'pill' ? `${chip.name}|${chip.color}|${chip.background}` : `${chip.name}|brand`} chip={chip} />
-              ))}
-            </div>
-            <span className="qm-article-card__views">
-              <IconEye size={14} />
-              {fields.viewCount}
-            </span>
-          </div>
-        </div>
+      <button
+        type="button"
+        className={classes.join(' ')}
+        data-testid="article-list-item"
+        onPointerUp={(event) => event.isPrimary && state.onRelease()}
+        onClick={() => state.onTap()}
+      >
+        <ArticleCardBody article={article} keyword={keyword} visited={visited} />
       </button>
     </div>
   );

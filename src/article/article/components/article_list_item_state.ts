@@ -9,6 +9,9 @@ import type { ShownSignal } from '../../../platform/shown_signal';
 /** One half of the press: down to 0.95, then back to 1.0. */
 export const PRESS_MS = 150;
 
+/** A click this soon after the pointer left the card is that release's tap, timed from it. */
+export const RELEASE_TO_CLICK_MS = 100;
+
 export interface ArticleOpener {
   pushNamed(name: RouteName, args?: unknown): Promise<unknown>;
 }
@@ -16,12 +19,13 @@ export interface ArticleOpener {
 /**
  * One card's press and visited mark. A tap presses the card for 150 ms, releases it for
  * 150 ms, marks it opened and opens the article; a tap during a press starts the press over,
- * so only the last one opens the page.
+ * so only the last one opens the page. A tap by touch or mouse counts from the pointer's release.
  */
 export class ArticleListItemState extends ChangeNotifier {
   pressed = false;
   visited = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private releasedAt: number | undefined;
 
   constructor(
     private readonly navigator: ArticleOpener,
@@ -32,12 +36,23 @@ export class ArticleListItemState extends ChangeNotifier {
     super();
   }
 
+  /** The pointer left the card: a click that follows is the tap, and it happened now. */
+  onRelease(): void {
+    this.releasedAt = Date.now();
+    // Started in the release's own task, the fetches leave the click's task to the press.
+    this.fetchPage();
+  }
+
   onTap(): void {
-    // The reading page's code (unless the idle home fetched it already) and the article are
-    // fetched while the card presses, so the page opens on them.
-    loadReadingPage().catch(() => {});
-    prefetchArticleDetail(readOptionalText(this.uid()) ?? '');
+    this.fetchPage();
     if (this.timer !== undefined) clearTimeout(this.timer);
+    // A touch's click comes some way behind the finger's release; the press is timed from the
+    // release, and both halves from the tap, so that a late timer does not push the page later.
+    const now = Date.now();
+    const released = this.releasedAt;
+    this.releasedAt = undefined;
+    const tappedAt = released !== undefined && now - released <= RELEASE_TO_CLICK_MS ? released : now;
+    const after = (ms: number) => Math.max(0, tappedAt + ms - Date.now());
     this.pressed = true;
     this.notifyListeners();
     this.timer = setTimeout(() => {
@@ -51,8 +66,15 @@ export class ArticleListItemState extends ChangeNotifier {
         this.notifyListeners();
         // The card does not wait for the page, nor use what it returns.
         void this.navigator.pushNamed('/article/detail', articleRouteArguments(this.uid(), this.keyword()));
-      }, PRESS_MS);
-    }, PRESS_MS);
+      }, after(2 * PRESS_MS));
+    }, after(PRESS_MS));
+  }
+
+  // The reading page's code (unless the idle home fetched it already) and the article are
+  // fetched while the card presses, so the page opens on them. Asking twice costs nothing.
+  private fetchPage(): void {
+    loadReadingPage().catch(() => {});
+    prefetchArticleDetail(readOptionalText(this.uid()) ?? '');
   }
 
   override dispose(): void {

@@ -71,6 +71,10 @@ export function BannerSwiper({
   // nobody sees neither turns nor reads its layout.
   const pageWidth = useRef(0);
   const visible = useRef(true);
+  // The track's offset as its last scroll event left it: read there, where the layout is fresh,
+  // not when the banner goes out of sight (its page may be covered, reading it would lay the whole
+  // hidden page out).
+  const scrolledTo = useRef(0);
   const count = images.length;
   const many = count > 1;
 
@@ -90,8 +94,9 @@ export function BannerSwiper({
         // A turn caught half-way ends at once on its nearest page rather than animating unseen.
         const width = pageWidth.current;
         if (entry.isIntersecting || width === 0 || typeof el.scrollTo !== 'function') return;
-        const position = Math.round(el.scrollLeft / width) % Math.max(1, count);
-        if (el.scrollLeft !== position * width) el.scrollTo({ left: position * width, behavior: 'instant' });
+        const left = scrolledTo.current;
+        const position = Math.round(left / width) % Math.max(1, count);
+        if (left !== position * width) el.scrollTo({ left: position * width, behavior: 'instant' });
         setCurrent(position);
       });
       intersection.observe(el);
@@ -103,9 +108,10 @@ export function BannerSwiper({
   // One page per image and, to loop, a copy of the first at the end: reaching it jumps back.
   const onScroll = () => {
     const el = track.current;
+    if (!el) return;
+    const left = (scrolledTo.current = el.scrollLeft);
     const width = pageWidth.current;
-    if (!el || width === 0 || !visible.current) return;
-    const left = el.scrollLeft;
+    if (width === 0 || !visible.current) return;
     const position = Math.round(left / width);
     if (many && position >= count && Math.abs(left - count * width) < 1) el.scrollLeft = 0;
     setCurrent(position % count);

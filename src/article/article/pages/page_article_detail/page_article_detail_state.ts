@@ -62,9 +62,10 @@ const defaultHighlightSheets: HighlightSheets = {
   share: (context, onShared, params) => void loadShareSheet().then((show) => show(context, onShared, params)),
 };
 
+// A frame callback runs before that frame is drawn; the task after it runs once it is.
 const defaultNextFrame = () =>
   new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
     else setTimeout(resolve, 0);
   });
 
