@@ -6,7 +6,7 @@ import { Navigator } from '../../../platform/navigator/navigator';
 import type { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { PageRoute } from '../../../platform/navigator/route';
 import { ActionButton } from './action_button';
-import { AnimatedListItem, ListRowShownBefore } from './animated_list_item';
+import { AnimatedListItem, ListRowOutOfSight, ListRowShownBefore, type EntranceWatcher } from './animated_list_item';
 import { BannerSwiper } from './banner_swiper';
 import { buildCustomAppBar } from './custom_app_bar';
 import { EmptyDataWidget } from './empty_data_widget';
@@ -54,6 +54,91 @@ describe('timed views', () => {
     const item = screen.getByText('card');
     expect(item).toHaveClass('qm-animated-item--shown');
     expect(item.style.animationDelay).toBe('');
+  });
+
+  describe('AnimatedListItem built out of sight', () => {
+    // A watcher that reports a card near view when the test says.
+    function watcher() {
+      const watched = new Map<Element, () => void>();
+      const value: EntranceWatcher = {
+        near(el, callback) {
+          watched.set(el, callback);
+          return () => watched.delete(el);
+        },
+      };
+      return { value, watched, comeNear: () => act(() => [...watched.values()].forEach((call) => call())) };
+    }
+    const renderHeld = (w: ReturnType<typeof watcher>, index: number) => {
+      render(
+        <ListRowOutOfSight.Provider value={w.value}>
+          <AnimatedListItem index={index}>card</AnimatedListItem>
+        </ListRowOutOfSight.Provider>,
+      );
+      return screen.getByText('card');
+    };
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+
+    it('plays nothing while out of sight', () => {
+      const w = watcher();
+      const item = renderHeld(w, 5);
+      expect(item).toHaveClass('qm-animated-item--shown');
+      expect(w.watched.size).toBe(1);
+    });
+
+    // Index 5 starts after 300 ms and ends 350 ms later.
+    it.each([
+      [100, '200ms'],
+      [500, '-200ms'],
+    ])('coming near %i ms after it was built, plays on from there (delay %s)', (after, delay) => {
+      const w = watcher();
+      const item = renderHeld(w, 5);
+      act(() => void vi.advanceTimersByTime(after));
+      w.comeNear();
+      expect(item).not.toHaveClass('qm-animated-item--shown');
+      expect(item.style.animationDelay).toBe(delay);
+    });
+
+    it('is no longer watched once its entrance would have ended', () => {
+      const w = watcher();
+      const item = renderHeld(w, 5);
+      act(() => void vi.advanceTimersByTime(650));
+      expect(w.watched.size).toBe(0);
+      expect(item).toHaveClass('qm-animated-item--shown');
+    });
+
+    it('in a row shown before, is there at once and not watched', () => {
+      const w = watcher();
+      render(
+        <ListRowShownBefore.Provider value={true}>
+          <ListRowOutOfSight.Provider value={w.value}>
+            <AnimatedListItem index={5}>card</AnimatedListItem>
+          </ListRowOutOfSight.Provider>
+        </ListRowShownBefore.Provider>,
+      );
+      expect(screen.getByText('card')).toHaveClass('qm-animated-item--shown');
+      expect(w.watched.size).toBe(0);
+    });
+  });
+
+  it('the entrance events stop at the window; other animations inside a card still reach their handlers', () => {
+    const heard = vi.fn();
+    render(
+      <div onAnimationEnd={(e) => heard(e.animationName)}>
+        <AnimatedListItem index={0}>
+          <span>inner</span>
+        </AnimatedListItem>
+      </div>,
+    );
+    // What React listens to here, where jsdom has no AnimationEvent.
+    const fire = (target: Element, animationName: string) => {
+      const event = new Event('webkitAnimationEnd', { bubbles: true });
+      Object.defineProperty(event, 'animationName', { value: animationName });
+      act(() => void target.dispatchEvent(event));
+    };
+    const inner = screen.getByText('inner');
+    fire(inner.parentElement!, 'qm-item-fade');
+    fire(inner, 'qm-home-quote-out');
+    expect(heard.mock.calls).toEqual([['qm-home-quote-out']]);
   });
 
   it('LottieWidget reports completion once, after one run', () => {

@@ -15,7 +15,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { StrayValue } from '../../api/api_answers';
 import { useStateObject } from '../../../../platform/use_state_object';
-import { ListRowShownBefore } from '../animated_list_item';
+import { ListRowOutOfSight, ListRowShownBefore, type EntranceWatcher } from '../animated_list_item';
 import { EmptyDataWidget } from '../empty_data_widget';
 import { LoadingMoreWidget } from '../loading_more_widget';
 import { NetworkErrorPlaceholder } from '../network_error_placeholder';
@@ -61,6 +61,10 @@ function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; empty
 // Rows are built ahead of the reader, up to this many viewports under it, while the page is idle,
 // so a scroll finds them built and laid out.
 const AHEAD_VIEWPORTS = 3;
+// A row built further than this share of a viewport under the one in view is out of sight: its
+// card's entrance waits until it comes that near (see `AnimatedListItem`). The margin covers the
+// estimated heights of rows not laid out yet and a few frames of a fast fling before the card hears.
+const OUT_OF_SIGHT_VIEWPORTS = 0.5;
 // A step builds one row; the next one starts while the idle period has room for the last one's
 // time, or at least this much: idle periods between frames are short, and a row must get its turn.
 const STEP_ROOM_MS = 4;
@@ -108,6 +112,8 @@ interface BuiltRow {
   /** The whole row as last drawn, with what it was drawn from: handed back while they hold. */
   element: ReactElement;
   shownBefore: boolean;
+  /** Built out of sight (see `OUT_OF_SIGHT_VIEWPORTS`). */
+  outOfSight: boolean;
   footer: string;
 }
 
@@ -132,12 +138,16 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     const state = useStateObject((shown) => new PullAndLoadMoreWidgetState({ fetchData, enableAds }, shown));
     const [window] = useState(() => new VirtualWindow());
     const scroller = useRef<HTMLDivElement>(null);
-    const headerBox = useRef<HTMLDivElement>(null);
+    const headerBox = useRef<HTMLDivElement | null>(null);
+    const content = useRef<HTMLDivElement>(null);
     // The scroll position lives outside React state: a scroll renders again only when the rows
     // it needs are not all built (see `covers`), not on every event.
     const viewport = useRef({ top: 0, height: 844 });
     const drawn = useRef({ first: 0, last: -1 });
     const headerHeight = useRef(0);
+    // Where the idle step building rows ahead found the viewport, for telling which of them are out
+    // of sight; -1 outside of a step.
+    const aheadFrom = useRef(-1);
     const [, setLayoutTick] = useState(0);
     const rebuild = useCallback(() => setLayoutTick((t) => t + 1), []);
     useImperativeHandle(ref, () => state, [state]);
@@ -167,6 +177,60 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       observer.observe(el);
       return () => observer.disconnect();
     }, [rebuild]);
+
+    // The header's height, kept by a resize observer (it reports after layout, when reading costs nothing).
+    const [headerRef] = useState(() => {
+      let observer: ResizeObserver | null = null;
+      return (box: HTMLDivElement | null) => {
+        headerBox.current = box;
+        observer?.disconnect();
+        observer = null;
+        if (!box || typeof ResizeObserver === 'undefined') return;
+        observer = new ResizeObserver(() => (headerHeight.current = box.offsetHeight));
+        observer.observe(box);
+      };
+    });
+
+    // Rows built out of sight hand their cards this: it reports a card once it comes near view.
+    const nearing = useRef<{ observer: IntersectionObserver; callbacks: Map<Element, () => void> } | null>(null);
+    const [outOfSight] = useState<EntranceWatcher>(() => ({
+      near(el, callback) {
+        const root = scroller.current;
+        if (!root || typeof IntersectionObserver === 'undefined') {
+          callback();
+          return () => {};
+        }
+        if (!nearing.current) {
+          const callbacks = new Map<Element, () => void>();
+          const observer = new IntersectionObserver(
+            (entries) => {
+              for (const entry of entries) {
+                if (!entry.isIntersecting) continue;
+                const call = callbacks.get(entry.target);
+                callbacks.delete(entry.target);
+                observer.unobserve(entry.target);
+                call?.();
+              }
+            },
+            { root, rootMargin: `0px 0px ${OUT_OF_SIGHT_VIEWPORTS * 100}% 0px` },
+          );
+          nearing.current = { observer, callbacks };
+        }
+        const { observer, callbacks } = nearing.current;
+        callbacks.set(el, callback);
+        observer.observe(el);
+        return () => {
+          if (callbacks.delete(el)) observer.unobserve(el);
+        };
+      },
+    }));
+    useEffect(
+      () => () => {
+        nearing.current?.observer.disconnect();
+        nearing.current = null;
+      },
+      [],
+    );
 
     const items = state.displayList;
     const keys = state.displayKeys;
@@ -303,10 +367,17 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       while (deadline.timeRemaining() >= Math.min(stepMs.current, STEP_ROOM_MS)) {
         if (window.ahead(keys, drawn.current, top, height, height * AHEAD_VIEWPORTS) < 0) return false;
         const t0 = performance.now();
-        growTo.current = drawn.current.last + 1;
+        const row = drawn.current.last + 1;
+        growTo.current = row;
+        aheadFrom.current = top;
         flushSync(rebuild);
-        // Lay the new row out now, while the page is idle, rather than in the next frame.
-        void el.scrollHeight;
+        aheadFrom.current = -1;
+        // Lay the new row out now, while the page is idle, rather than in the next frame; its height
+        // is then known at no cost, for placing the next one.
+        const built = content.current?.querySelector<HTMLElement>(`:scope > [data-index="${row}"]`);
+        const rowKey = keys[row];
+        if (built && rowKey !== undefined) window.measure(rowKey, built.offsetHeight);
+        else void el.scrollHeight;
         stepMs.current = performance.now() - t0;
       }
       return true;
@@ -343,6 +414,13 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       const last = Math.max(span.last, grown);
       const { before, after } = window.spaces(keys, first, last);
       drawn.current = { first, last };
+      // Rows the idle step builds ahead that start under this line are out of sight. Other rows
+      // enter as they are built; so do all where the list cannot watch them come near.
+      const sightEnd =
+        grown < 0 || aheadFrom.current < 0 || typeof IntersectionObserver === 'undefined'
+          ? Infinity
+          : aheadFrom.current + viewport.current.height * (1 + OUT_OF_SIGHT_VIEWPORTS);
+      let rowTop = before;
       if (builtRows.current.builder !== itemBuilder) builtRows.current = { builder: itemBuilder, rows: new Map() };
       const previous = builtRows.current.rows;
       const kept = new Map<string, BuiltRow>();
@@ -352,11 +430,14 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         const item = items[i];
         const rowKey = keys[i]!;
         const earlier = previous.get(rowKey);
+        const y = rowTop;
+        rowTop += window.heightOf(rowKey);
         const shownBefore = inWindow.current.get(rowKey) ?? everBuilt.current.has(rowKey);
         everBuilt.current.add(rowKey);
         nowInWindow.set(rowKey, shownBefore);
         const same = earlier !== undefined && earlier.item === item && earlier.index === i;
         const footer = i === count - 1 ? state.footer : '';
+        const farOff = same ? earlier.outOfSight : y > sightEnd;
         if (same && earlier.shownBefore === shownBefore && earlier.footer === footer) {
           // Unchanged: the same element, so React passes over the row without rendering it.
           kept.set(rowKey, earlier);
@@ -375,7 +456,9 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
               );
         const element = (
           <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize}>
-            <ListRowShownBefore.Provider value={shownBefore}>{node}</ListRowShownBefore.Provider>
+            <ListRowShownBefore.Provider value={shownBefore}>
+              <ListRowOutOfSight.Provider value={farOff ? outOfSight : null}>{node}</ListRowOutOfSight.Provider>
+            </ListRowShownBefore.Provider>
             {i === count - 1 && (
               <div ref={footerRef} className="qm-paged-list__footer">
                 <Footer state={state} emptyText={emptyText} />
@@ -383,14 +466,14 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
             )}
           </Measured>
         );
-        kept.set(rowKey, { item, index: i, node, element, shownBefore, footer });
+        kept.set(rowKey, { item, index: i, node, element, shownBefore, outOfSight: farOff, footer });
         rows.push(element);
       }
       builtRows.current.rows = kept;
       inWindow.current = nowInWindow;
       body = (
         <>
-          {header !== undefined && <div ref={headerBox}>{header}</div>}
+          {header !== undefined && <div ref={headerRef}>{header}</div>}
           <div ref={edgeRefs.before} data-mark="edge" style={{ height: before }} />
           {rows}
           <div ref={edgeRefs.after} data-mark="edge" style={{ height: after }} />
@@ -409,7 +492,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
           data-testid="paged-list"
         >
           <PullToRefresh scroller={scroller} onRefresh={() => state.onRefresh()}>
-            <div className="qm-paged-list__content">
+            <div ref={content} className="qm-paged-list__content">
               <div ref={edgeRefs.top} data-mark="line" className="qm-paged-list__mark" style={{ top: 0, height: `min(${BACK_TO_TOP_OFFSET}px, 100%)` }} aria-hidden="true" />
               {body}
               <div ref={edgeRefs.end} data-mark="zone" className="qm-paged-list__mark" style={{ bottom: 0, height: LOAD_MORE_EDGE }} aria-hidden="true" />
