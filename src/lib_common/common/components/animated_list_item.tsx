@@ -17,14 +17,18 @@ export function entranceDelay(index: number): number {
 export const ListRowShownBefore = createContext(false);
 
 /**
- * Given by a list to a row it builds far out of sight: `near` calls back once the row comes close
- * to view (and returns how to stop watching). Until then the entrance does not run: nobody would
- * see it, and each running one costs every frame of a scroll.
+ * Given by a list to the rows it builds: `watch` reports whether a row is near view, once when it
+ * starts (after the row is laid out) and at every change; it returns how to stop watching.
  */
 export interface EntranceWatcher {
-  near(el: Element, callback: () => void): () => void;
+  watch(el: Element, report: (near: boolean) => void): () => void;
 }
-export const ListRowOutOfSight = createContext<EntranceWatcher | null>(null);
+/** The list's watcher, and whether the row was built far out of sight (its entrance then waits from the start). */
+export interface ListRowSight {
+  watcher: EntranceWatcher;
+  farOff: boolean;
+}
+export const ListRowSightContext = createContext<ListRowSight | null>(null);
 
 // The entrance's events reach nobody: they stop at the window instead of going through React's
 // root listeners, a dispatch through the tree for each of the four events of every card.
@@ -48,46 +52,59 @@ function stopEntranceEvents(): void {
  * Fades a list card in and lifts it from 12 % of its height below, over 350 ms. The entrance is a
  * CSS animation with its delay: nothing runs on the main thread while it plays.
  *
- * A card built far out of sight keeps the time it was built and plays nothing; should it come near
- * view while its entrance would still be playing, the entrance starts at the point it would have
- * reached by then, so what can be seen is the same as if it had played all along.
+ * In a list, a card out of sight plays nothing (nobody would see it, and every entrance under way
+ * costs each frame of a scroll) but keeps the time it was built: should it come near view while its
+ * entrance would still be playing, the entrance starts at the point it would have reached by then,
+ * so what can be seen is the same as if it had played all along.
  */
 export function AnimatedListItem({ index, children }: { index: number; children?: ReactNode }) {
   const shownBefore = useContext(ListRowShownBefore);
-  const outOfSight = useContext(ListRowOutOfSight);
+  const sight = useContext(ListRowSightContext);
   // Taken once, when the card is built: a later change of fields or of the list's view of the row
   // does not restart it.
   const [delay] = useState(() => entranceDelay(index));
-  const [held] = useState(() => (shownBefore ? null : outOfSight));
-  const [built] = useState(() => (held ? performance.now() : 0));
-  // How far the entrance had come when a held card came near view.
-  const [reached, setReached] = useState<number | null>(null);
+  const [watched] = useState(() => (shownBefore ? null : sight));
+  const [built] = useState(() => performance.now());
+  // Out of sight: the entrance waits. Come near while it would still play: how far it had come.
+  const [held, setHeld] = useState(() => watched?.farOff === true);
+  const [reached, setReached] = useState(0);
   const ref = useRef<HTMLDivElement>(null);
   useEffect(stopEntranceEvents, []);
   useEffect(() => {
     const el = ref.current;
-    if (!held || !el) return;
+    if (!watched || !el) return;
     const left = delay + ENTRANCE_MS - (performance.now() - built);
     if (left <= 0) return;
+    let waiting = watched.farOff;
     let stopWatching = () => {};
-    // Past its end, the entrance has nothing left to show: the card stops being watched.
-    const timer = setTimeout(() => stopWatching(), left);
-    stopWatching = held.near(el, () => {
-      clearTimeout(timer);
-      const elapsed = performance.now() - built;
-      if (elapsed < delay + ENTRANCE_MS) setReached(elapsed);
-    });
-    return () => {
+    const done = () => {
       clearTimeout(timer);
       stopWatching();
     };
-  }, [held, delay, built]);
-  const still = shownBefore || (held !== null && reached === null);
+    // Past its end, the entrance has nothing left to show.
+    const timer = setTimeout(done, left);
+    stopWatching = watched.watcher.watch(el, (near) => {
+      const elapsed = performance.now() - built;
+      if (elapsed >= delay + ENTRANCE_MS) return done();
+      if (!near) {
+        if (!waiting) setHeld(true);
+        waiting = true;
+        return;
+      }
+      done();
+      if (waiting) {
+        setReached(elapsed);
+        setHeld(false);
+      }
+    });
+    return done;
+  }, [watched, delay, built]);
+  const still = shownBefore || held;
   return (
     <div
       ref={ref}
       className={still ? 'qm-animated-item qm-animated-item--shown' : 'qm-animated-item'}
-      style={still ? undefined : { animationDelay: `${delay - (reached ?? 0)}ms` }}
+      style={still ? undefined : { animationDelay: `${delay - reached}ms` }}
     >
       {children}
     </div>

@@ -6,7 +6,7 @@ import { Navigator } from '../../../platform/navigator/navigator';
 import type { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { PageRoute } from '../../../platform/navigator/route';
 import { ActionButton } from './action_button';
-import { AnimatedListItem, ListRowOutOfSight, ListRowShownBefore, type EntranceWatcher } from './animated_list_item';
+import { AnimatedListItem, ListRowShownBefore, ListRowSightContext, type EntranceWatcher } from './animated_list_item';
 import { BannerSwiper } from './banner_swiper';
 import { buildCustomAppBar } from './custom_app_bar';
 import { EmptyDataWidget } from './empty_data_widget';
@@ -56,66 +56,68 @@ describe('timed views', () => {
     expect(item.style.animationDelay).toBe('');
   });
 
-  describe('AnimatedListItem built out of sight', () => {
-    // A watcher that reports a card near view when the test says.
+  describe('AnimatedListItem in a list that watches its rows', () => {
+    // A watcher that tells the cards whether they are near view when the test says.
     function watcher() {
-      const watched = new Map<Element, () => void>();
+      const watched = new Map<Element, (near: boolean) => void>();
       const value: EntranceWatcher = {
-        near(el, callback) {
-          watched.set(el, callback);
+        watch(el, report) {
+          watched.set(el, report);
           return () => watched.delete(el);
         },
       };
-      return { value, watched, comeNear: () => act(() => [...watched.values()].forEach((call) => call())) };
+      return { value, watched, report: (near: boolean) => act(() => [...watched.values()].forEach((call) => call(near))) };
     }
-    const renderHeld = (w: ReturnType<typeof watcher>, index: number) => {
+    const renderCard = (w: ReturnType<typeof watcher>, farOff: boolean, shownBefore = false) => {
       render(
-        <ListRowOutOfSight.Provider value={w.value}>
-          <AnimatedListItem index={index}>card</AnimatedListItem>
-        </ListRowOutOfSight.Provider>,
+        <ListRowShownBefore.Provider value={shownBefore}>
+          <ListRowSightContext.Provider value={{ watcher: w.value, farOff }}>
+            <AnimatedListItem index={5}>card</AnimatedListItem>
+          </ListRowSightContext.Provider>
+        </ListRowShownBefore.Provider>,
       );
       return screen.getByText('card');
     };
+    const waits = (item: HTMLElement) => item.classList.contains('qm-animated-item--shown');
     beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
-
-    it('plays nothing while out of sight', () => {
-      const w = watcher();
-      const item = renderHeld(w, 5);
-      expect(item).toHaveClass('qm-animated-item--shown');
-      expect(w.watched.size).toBe(1);
-    });
 
     // Index 5 starts after 300 ms and ends 350 ms later.
     it.each([
-      [100, '200ms'],
-      [500, '-200ms'],
-    ])('coming near %i ms after it was built, plays on from there (delay %s)', (after, delay) => {
+      ['built far out of sight', true, [], 100, '200ms'],
+      ['built far out of sight', true, [], 500, '-200ms'],
+      ['found out of sight once laid out', false, [false], 400, '-100ms'],
+    ])('%s, it waits; near view %i ms after it was built, it plays on from there', (_, farOff, first, after, delay) => {
       const w = watcher();
-      const item = renderHeld(w, 5);
-      act(() => void vi.advanceTimersByTime(after));
-      w.comeNear();
-      expect(item).not.toHaveClass('qm-animated-item--shown');
+      const item = renderCard(w, farOff as boolean);
+      for (const near of first as boolean[]) w.report(near);
+      expect(waits(item)).toBe(true);
+      act(() => void vi.advanceTimersByTime(after as number));
+      w.report(true);
+      expect(waits(item)).toBe(false);
       expect(item.style.animationDelay).toBe(delay);
+      expect(w.watched.size).toBe(0);
     });
 
-    it('is no longer watched once its entrance would have ended', () => {
+    it('found near view once laid out, it plays as built and is no longer watched', () => {
       const w = watcher();
-      const item = renderHeld(w, 5);
+      const item = renderCard(w, false);
+      w.report(true);
+      expect(waits(item)).toBe(false);
+      expect(item.style.animationDelay).toBe('300ms');
+      expect(w.watched.size).toBe(0);
+    });
+
+    it('is no longer watched once its entrance would have ended, and stays in place', () => {
+      const w = watcher();
+      const item = renderCard(w, true);
       act(() => void vi.advanceTimersByTime(650));
       expect(w.watched.size).toBe(0);
-      expect(item).toHaveClass('qm-animated-item--shown');
+      expect(waits(item)).toBe(true);
     });
 
     it('in a row shown before, is there at once and not watched', () => {
       const w = watcher();
-      render(
-        <ListRowShownBefore.Provider value={true}>
-          <ListRowOutOfSight.Provider value={w.value}>
-            <AnimatedListItem index={5}>card</AnimatedListItem>
-          </ListRowOutOfSight.Provider>
-        </ListRowShownBefore.Provider>,
-      );
-      expect(screen.getByText('card')).toHaveClass('qm-animated-item--shown');
+      expect(waits(renderCard(w, false, true))).toBe(true);
       expect(w.watched.size).toBe(0);
     });
   });

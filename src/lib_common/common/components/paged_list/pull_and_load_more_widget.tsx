@@ -15,7 +15,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { StrayValue } from '../../api/api_answers';
 import { useStateObject } from '../../../../platform/use_state_object';
-import { ListRowOutOfSight, ListRowShownBefore, type EntranceWatcher } from '../animated_list_item';
+import { ListRowShownBefore, ListRowSightContext, type EntranceWatcher, type ListRowSight } from '../animated_list_item';
 import { EmptyDataWidget } from '../empty_data_widget';
 import { LoadingMoreWidget } from '../loading_more_widget';
 import { NetworkErrorPlaceholder } from '../network_error_placeholder';
@@ -61,9 +61,9 @@ function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; empty
 // Rows are built ahead of the reader, up to this many viewports under it, while the page is idle,
 // so a scroll finds them built and laid out.
 const AHEAD_VIEWPORTS = 3;
-// A row built further than this share of a viewport under the one in view is out of sight: its
-// card's entrance waits until it comes that near (see `AnimatedListItem`). The margin covers the
-// estimated heights of rows not laid out yet and a few frames of a fast fling before the card hears.
+// A row further than this share of a viewport under the one in view is out of sight: its card's
+// entrance waits until it comes that near (see `AnimatedListItem`). The margin covers the estimated
+// heights of rows not laid out yet and a few frames of a fast fling before the card hears.
 const OUT_OF_SIGHT_VIEWPORTS = 0.5;
 // A step builds one row; the next one starts while the idle period has room for the last one's
 // time, or at least this much: idle periods between frames are short, and a row must get its turn.
@@ -191,39 +191,36 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       };
     });
 
-    // Rows built out of sight hand their cards this: it reports a card once it comes near view.
-    const nearing = useRef<{ observer: IntersectionObserver; callbacks: Map<Element, () => void> } | null>(null);
-    const [outOfSight] = useState<EntranceWatcher>(() => ({
-      near(el, callback) {
-        const root = scroller.current;
-        if (!root || typeof IntersectionObserver === 'undefined') {
-          callback();
-          return () => {};
-        }
-        if (!nearing.current) {
-          const callbacks = new Map<Element, () => void>();
-          const observer = new IntersectionObserver(
-            (entries) => {
-              for (const entry of entries) {
-                if (!entry.isIntersecting) continue;
-                const call = callbacks.get(entry.target);
-                callbacks.delete(entry.target);
-                observer.unobserve(entry.target);
-                call?.();
-              }
-            },
-            { root, rootMargin: `0px 0px ${OUT_OF_SIGHT_VIEWPORTS * 100}% 0px` },
-          );
-          nearing.current = { observer, callbacks };
-        }
-        const { observer, callbacks } = nearing.current;
-        callbacks.set(el, callback);
-        observer.observe(el);
-        return () => {
-          if (callbacks.delete(el)) observer.unobserve(el);
-        };
-      },
-    }));
+    // The rows hand their cards this, to tell them when they are near view: a card out of sight
+    // waits with its entrance (see `AnimatedListItem`).
+    const nearing = useRef<{ observer: IntersectionObserver; reports: Map<Element, (near: boolean) => void> } | null>(null);
+    const [sights] = useState(() => {
+      const watcher: EntranceWatcher = {
+        watch(el, report) {
+          const root = scroller.current;
+          if (!root) return () => {};
+          if (!nearing.current) {
+            const reports = new Map<Element, (near: boolean) => void>();
+            const observer = new IntersectionObserver(
+              (entries) => {
+                for (const entry of entries) reports.get(entry.target)?.(entry.isIntersecting);
+              },
+              { root, rootMargin: `0px 0px ${OUT_OF_SIGHT_VIEWPORTS * 100}% 0px` },
+            );
+            nearing.current = { observer, reports };
+          }
+          const { observer, reports } = nearing.current;
+          reports.set(el, report);
+          observer.observe(el);
+          return () => {
+            if (reports.delete(el)) observer.unobserve(el);
+          };
+        },
+      };
+      // Where the list cannot watch, every card enters as it is built.
+      if (typeof IntersectionObserver === 'undefined') return { near: null, far: null };
+      return { near: { watcher, farOff: false } as ListRowSight, far: { watcher, farOff: true } as ListRowSight };
+    });
     useEffect(
       () => () => {
         nearing.current?.observer.disconnect();
@@ -414,12 +411,9 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       const last = Math.max(span.last, grown);
       const { before, after } = window.spaces(keys, first, last);
       drawn.current = { first, last };
-      // Rows the idle step builds ahead that start under this line are out of sight. Other rows
-      // enter as they are built; so do all where the list cannot watch them come near.
-      const sightEnd =
-        grown < 0 || aheadFrom.current < 0 || typeof IntersectionObserver === 'undefined'
-          ? Infinity
-          : aheadFrom.current + viewport.current.height * (1 + OUT_OF_SIGHT_VIEWPORTS);
+      // Rows the idle step builds ahead that start under this line are out of sight from the start;
+      // of the others, the cards hear it once they are laid out.
+      const sightEnd = grown < 0 || aheadFrom.current < 0 ? Infinity : aheadFrom.current + viewport.current.height * (1 + OUT_OF_SIGHT_VIEWPORTS);
       let rowTop = before;
       if (builtRows.current.builder !== itemBuilder) builtRows.current = { builder: itemBuilder, rows: new Map() };
       const previous = builtRows.current.rows;
@@ -457,7 +451,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         const element = (
           <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize}>
             <ListRowShownBefore.Provider value={shownBefore}>
-              <ListRowOutOfSight.Provider value={farOff ? outOfSight : null}>{node}</ListRowOutOfSight.Provider>
+              <ListRowSightContext.Provider value={farOff ? sights.far : sights.near}>{node}</ListRowSightContext.Provider>
             </ListRowShownBefore.Provider>
             {i === count - 1 && (
               <div ref={footerRef} className="qm-paged-list__footer">
