@@ -65,9 +65,14 @@ const AHEAD_VIEWPORTS = 3;
 // entrance waits until it comes that near (see `AnimatedListItem`). The margin covers the estimated
 // heights of rows not laid out yet and a few frames of a fast fling before the card hears.
 const OUT_OF_SIGHT_VIEWPORTS = 0.5;
-// A step builds one row; the next one starts while the idle period has room for the last one's
-// time, or at least this much: idle periods between frames are short, and a row must get its turn.
+// A step builds one row; it starts when the idle period has room for the last step's time, so it
+// ends before the next frame is due (between the frames of a scroll the periods are short, and a
+// row on a slow phone takes several of these milliseconds). Only while fewer rows than a viewport
+// are built under the reader does a step start with this much room: the scroll would otherwise
+// build them itself, several at once, in one of its frames.
 const STEP_ROOM_MS = 4;
+// An idle period lasts at most 50 ms: a step slower than this still gets the longest ones.
+const LONGEST_IDLE_MS = 40;
 
 interface MeasuredProps {
   rowKey: string;
@@ -361,8 +366,11 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       if (!el || count === 0 || state.isError) return false;
       const height = el.clientHeight || viewport.current.height;
       const top = Math.max(0, el.scrollTop - headerHeight.current);
-      while (deadline.timeRemaining() >= Math.min(stepMs.current, STEP_ROOM_MS)) {
+      for (;;) {
         if (window.ahead(keys, drawn.current, top, height, height * AHEAD_VIEWPORTS) < 0) return false;
+        const short = window.ahead(keys, drawn.current, top, height, height) >= 0;
+        const room = short ? Math.min(stepMs.current, STEP_ROOM_MS) : Math.min(stepMs.current, LONGEST_IDLE_MS);
+        if (deadline.timeRemaining() < room) return true;
         const t0 = performance.now();
         const row = drawn.current.last + 1;
         growTo.current = row;
@@ -377,7 +385,6 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         else void el.scrollHeight;
         stepMs.current = performance.now() - t0;
       }
-      return true;
     };
     useEffect(() => {
       if (idle.current !== 0 || typeof requestIdleCallback === 'undefined') return;
