@@ -17,11 +17,12 @@ export function entranceDelay(index: number): number {
 export const ListRowShownBefore = createContext(false);
 
 /**
- * Given by a list to the rows it builds: `watch` reports whether a row is near view, once when it
- * starts (after the row is laid out) and at every change; it returns how to stop watching.
+ * Given by a list to the rows it builds: `watch` reports whether a row is near view (and whether in
+ * it already), once when it starts (after the row is laid out) and at every change; it returns how
+ * to stop watching.
  */
 export interface EntranceWatcher {
-  watch(el: Element, report: (near: boolean) => void): () => void;
+  watch(el: Element, report: (near: boolean, inView: boolean) => void): () => void;
 }
 /** The list's watcher, and whether the row was built far out of sight (its entrance then waits from the start). */
 export interface ListRowSight {
@@ -83,7 +84,7 @@ export function AnimatedListItem({ index, children }: { index: number; children?
     };
     // Past its end, the entrance has nothing left to show.
     const timer = setTimeout(done, left);
-    stopWatching = watched.watcher.watch(el, (near) => {
+    stopWatching = watched.watcher.watch(el, (near, inView) => {
       const elapsed = performance.now() - built;
       if (elapsed >= delay + ENTRANCE_MS) return done();
       if (!near) {
@@ -92,7 +93,9 @@ export function AnimatedListItem({ index, children }: { index: number; children?
         return;
       }
       done();
-      if (waiting) {
+      // Come into view at one bound (a jump rather than a scroll), it has been seen in place:
+      // it stays so rather than going back to where its entrance would be.
+      if (waiting && !inView) {
         setReached(elapsed);
         setHeld(false);
       }

@@ -59,14 +59,15 @@ describe('timed views', () => {
   describe('AnimatedListItem in a list that watches its rows', () => {
     // A watcher that tells the cards whether they are near view when the test says.
     function watcher() {
-      const watched = new Map<Element, (near: boolean) => void>();
+      const watched = new Map<Element, (near: boolean, inView: boolean) => void>();
       const value: EntranceWatcher = {
         watch(el, report) {
           watched.set(el, report);
           return () => watched.delete(el);
         },
       };
-      return { value, watched, report: (near: boolean) => act(() => [...watched.values()].forEach((call) => call(near))) };
+      const report = (near: boolean, inView = false) => act(() => [...watched.values()].forEach((call) => call(near, inView)));
+      return { value, watched, report };
     }
     const renderCard = (w: ReturnType<typeof watcher>, farOff: boolean, shownBefore = false) => {
       render(
@@ -95,6 +96,15 @@ describe('timed views', () => {
       w.report(true);
       expect(waits(item)).toBe(false);
       expect(item.style.animationDelay).toBe(delay);
+      expect(w.watched.size).toBe(0);
+    });
+
+    it('jumped into view while waiting, it stays in place and is no longer watched', () => {
+      const w = watcher();
+      const item = renderCard(w, true);
+      act(() => void vi.advanceTimersByTime(100));
+      w.report(true, true);
+      expect(waits(item)).toBe(true);
       expect(w.watched.size).toBe(0);
     });
 

@@ -198,17 +198,22 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
 
     // The rows hand their cards this, to tell them when they are near view: a card out of sight
     // waits with its entrance (see `AnimatedListItem`).
-    const nearing = useRef<{ observer: IntersectionObserver; reports: Map<Element, (near: boolean) => void> } | null>(null);
+    const nearing = useRef<{ observer: IntersectionObserver; reports: Map<Element, (near: boolean, inView: boolean) => void> } | null>(null);
     const [sights] = useState(() => {
       const watcher: EntranceWatcher = {
         watch(el, report) {
           const root = scroller.current;
           if (!root) return () => {};
           if (!nearing.current) {
-            const reports = new Map<Element, (near: boolean) => void>();
+            const reports = new Map<Element, (near: boolean, inView: boolean) => void>();
             const observer = new IntersectionObserver(
               (entries) => {
-                for (const entry of entries) reports.get(entry.target)?.(entry.isIntersecting);
+                for (const entry of entries) {
+                  // The root's bounds take in the margin under the viewport.
+                  const bounds = entry.rootBounds;
+                  const viewBottom = bounds ? bounds.top + bounds.height / (1 + OUT_OF_SIGHT_VIEWPORTS) : Infinity;
+                  reports.get(entry.target)?.(entry.isIntersecting, entry.isIntersecting && entry.boundingClientRect.top < viewBottom);
+                }
               },
               { root, rootMargin: `0px 0px ${OUT_OF_SIGHT_VIEWPORTS * 100}% 0px` },
             );
