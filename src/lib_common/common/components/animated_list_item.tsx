@@ -31,21 +31,19 @@ export interface ListRowSight {
 }
 export const ListRowSightContext = createContext<ListRowSight | null>(null);
 
-// The entrance's events reach nobody: they stop at the window instead of going through React's
-// root listeners, a dispatch through the tree for each of the four events of every card.
-const ENTRANCE_ANIMATIONS = new Set(['qm-item-fade', 'qm-item-rise']);
+// The entrance's events (the only animations of the card's own box) reach nobody: they stop at the
+// window instead of going through React's root listeners, four dispatches for every card.
 let entranceEventsStopped = false;
 function stopEntranceEvents(): void {
-  if (entranceEventsStopped || typeof window === 'undefined') return;
+  if (entranceEventsStopped) return;
   entranceEventsStopped = true;
   const stop = (e: Event) => {
-    if ((e as AnimationEvent).animationName !== undefined && ENTRANCE_ANIMATIONS.has((e as AnimationEvent).animationName)) {
-      if (e.target instanceof Element && e.target.classList.contains('qm-animated-item')) e.stopPropagation();
-    }
+    if ((e.target as Element).classList?.contains('qm-animated-item')) e.stopPropagation();
   };
   // React listens under the prefixed names where the browser has no AnimationEvent.
-  for (const type of ['animationstart', 'animationend', 'animationiteration', 'webkitAnimationStart', 'webkitAnimationEnd', 'webkitAnimationIteration']) {
-    window.addEventListener(type, stop, { capture: true, passive: true });
+  for (const name of ['Start', 'End', 'Iteration']) {
+    addEventListener(`animation${name.toLowerCase()}`, stop, true);
+    addEventListener(`webkitAnimation${name}`, stop, true);
   }
 }
 

@@ -143,7 +143,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     const state = useStateObject((shown) => new PullAndLoadMoreWidgetState({ fetchData, enableAds }, shown));
     const [window] = useState(() => new VirtualWindow());
     const scroller = useRef<HTMLDivElement>(null);
-    const headerBox = useRef<HTMLDivElement | null>(null);
+    const headerBox = useRef<HTMLDivElement>(null);
     const content = useRef<HTMLDivElement>(null);
     // The scroll position lives outside React state: a scroll renders again only when the rows
     // it needs are not all built (see `covers`), not on every event.
@@ -182,19 +182,6 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       observer.observe(el);
       return () => observer.disconnect();
     }, [rebuild]);
-
-    // The header's height, kept by a resize observer (it reports after layout, when reading costs nothing).
-    const [headerRef] = useState(() => {
-      let observer: ResizeObserver | null = null;
-      return (box: HTMLDivElement | null) => {
-        headerBox.current = box;
-        observer?.disconnect();
-        observer = null;
-        if (!box || typeof ResizeObserver === 'undefined') return;
-        observer = new ResizeObserver(() => (headerHeight.current = box.offsetHeight));
-        observer.observe(box);
-      };
-    });
 
     // The rows hand their cards this, to tell them when they are near view: a card out of sight
     // waits with its entrance (see `AnimatedListItem`).
@@ -479,7 +466,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       inWindow.current = nowInWindow;
       body = (
         <>
-          {header !== undefined && <div ref={headerRef}>{header}</div>}
+          {header !== undefined && <div ref={headerBox}>{header}</div>}
           <div ref={edgeRefs.before} data-mark="edge" style={{ height: before }} />
           {rows}
           <div ref={edgeRefs.after} data-mark="edge" style={{ height: after }} />
