@@ -62,8 +62,8 @@ function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; empty
 // so a scroll finds them built and laid out.
 const AHEAD_VIEWPORTS = 3;
 // A row further than this share of a viewport under the one in view is out of sight: its card's
-// entrance waits until it comes that near (see `AnimatedListItem`). The margin covers the estimated
-// heights of rows not laid out yet and a few frames of a fast fling before the card hears.
+// entrance waits until it comes that near (see `AnimatedListItem`). The margin covers a few frames
+// of a fast fling before the card hears.
 const OUT_OF_SIGHT_VIEWPORTS = 0.5;
 // A step builds one row; it starts when the idle period has room for the last step's time, so it
 // ends before the next frame is due (between the frames of a scroll the periods are short, and a
@@ -117,7 +117,7 @@ interface BuiltRow {
   /** The whole row as last drawn, with what it was drawn from: handed back while they hold. */
   element: ReactElement;
   shownBefore: boolean;
-  /** Built out of sight (see `OUT_OF_SIGHT_VIEWPORTS`). */
+  /** Built out of sight, by the idle step. */
   outOfSight: boolean;
   footer: string;
 }
@@ -144,15 +144,11 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     const [window] = useState(() => new VirtualWindow());
     const scroller = useRef<HTMLDivElement>(null);
     const headerBox = useRef<HTMLDivElement>(null);
-    const content = useRef<HTMLDivElement>(null);
     // The scroll position lives outside React state: a scroll renders again only when the rows
     // it needs are not all built (see `covers`), not on every event.
     const viewport = useRef({ top: 0, height: 844 });
     const drawn = useRef({ first: 0, last: -1 });
     const headerHeight = useRef(0);
-    // Where the idle step building rows ahead found the viewport, for telling which of them are out
-    // of sight; -1 outside of a step.
-    const aheadFrom = useRef(-1);
     const [, setLayoutTick] = useState(0);
     const rebuild = useCallback(() => setLayoutTick((t) => t + 1), []);
     useImperativeHandle(ref, () => state, [state]);
@@ -364,17 +360,10 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         const room = short ? Math.min(stepMs.current, STEP_ROOM_MS) : Math.min(stepMs.current, LONGEST_IDLE_MS);
         if (deadline.timeRemaining() < room) return true;
         const t0 = performance.now();
-        const row = drawn.current.last + 1;
-        growTo.current = row;
-        aheadFrom.current = top;
+        growTo.current = drawn.current.last + 1;
         flushSync(rebuild);
-        aheadFrom.current = -1;
-        // Lay the new row out now, while the page is idle, rather than in the next frame; its height
-        // is then known at no cost, for placing the next one.
-        const built = content.current?.querySelector<HTMLElement>(`:scope > [data-index="${row}"]`);
-        const rowKey = keys[row];
-        if (built && rowKey !== undefined) window.measure(rowKey, built.offsetHeight);
-        else void el.scrollHeight;
+        // Lay the new row out now, while the page is idle, rather than in the next frame.
+        void el.scrollHeight;
         stepMs.current = performance.now() - t0;
       }
     };
@@ -410,10 +399,6 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       const last = Math.max(span.last, grown);
       const { before, after } = window.spaces(keys, first, last);
       drawn.current = { first, last };
-      // Rows the idle step builds ahead that start under this line are out of sight from the start;
-      // of the others, the cards hear it once they are laid out.
-      const sightEnd = grown < 0 || aheadFrom.current < 0 ? Infinity : aheadFrom.current + viewport.current.height * (1 + OUT_OF_SIGHT_VIEWPORTS);
-      let rowTop = before;
       if (builtRows.current.builder !== itemBuilder) builtRows.current = { builder: itemBuilder, rows: new Map() };
       const previous = builtRows.current.rows;
       const kept = new Map<string, BuiltRow>();
@@ -423,14 +408,14 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         const item = items[i];
         const rowKey = keys[i]!;
         const earlier = previous.get(rowKey);
-        const y = rowTop;
-        rowTop += window.heightOf(rowKey);
         const shownBefore = inWindow.current.get(rowKey) ?? everBuilt.current.has(rowKey);
         everBuilt.current.add(rowKey);
         nowInWindow.set(rowKey, shownBefore);
         const same = earlier !== undefined && earlier.item === item && earlier.index === i;
         const footer = i === count - 1 ? state.footer : '';
-        const farOff = same ? earlier.outOfSight : y > sightEnd;
+        // A row the idle step adds lies past the built rows, which hold the viewport and more: out of
+        // sight from the start. Other cards hear it once they are laid out.
+        const farOff = same ? earlier.outOfSight : i > span.last;
         if (same && earlier.shownBefore === shownBefore && earlier.footer === footer) {
           // Unchanged: the same element, so React passes over the row without rendering it.
           kept.set(rowKey, earlier);
@@ -485,7 +470,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
           data-testid="paged-list"
         >
           <PullToRefresh scroller={scroller} onRefresh={() => state.onRefresh()}>
-            <div ref={content} className="qm-paged-list__content">
+            <div className="qm-paged-list__content">
               <div ref={edgeRefs.top} data-mark="line" className="qm-paged-list__mark" style={{ top: 0, height: `min(${BACK_TO_TOP_OFFSET}px, 100%)` }} aria-hidden="true" />
               {body}
               <div ref={edgeRefs.end} data-mark="zone" className="qm-paged-list__mark" style={{ bottom: 0, height: LOAD_MORE_EDGE }} aria-hidden="true" />
