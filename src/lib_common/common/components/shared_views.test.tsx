@@ -6,7 +6,7 @@ import { Navigator } from '../../../platform/navigator/navigator';
 import type { NavigatorState } from '../../../platform/navigator/navigator_state';
 import { PageRoute } from '../../../platform/navigator/route';
 import { ActionButton } from './action_button';
-import { AnimatedListItem, ListRowShownBefore } from './animated_list_item';
+import { AnimatedListItem, ListRowShownBefore, ListRowSightContext, type EntranceWatcher } from './animated_list_item';
 import { BannerSwiper } from './banner_swiper';
 import { buildCustomAppBar } from './custom_app_bar';
 import { EmptyDataWidget } from './empty_data_widget';
@@ -54,6 +54,103 @@ describe('timed views', () => {
     const item = screen.getByText('card');
     expect(item).toHaveClass('qm-animated-item--shown');
     expect(item.style.animationDelay).toBe('');
+  });
+
+  describe('AnimatedListItem in a list that watches its rows', () => {
+    // A watcher that tells the cards whether they are near view when the test says.
+    function watcher() {
+      const watched = new Map<Element, (near: boolean, inView: boolean) => void>();
+      const value: EntranceWatcher = {
+        watch(el, report) {
+          watched.set(el, report);
+          return () => watched.delete(el);
+        },
+      };
+      const report = (near: boolean, inView = false) => act(() => [...watched.values()].forEach((call) => call(near, inView)));
+      return { value, watched, report };
+    }
+    const renderCard = (w: ReturnType<typeof watcher>, farOff: boolean, shownBefore = false) => {
+      render(
+        <ListRowShownBefore.Provider value={shownBefore}>
+          <ListRowSightContext.Provider value={{ watcher: w.value, farOff }}>
+            <AnimatedListItem index={5}>card</AnimatedListItem>
+          </ListRowSightContext.Provider>
+        </ListRowShownBefore.Provider>,
+      );
+      return screen.getByText('card');
+    };
+    const waits = (item: HTMLElement) => item.classList.contains('qm-animated-item--shown');
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] }));
+
+    // Index 5 starts after 300 ms and ends 350 ms later.
+    it.each([
+      ['built far out of sight', true, [], 100, '200ms'],
+      ['built far out of sight', true, [], 500, '-200ms'],
+      ['found out of sight once laid out', false, [false], 400, '-100ms'],
+    ])('%s, it waits; near view %i ms after it was built, it plays on from there', (_, farOff, first, after, delay) => {
+      const w = watcher();
+      const item = renderCard(w, farOff as boolean);
+      for (const near of first as boolean[]) w.report(near);
+      expect(waits(item)).toBe(true);
+      act(() => void vi.advanceTimersByTime(after as number));
+      w.report(true);
+      expect(waits(item)).toBe(false);
+      expect(item.style.animationDelay).toBe(delay);
+      expect(w.watched.size).toBe(0);
+    });
+
+    it('jumped into view while waiting, it stays in place and is no longer watched', () => {
+      const w = watcher();
+      const item = renderCard(w, true);
+      act(() => void vi.advanceTimersByTime(100));
+      w.report(true, true);
+      expect(waits(item)).toBe(true);
+      expect(w.watched.size).toBe(0);
+    });
+
+    it('found near view once laid out, it plays as built and is no longer watched', () => {
+      const w = watcher();
+      const item = renderCard(w, false);
+      w.report(true);
+      expect(waits(item)).toBe(false);
+      expect(item.style.animationDelay).toBe('300ms');
+      expect(w.watched.size).toBe(0);
+    });
+
+    it('is no longer watched once its entrance would have ended, and stays in place', () => {
+      const w = watcher();
+      const item = renderCard(w, true);
+      act(() => void vi.advanceTimersByTime(650));
+      expect(w.watched.size).toBe(0);
+      expect(waits(item)).toBe(true);
+    });
+
+    it('in a row shown before, is there at once and not watched', () => {
+      const w = watcher();
+      expect(waits(renderCard(w, false, true))).toBe(true);
+      expect(w.watched.size).toBe(0);
+    });
+  });
+
+  it('the entrance events stop at the window; other animations inside a card still reach their handlers', () => {
+    const heard = vi.fn();
+    render(
+      <div onAnimationEnd={(e) => heard(e.animationName)}>
+        <AnimatedListItem index={0}>
+          <span>inner</span>
+        </AnimatedListItem>
+      </div>,
+    );
+    // What React listens to here, where jsdom has no AnimationEvent.
+    const fire = (target: Element, animationName: string) => {
+      const event = new Event('webkitAnimationEnd', { bubbles: true });
+      Object.defineProperty(event, 'animationName', { value: animationName });
+      act(() => void target.dispatchEvent(event));
+    };
+    const inner = screen.getByText('inner');
+    fire(inner.parentElement!, 'qm-item-fade');
+    fire(inner, 'qm-home-quote-out');
+    expect(heard.mock.calls).toEqual([['qm-home-quote-out']]);
   });
 
   it('LottieWidget reports completion once, after one run', () => {

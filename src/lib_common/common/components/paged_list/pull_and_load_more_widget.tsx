@@ -15,7 +15,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { StrayValue } from '../../api/api_answers';
 import { useStateObject } from '../../../../platform/use_state_object';
-import { ListRowShownBefore } from '../animated_list_item';
+import { ListRowShownBefore, ListRowSightContext, type EntranceWatcher, type ListRowSight } from '../animated_list_item';
 import { EmptyDataWidget } from '../empty_data_widget';
 import { LoadingMoreWidget } from '../loading_more_widget';
 import { NetworkErrorPlaceholder } from '../network_error_placeholder';
@@ -63,9 +63,18 @@ function Footer({ state, emptyText }: { state: PullAndLoadMoreWidgetState; empty
 // Rows are built ahead of the reader, up to this many viewports under it, while the page is idle,
 // so a scroll finds them built and laid out.
 const AHEAD_VIEWPORTS = 3;
-// A step builds one row; the next one starts while the idle period has room for the last one's
-// time, or at least this much: idle periods between frames are short, and a row must get its turn.
+// A row further than this share of a viewport under the one in view is out of sight: its card's
+// entrance waits until it comes that near (see `AnimatedListItem`). The margin covers a few frames
+// of a fast fling before the card hears.
+const OUT_OF_SIGHT_VIEWPORTS = 0.5;
+// A step builds one row; it starts when the idle period has room for the last step's time, so it
+// ends before the next frame is due (between the frames of a scroll the periods are short, and a
+// row on a slow phone takes several of these milliseconds). Only while fewer rows than a viewport
+// are built under the reader does a step start with this much room: the scroll would otherwise
+// build them itself, several at once, in one of its frames.
 const STEP_ROOM_MS = 4;
+// An idle period lasts at most 50 ms: a step slower than this still gets the longest ones.
+const LONGEST_IDLE_MS = 40;
 
 interface MeasuredProps {
   rowKey: string;
@@ -110,6 +119,8 @@ interface BuiltRow {
   /** The whole row as last drawn, with what it was drawn from: handed back while they hold. */
   element: ReactElement;
   shownBefore: boolean;
+  /** Built out of sight, by the idle step. */
+  outOfSight: boolean;
   footer: string;
 }
 
@@ -169,6 +180,49 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       observer.observe(el);
       return () => observer.disconnect();
     }, [rebuild]);
+
+    // The rows hand their cards this, to tell them when they are near view: a card out of sight
+    // waits with its entrance (see `AnimatedListItem`).
+    const nearing = useRef<{ observer: IntersectionObserver; reports: Map<Element, (near: boolean, inView: boolean) => void> } | null>(null);
+    const [sights] = useState(() => {
+      const watcher: EntranceWatcher = {
+        watch(el, report) {
+          const root = scroller.current;
+          if (!root) return () => {};
+          if (!nearing.current) {
+            const reports = new Map<Element, (near: boolean, inView: boolean) => void>();
+            const observer = new IntersectionObserver(
+              (entries) => {
+                for (const entry of entries) {
+                  // The root's bounds take in the margin under the viewport.
+                  const bounds = entry.rootBounds;
+                  const viewBottom = bounds ? bounds.top + bounds.height / (1 + OUT_OF_SIGHT_VIEWPORTS) : Infinity;
+                  reports.get(entry.target)?.(entry.isIntersecting, entry.isIntersecting && entry.boundingClientRect.top < viewBottom);
+                }
+              },
+              { root, rootMargin: `0px 0px ${OUT_OF_SIGHT_VIEWPORTS * 100}% 0px` },
+            );
+            nearing.current = { observer, reports };
+          }
+          const { observer, reports } = nearing.current;
+          reports.set(el, report);
+          observer.observe(el);
+          return () => {
+            if (reports.delete(el)) observer.unobserve(el);
+          };
+        },
+      };
+      // Where the list cannot watch, every card enters as it is built.
+      if (typeof IntersectionObserver === 'undefined') return { near: null, far: null };
+      return { near: { watcher, farOff: false } as ListRowSight, far: { watcher, farOff: true } as ListRowSight };
+    });
+    useEffect(
+      () => () => {
+        nearing.current?.observer.disconnect();
+        nearing.current = null;
+      },
+      [],
+    );
 
     const items = state.displayList;
     const keys = state.displayKeys;
@@ -302,8 +356,11 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       if (!el || count === 0 || state.isError) return false;
       const height = el.clientHeight || viewport.current.height;
       const top = Math.max(0, el.scrollTop - headerHeight.current);
-      while (deadline.timeRemaining() >= Math.min(stepMs.current, STEP_ROOM_MS)) {
+      for (;;) {
         if (window.ahead(keys, drawn.current, top, height, height * AHEAD_VIEWPORTS) < 0) return false;
+        const short = window.ahead(keys, drawn.current, top, height, height) >= 0;
+        const room = short ? Math.min(stepMs.current, STEP_ROOM_MS) : Math.min(stepMs.current, LONGEST_IDLE_MS);
+        if (deadline.timeRemaining() < room) return true;
         const t0 = performance.now();
         growTo.current = drawn.current.last + 1;
         flushSync(rebuild);
@@ -311,7 +368,6 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         void el.scrollHeight;
         stepMs.current = performance.now() - t0;
       }
-      return true;
     };
     useEffect(() => {
       if (idle.current !== 0 || typeof requestIdleCallback === 'undefined') return;
@@ -359,6 +415,9 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
         nowInWindow.set(rowKey, shownBefore);
         const same = earlier !== undefined && earlier.item === item && earlier.index === i;
         const footer = i === count - 1 ? state.footer : '';
+        // A row the idle step adds lies past the built rows, which hold the viewport and more: out of
+        // sight from the start. Other cards hear it once they are laid out.
+        const farOff = same ? earlier.outOfSight : i > span.last;
         if (same && earlier.shownBefore === shownBefore && earlier.footer === footer) {
           // Unchanged: the same element, so React passes over the row without rendering it.
           kept.set(rowKey, earlier);
@@ -377,7 +436,9 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
               );
         const element = (
           <Measured key={rowKey} rowKey={rowKey} index={i} window={window} onResize={onResize}>
-            <ListRowShownBefore.Provider value={shownBefore}>{node}</ListRowShownBefore.Provider>
+            <ListRowShownBefore.Provider value={shownBefore}>
+              <ListRowSightContext.Provider value={farOff ? sights.far : sights.near}>{node}</ListRowSightContext.Provider>
+            </ListRowShownBefore.Provider>
             {i === count - 1 && (
               <div ref={footerRef} className="qm-paged-list__footer">
                 <Footer state={state} emptyText={emptyText} />
@@ -385,7 +446,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
             )}
           </Measured>
         );
-        kept.set(rowKey, { item, index: i, node, element, shownBefore, footer });
+        kept.set(rowKey, { item, index: i, node, element, shownBefore, outOfSight: farOff, footer });
         rows.push(element);
       }
       builtRows.current.rows = kept;
