@@ -84,7 +84,8 @@ export class PageAppInfoState extends ChangeNotifier {
   ) {
     super();
     this.toasts = options.toasts ?? kitToasts;
-    this.clock = options.clock ?? Date.now;
+    // Read at each tap, so a clock the page is given later (a test's) is the one that counts.
+    this.clock = options.clock ?? (() => Date.now());
     this.goAppStore = options.goAppStore ?? (() => WebAppMixin.goAppStore());
   }
 
