@@ -25,7 +25,7 @@ test.describe('posts and topics, ads off', () => {
     await openWriteTab(page);
     const card = cardOf(page, /试着给“远方”这个题目/);
     await card.getByRole('button', { name: /试着给“远方”/ }).click();
-    await expect(page.getByText('试着给“远方”这个题目写了三种开头，放在这里请大家挑一挑。')).toBeVisible();
+    await expect(page.getByText('试着给“远方”这个题目写了三种开头，放在这里请大家挑一挑。', { exact: true })).toBeVisible();
     await expect(page.getByText('阅读', { exact: false }).first()).toBeVisible();
     await expect(houseAd(page, 'native')).toHaveCount(0);
     const like = page.getByRole('button', { name: /^点赞/ });
