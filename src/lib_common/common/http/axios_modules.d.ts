@@ -1,22 +1,22 @@
-// axios's own modules, reached through the package's "./unsafe/*" export: the class, the merge
-// of options and the defaults, typed as the package types them.
-declare module 'axios/unsafe/core/Axios.js' {
-  import { Axios } from 'axios';
-  export default Axios;
-}
-
-declare module 'axios/unsafe/core/mergeConfig.js' {
-  import type { AxiosRequestConfig } from 'axios';
-  export default function mergeConfig(first: AxiosRequestConfig, second: AxiosRequestConfig): AxiosRequestConfig;
-}
-
-declare module 'axios/unsafe/defaults/index.js' {
-  import type { AxiosDefaults } from 'axios';
-  const defaults: AxiosDefaults;
-  export default defaults;
-}
-
+// axios's own modules, reached through the package's "./unsafe/*" export: the headers class and
+// the interceptor list, typed as the package types them.
 declare module 'axios/unsafe/core/AxiosHeaders.js' {
   import { AxiosHeaders } from 'axios';
   export default AxiosHeaders;
+}
+
+declare module 'axios/unsafe/core/InterceptorManager.js' {
+  import type { AxiosInterceptorManager } from 'axios';
+  /** One registered hook, as the list keeps it. */
+  export interface InterceptorHandler<V> {
+    fulfilled?: ((value: V) => V | Promise<V>) | null;
+    rejected?: ((error: unknown) => unknown) | null;
+  }
+  export default class InterceptorManager<V> implements AxiosInterceptorManager<V> {
+    use: AxiosInterceptorManager<V>['use'];
+    eject(id: number): void;
+    clear(): void;
+    /** Calls `fn` with each hook not ejected, in the order they were added. */
+    forEach(fn: (handler: InterceptorHandler<V>) => void): void;
+  }
 }
