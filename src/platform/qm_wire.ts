@@ -22,22 +22,20 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** True for the 64 letters of standard base64. */
-function isBase64Letter(c: number): boolean {
-  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 43 || c === 47;
-}
+/** Any character but the 64 letters of standard base64. */
+const NOT_BASE64_LETTER = /[^A-Za-z0-9+/]/;
 
 /**
  * Padded standard base64 and nothing else: atob alone would also take whitespace and missing
- * padding. One pass over the text, so any length is checked in linear time and constant stack.
+ * padding. The letters are checked by a search for one that is not: the regex engine's native
+ * scan, linear in time and constant in stack at any length, and a fraction of a loop's cost.
  */
 export function isCanonicalBase64(text: string): boolean {
   const n = text.length;
   if (n % 4 !== 0) return false;
   let pad = 0;
   if (n > 0 && text.charCodeAt(n - 1) === 61) pad = text.charCodeAt(n - 2) === 61 ? 2 : 1;
-  for (let i = 0; i < n - pad; i++) if (!isBase64Letter(text.charCodeAt(i))) return false;
-  return true;
+  return !NOT_BASE64_LETTER.test(pad === 0 ? text : text.slice(0, n - pad));
 }
 
 /** The engine's own base64 decoder, where it has one (a fraction of the cost of atob and a loop). */
