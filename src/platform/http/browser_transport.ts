@@ -7,12 +7,15 @@ import { TransportError, headersToRecord, type HttpTransport, type TransportRequ
  */
 export class BrowserTransport implements HttpTransport {
   async send(request: TransportRequest): Promise<TransportResponse> {
-    const headers = new Headers();
+    const fields: Record<string, string> = {};
     for (const [name, value] of Object.entries(request.headers)) {
-      if (name.toLowerCase() === 'cookie') headers.set('x-qm-cookie', value);
-      else if (name.toLowerCase() === 'content-type' && request.body instanceof FormData) continue;
-      else headers.set(name, value);
+      const lower = name.toLowerCase();
+      if (lower === 'cookie') fields['x-qm-cookie'] = value;
+      else if (lower === 'content-type' && request.body instanceof FormData) continue;
+      else fields[name] = value;
     }
+    // Made from the record in one call (a value it refuses throws here, before the request).
+    const headers = new Headers(fields);
     const controller = new AbortController();
     const onAbort = () => controller.abort();
     request.signal?.addEventListener('abort', onAbort);
@@ -39,7 +42,8 @@ export class BrowserTransport implements HttpTransport {
       clearTimeout(timer);
     }
     try {
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      // UTF-8 with malformed bytes replaced, as the transports promise.
+      const body = await response.text();
       const responseHeaders = headersToRecord(
         [...response.headers.entries()].filter(([name]) => name.toLowerCase() !== 'x-qm-set-cookie'),
       );
@@ -48,7 +52,7 @@ export class BrowserTransport implements HttpTransport {
       return {
         status: response.status,
         headers: responseHeaders,
-        body: new TextDecoder('utf-8').decode(bytes),
+        body,
         url: response.url || request.url,
       };
     } catch (error) {

@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { BrowserTransport } from './browser_transport';
 import type { HttpTransport } from './transport_types';
 
 // The interface and its parts live in transport_types.ts, so the transports never import this choice.
+// The browser's transport is a few lines and the first request needs it, so it comes with this
+// module; the phone's loads on first use.
 let current: HttpTransport | undefined;
 
 /** Install the transport (tests: Node's own HTTP; the app picks by platform on first use). */
@@ -15,8 +18,7 @@ export async function getHttpTransport(): Promise<HttpTransport> {
     const { AndroidTransport } = await import('./android_transport');
     current ??= new AndroidTransport();
   } else {
-    const { BrowserTransport } = await import('./browser_transport');
-    current ??= new BrowserTransport();
+    current = new BrowserTransport();
   }
   return current;
 }
