@@ -37,6 +37,11 @@ export class CryptoUtil {
     CryptoUtil._initialized = true;
   }
 
+  /** Starts putting the key on the platform's cipher, so the first request does not wait for it. */
+  static prepare(): void {
+    void CryptoUtil.subtleKey();
+  }
+
   /**
    * Resolves once the synchronous calls can cipher: the library has loaded (once; a failed load
    * is tried again by the next call) and holds the key `init` took.

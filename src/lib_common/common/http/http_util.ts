@@ -92,8 +92,10 @@ export class HttpUtil {
     if (HttpUtil.instance) return;
     CryptoUtil.init();
     HttpUtil.instance = new HttpUtil();
-    // The platform's transport loads on first use: start that now, before the first request.
+    // The platform's transport and the key on its cipher are made on first use: start both now,
+    // before the first request.
     getHttpTransport().catch(() => {});
+    CryptoUtil.prepare();
   }
 
   private static client(): HttpClient {
