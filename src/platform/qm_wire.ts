@@ -13,7 +13,11 @@ export function qmKeyFromText(text: string): Uint8Array {
   return utf8Encoder.encode(text);
 }
 
+/** The engine's own base64 encoder, where it has one: padded standard base64, as below. */
+const toBase64 = (Uint8Array.prototype as unknown as { toBase64?: (this: Uint8Array) => string }).toBase64;
+
 export function bytesToBase64(bytes: Uint8Array): string {
+  if (toBase64) return toBase64.call(bytes);
   let binary = '';
   const CHUNK = 0x8000; // keeps fromCharCode's argument list small
   for (let i = 0; i < bytes.length; i += CHUNK) {
