@@ -62,10 +62,11 @@ const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visi
     <div ref={view} className={onScreen ? 'qm-page-search__results' : 'qm-page-search__results qm-page-search__results--standby'} aria-hidden={!onScreen || undefined}>
       {/* Made on standby too, so showing the results lays out no new chips; hidden from screen readers there. */}
       <SearchFilterBar key={visit} initialType={state.type} initialYear={state.year} onChanged={onFilterChanged} />
-      {totalCount !== undefined && (
-        // Named for the browser's Element Timing, which records when the count was painted.
-        <div className="qm-page-search__count" role="status" elementtiming="search-count">
-          共 {totalCount} 条结果
+      {(totalCount !== undefined || !onScreen) && (
+        // Kept, empty, on standby: the count coming in then moves nothing below it. Named for the
+        // browser's Element Timing, which records when the count was painted.
+        <div className="qm-page-search__count" role="status" elementtiming={totalCount !== undefined ? 'search-count' : undefined}>
+          {totalCount !== undefined && <>共 {totalCount} 条结果</>}
         </div>
       )}
       <div className="qm-page-search__list">{list}</div>
