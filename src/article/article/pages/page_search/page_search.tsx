@@ -133,10 +133,6 @@ export function PageSearch({ arguments: args }: { arguments: SearchArgs }) {
   const onCategoryTap = useCallback((type: ArticleType) => state.onCategoryTap(type), [state]);
   const mode = state.mode;
   const resultsOnScreen = mode === 'results';
-  // The cards mark the keyword. On standby there are none, and the view need not draw again; the
-  // view made ahead takes the held search's keyword once its request has left, out of sight, so
-  // that the answer only adds the count, opens the view and takes the panel away.
-  const cardKeyword = resultsOnScreen || mode === 'heldOnStandby' ? state.keyword : '';
   // Once the landing panel is on screen, the results view for the next search is made out of
   // sight. The slide-in runs on the compositor, so this work does not hold it up.
   const idleLanding = mode === 'landing';
@@ -154,7 +150,7 @@ export function PageSearch({ arguments: args }: { arguments: SearchArgs }) {
         {(resultsOnScreen || mode === 'standby' || mode === 'heldOnStandby') && (
           <ResultsBody
             state={state}
-            keyword={cardKeyword}
+            keyword={state.cardKeyword}
             totalCount={state.totalCount}
             visit={state.resultsVisit}
             onScreen={resultsOnScreen}
