@@ -19,8 +19,16 @@ const TARGET_MS = 50;
 const KEYWORDS = ['坚持', '读书', '作文', '成长'];
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-// The browser's own share of the same path, for scale: a bare page whose field, on Enter, closes
-// the keyboard, fetches a small file from the same server and writes one line from it.
+// A bare page's line paint, as Element Timing records it; the runner awaits it as it awaits the
+// app's count, without polling the page while it works.
+const WATCH_PAINT = `window.__armPaint = () => (window.__painted = new Promise((resolve) => {
+  const observer = new PerformanceObserver((list) => { observer.disconnect(); resolve(list.getEntries()[0].renderTime); });
+  observer.observe({ type: 'element' });
+}));`;
+
+// The browser's own share of the same path, for scale: a bare page whose field, on Enter, fetches
+// a small file from the same server, reads its body and writes one line from it. Nothing more: no
+// blur, no frame of its own before the answer.
 const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
 <input type="search" value="x"><div id="out"></div>
 <script>
@@ -28,14 +36,13 @@ const field = document.querySelector('input');
 field.addEventListener('keydown', async (event) => {
   if (event.key !== 'Enter') return;
   window.__keyAt = event.timeStamp;
-  field.blur();
   const text = await (await fetch('/assets/theme.json?' + Math.random())).text();
   const line = document.createElement('div');
   line.setAttribute('elementtiming', 'floor');
   line.textContent = '共 ' + text.length + ' 条结果';
   document.getElementById('out').replaceChildren(line);
 });
-new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__painted = e.renderTime; }).observe({ type: 'element' });
+${WATCH_PAINT}
 </script>`;
 
 // The least a page can do after a keystroke: write one line, nothing fetched, nothing blurred.
@@ -50,9 +57,8 @@ document.querySelector('input').addEventListener('keydown', (event) => {
   line.textContent = '共 1 条结果';
   document.getElementById('out').replaceChildren(line);
 });
-new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__painted = e.renderTime; }).observe({ type: 'element' });
+${WATCH_PAINT}
 </script>`;
-
 
 const outDir = await buildProduction();
 const server = await createQmServer({ payloadKey: setting('VITE_PAYLOAD_KEY'), distDir: outDir, store: seedStore() });
@@ -125,27 +131,24 @@ try {
   await (await context.newCDPSession(linePage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
   async function timeLine(): Promise<number> {
     await linePage.bringToFront();
-    await linePage.evaluate(() => ((window as unknown as { __painted?: number }).__painted = undefined));
+    await linePage.evaluate(() => void (window as unknown as { __armPaint: () => void }).__armPaint());
     await linePage.locator('input').press('Enter');
-    await linePage.waitForFunction(() => (window as unknown as { __painted?: number }).__painted);
-    return linePage.evaluate(() => {
-      const w = window as unknown as { __painted: number; __keyAt: number };
-      return w.__painted - w.__keyAt;
-    });
+    const painted = await linePage.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
+    return painted - (await linePage.evaluate(() => (window as unknown as { __keyAt: number }).__keyAt));
   }
   async function timeFloor(): Promise<number> {
     await floorPage.bringToFront();
     await floorPage.evaluate(() => {
-      (window as unknown as { __painted?: number }).__painted = undefined;
+      (window as unknown as { __armPaint: () => void }).__armPaint();
       performance.clearResourceTimings();
     });
     await floorPage.locator('input').press('Enter');
-    await floorPage.waitForFunction(() => (window as unknown as { __painted?: number }).__painted);
-    return floorPage.evaluate(() => {
-      const w = window as unknown as { __painted: number; __keyAt: number };
+    const painted = await floorPage.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
+    return floorPage.evaluate((painted) => {
+      const keyAt = (window as unknown as { __keyAt: number }).__keyAt;
       const entry = performance.getEntriesByType('resource').at(-1) as PerformanceResourceTiming;
-      return w.__painted - w.__keyAt - (entry.responseEnd - entry.startTime);
-    });
+      return painted - keyAt - (entry.responseEnd - entry.startTime);
+    }, painted);
   }
 
   // A first search from the landing panel: the results view and its list are made for it.
@@ -180,7 +183,7 @@ try {
   const again: number[] = [];
   await homeField.fill('雨');
   await homeField.press('Enter');
-  await page.locator('.qm-page-search__count').waitFor();
+  await page.getByText(/^共 \d+ 条结果$/).waitFor();
   for (let run = 0; run < RUNS; run++) again.push((await timeSearch(page, KEYWORDS[run % KEYWORDS.length])).client);
 
   const m = median(times);
@@ -189,7 +192,7 @@ try {
       `  first search from the landing panel: submitting keystroke -> result count painted, server answer excluded: median ${m.toFixed(1)} ms (${span(times, 1)}; target <= ${TARGET_MS} ms, ${m <= TARGET_MS ? 'met' : 'MISSED'})\n` +
       `  server answer (request start -> last byte): median ${median(answers).toFixed(1)} ms (${span(answers, 1)})\n` +
       `  a new term on the results view (the list's 200 ms refresh pause included): median ${median(again).toFixed(1)} ms (${span(again, 1)})\n` +
-      `  for scale, a bare page that only fetches a file and writes one line, measured alike: median ${median(floor).toFixed(1)} ms (${span(floor, 1)})\n` +
+      `  for scale, a bare page that only fetches a file, reads it and writes one line, measured alike: median ${median(floor).toFixed(1)} ms (${span(floor, 1)})\n` +
       `  the machine's floor, a bare page that only writes one line after the keystroke: median ${median(lineFloor).toFixed(1)} ms (${span(lineFloor, 1)}); the app's own share: ${(m - median(lineFloor)).toFixed(1)} ms of the ${(TARGET_MS - median(lineFloor)).toFixed(1)} ms the target leaves it`,
   );
 } finally {

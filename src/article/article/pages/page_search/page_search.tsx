@@ -62,10 +62,11 @@ const ResultsBody = memo(function ResultsBody({ state, keyword, totalCount, visi
     <div ref={view} className={onScreen ? 'qm-page-search__results' : 'qm-page-search__results qm-page-search__results--standby'} aria-hidden={!onScreen || undefined}>
       {/* Made on standby too, so showing the results lays out no new chips; hidden from screen readers there. */}
       <SearchFilterBar key={visit} initialType={state.type} initialYear={state.year} onChanged={onFilterChanged} />
-      {totalCount !== undefined && (
-        // Named for the browser's Element Timing, which records when the count was painted.
-        <div className="qm-page-search__count" role="status" elementtiming="search-count">
-          共 {totalCount} 条结果
+      {(totalCount !== undefined || !onScreen) && (
+        // Kept, empty, on standby: the count coming in then moves nothing below it. Named for the
+        // browser's Element Timing, which records when the count was painted.
+        <div className="qm-page-search__count" role="status" elementtiming={totalCount !== undefined ? 'search-count' : undefined}>
+          {totalCount !== undefined && <>共 {totalCount} 条结果</>}
         </div>
       )}
       <div className="qm-page-search__list">{list}</div>
@@ -132,10 +133,6 @@ export function PageSearch({ arguments: args }: { arguments: SearchArgs }) {
   const onCategoryTap = useCallback((type: ArticleType) => state.onCategoryTap(type), [state]);
   const mode = state.mode;
   const resultsOnScreen = mode === 'results';
-  // The cards mark the keyword. On standby there are none, and the view need not draw again; the
-  // view made ahead takes the held search's keyword once its request has left, out of sight, so
-  // that the answer only adds the count, opens the view and takes the panel away.
-  const cardKeyword = resultsOnScreen || mode === 'heldOnStandby' ? state.keyword : '';
   // Once the landing panel is on screen, the results view for the next search is made out of
   // sight. The slide-in runs on the compositor, so this work does not hold it up.
   const idleLanding = mode === 'landing';
@@ -153,7 +150,7 @@ export function PageSearch({ arguments: args }: { arguments: SearchArgs }) {
         {(resultsOnScreen || mode === 'standby' || mode === 'heldOnStandby') && (
           <ResultsBody
             state={state}
-            keyword={cardKeyword}
+            keyword={state.cardKeyword}
             totalCount={state.totalCount}
             visit={state.resultsVisit}
             onScreen={resultsOnScreen}

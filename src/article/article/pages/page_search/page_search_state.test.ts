@@ -272,6 +272,31 @@ describe('fetching', () => {
       expect([state.showResults, state.totalCount]).toEqual([false, undefined]);
     });
 
+    it('a view on standby draws nothing for the keystroke; its cards take the keyword once the results are painted', async () => {
+      const answers: ((value: ResultsPage) => void)[] = [];
+      vi.spyOn(ArticleService.instance, 'searchArticle').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      const { state } = open();
+      state.prepareResults();
+      void state.fetchData(1);
+      const changes = vi.fn(() => [state.showResults, state.totalCount, state.cardKeyword]);
+      state.addListener(changes);
+      state.onSearchTextChanged('雨');
+      state.triggerSearch();
+      const typed = changes.mock.calls.length;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(changes).toHaveBeenCalledTimes(typed);
+      answers[0]!({ objects: [], meta: { total_count: 3 } });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(changes.mock.results.slice(typed).map((r) => r.value)).toEqual([
+        [true, 3, ''],
+        [true, 3, '雨'],
+      ]);
+      // A search on the results marks its keyword at once, on the cards still shown.
+      state.onSearchTextChanged('雪');
+      state.triggerSearch();
+      expect(state.cardKeyword).toBe('雪');
+    });
+
     it('a tap on the held panel starts over: a new search, held in its turn, with a view of its own', async () => {
       const { state, answers } = held();
       const visit = state.resultsVisit;

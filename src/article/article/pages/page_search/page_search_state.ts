@@ -95,6 +95,12 @@ export class PageSearchState extends ChangeNotifier {
   mode: SearchMode = 'landing';
   /** The keyword of the results on screen; changes only when a search runs or the keyword is dropped. */
   keyword = '';
+  /**
+   * The keyword the result cards mark. A search from the landing panel hands it to its view once
+   * the results are painted: the view has no cards before, and its list is drawn again then, out
+   * of the way of the keystroke and the count.
+   */
+  cardKeyword = '';
   type: ArticleType | undefined;
   year: number | undefined = undefined;
   autofocus = true;
@@ -137,6 +143,7 @@ export class PageSearchState extends ChangeNotifier {
     if (keyword !== '') {
       this.mode = 'results';
       this.keyword = keyword;
+      this.cardKeyword = keyword;
       this.autofocus = true;
     } else if (this.type !== undefined) {
       this.mode = 'results';
@@ -203,9 +210,11 @@ export class PageSearchState extends ChangeNotifier {
     if (empty && !this.hasFilter && this.showResults) {
       this.mode = 'landing';
       this.keyword = '';
+      this.cardKeyword = '';
       this.dropResults();
     } else if (empty && this.showResults && this.keyword !== '' && this.hasFilter) {
       this.keyword = '';
+      this.cardKeyword = '';
       this.reload();
     }
     this.notifyListeners();
@@ -234,6 +243,7 @@ export class PageSearchState extends ChangeNotifier {
     this.keyword = text;
     const save = saveHistory && text !== '';
     if (!fromLanding) {
+      this.cardKeyword = text;
       this.reload();
       this.afterSubmit({ blur: true, store: save ? () => void SpUtil.addArticleSearchHistory(text) : undefined });
       this.notifyListeners();
@@ -245,6 +255,7 @@ export class PageSearchState extends ChangeNotifier {
     // The view on standby stays out of sight with the hold; without one, a new view is made when
     // the results go on screen.
     this.dropResults();
+    this.cardKeyword = '';
     if (waiting === undefined) this.resultsVisit++;
     this.mode = waiting !== undefined ? 'heldOnStandby' : 'held';
     const first = this.fetchPage(1);
@@ -252,14 +263,14 @@ export class PageSearchState extends ChangeNotifier {
     else this.firstPage = first;
     this.holdTimer = setTimeout(() => this.release(), RESULTS_HOLD_MS);
     this.blurWithResults = true;
-    // The view draws for the held search once the request has left: nothing on screen changes
-    // until the answer, and the view on standby takes the keyword then, out of sight. The held
-    // panel is about to give way to the results: it reloads only if the page is back on the
-    // landing panel by the time the term is stored.
+    // A held view on standby draws nothing new until the answer. Without one, the page draws for
+    // the held search once the request has left (a view on standby made for another search
+    // goes). The held panel is about to give way to the results: it reloads only if the page is
+    // back on the landing panel by the time the term is stored.
     const panel = this.panel;
     this.afterSubmit({
       blur: false,
-      notify: true,
+      notify: waiting === undefined,
       store: save
         ? () =>
             void SpUtil.addArticleSearchHistory(text).then(() => {
@@ -328,6 +339,7 @@ export class PageSearchState extends ChangeNotifier {
     this.cancelPanelLeave = afterNextPaint(() => {
       this.cancelPanelLeave = undefined;
       this.panelLeaving = false;
+      if (this.showResults) this.cardKeyword = this.keyword;
       // Not once the page is back on the landing panel, where the reader may be typing again.
       if (blur && this.showResults) this.field?.blur();
       if (this.shown.current) this.notifyListeners();
