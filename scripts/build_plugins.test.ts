@@ -33,34 +33,45 @@ function transform(path = '/index.html'): string {
   return hook.handler(HTML, { path, filename: path, bundle, chunk: entry });
 }
 
-/** Runs the page's head script with the stored value and lists the links it added. */
-function linksAdded(html: string, stored: string | null): string[] {
+/** Runs the page's head script with the stored value; lists the links it adds, and those it adds once the page is parsed. */
+function linksAdded(html: string, stored: string | null): { now: string[]; parsed: string[] } {
   const script = /<script>(.*)<\/script>/.exec(html)?.[1];
-  if (!script) return [];
-  const added: string[] = [];
+  if (!script) return { now: [], parsed: [] };
+  let added: string[] = [];
+  const listeners: (() => void)[] = [];
   const document = {
     createElement: () => ({}) as Record<string, string>,
     head: { appendChild: (l: Record<string, string>) => added.push(`${l.rel}${l.as ? ` as ${l.as}` : ''} ${l.href}${l.crossOrigin === '' ? ' cors' : ''}`) },
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === 'DOMContentLoaded') listeners.push(listener);
+    },
   };
   runInNewContext(script, { document, localStorage: { getItem: (k: string) => (k === 'CapacitorStorage.AGREE_PRIVACY' ? stored : null) } });
-  return added;
+  const now = added;
+  added = [];
+  for (const listener of listeners) listener();
+  return { now, parsed: added };
 }
 
 describe('preloadByStart', () => {
   it("preloads a first start's dialogs with their shared code and styles, and nothing the entry loads already", () => {
     const html = transform();
     for (const stored of [null, 'false']) {
-      expect(linksAdded(html, stored)).toEqual([
-        'modulepreload ./assets/dialog-c.js cors',
-        'modulepreload ./assets/shared-d.js cors',
-        'preload as style ./assets/dialog-c.css cors',
-        'preload as style ./assets/shared-d.css cors',
-      ]);
+      expect(linksAdded(html, stored)).toEqual({
+        now: [
+          'modulepreload ./assets/dialog-c.js cors',
+          'modulepreload ./assets/shared-d.js cors',
+          'preload as style ./assets/dialog-c.css cors',
+          'preload as style ./assets/shared-d.css cors',
+        ],
+        // After the app's own stylesheet, as the chunk's import would put them.
+        parsed: ['stylesheet ./assets/dialog-c.css cors', 'stylesheet ./assets/shared-d.css cors'],
+      });
     }
   });
 
   it("preloads a returning start's services, found by a module inside a chunk", () => {
-    expect(linksAdded(transform(), 'true')).toEqual(['modulepreload ./assets/service-e.js cors']);
+    expect(linksAdded(transform(), 'true')).toEqual({ now: ['modulepreload ./assets/service-e.js cors'], parsed: [] });
   });
 
   it('runs before the stylesheet, which would hold it back, and leaves other pages alone', () => {
@@ -73,7 +84,11 @@ describe('preloadByStart', () => {
   it('adds nothing where local storage cannot be read', () => {
     const script = /<script>(.*)<\/script>/.exec(transform())![1]!;
     const added: unknown[] = [];
-    const throwing = { getItem: () => { throw new Error('denied'); } };
+    const throwing = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+    };
     expect(() => runInNewContext(script, { document: { head: { appendChild: (l: unknown) => added.push(l) } }, localStorage: throwing })).not.toThrow();
     expect(added).toEqual([]);
   });

@@ -81,9 +81,13 @@ export function preloadByStart({ key, first, returning }: StartPreloads): Plugin
         const firstLinks = linksFor(first);
         const returningLinks = linksFor(returning);
         if (firstLinks.length + returningLinks.length === 0) return html;
+        // The styles are preloaded at once and applied once the page is parsed, after the app's own
+        // stylesheet as the chunk's import would add them; that import then finds them in place.
         const code =
-          `try{for(const[r,h]of localStorage.getItem(${JSON.stringify(key)})==="true"?${JSON.stringify(returningLinks)}:${JSON.stringify(firstLinks)}){` +
-          `const l=document.createElement("link");if(r==="style"){l.rel="preload";l.as="style"}else l.rel=r;l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)}}catch{}`;
+          `try{const a=(r,h,as)=>{const l=document.createElement("link");l.rel=r;if(as)l.as=as;l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)};` +
+          `const s=[];for(const[r,h]of localStorage.getItem(${JSON.stringify(key)})==="true"?${JSON.stringify(returningLinks)}:${JSON.stringify(firstLinks)})` +
+          `if(r==="style"){a("preload",h,"style");s.push(h)}else a(r,h);` +
+          `if(s.length)document.addEventListener("DOMContentLoaded",()=>{for(const h of s)a("stylesheet",h)})}catch{}`;
         // First in the head: a script after the stylesheet would wait for it.
         return html.replace(/<meta charset="UTF-8" \/>\n?/i, (meta) => `${meta}    <script>${code}</script>\n`);
       },
