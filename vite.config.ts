@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { precompress, startupPreloads, withoutAxiosAdapters } from './scripts/build_plugins.ts';
+import { compileAtLoad, precompress, preloadByStart, startupPreloads, withoutAxiosAdapters } from './scripts/build_plugins.ts';
 import { deviceApiBase, isDeviceBuild } from './scripts/device_build.ts';
 import { downloadQr } from './scripts/download_qr.ts';
 
@@ -24,6 +24,14 @@ export default defineConfig(({ mode }) => {
       withoutAxiosAdapters(),
       // The first screen fetches the theme: start it with the entry.
       startupPreloads([], ['./assets/theme.json']),
+      // What each kind of start loads right after its first frame: fetched beside the entry.
+      preloadByStart({
+        key: 'CapacitorStorage.AGREE_PRIVACY',
+        first: [/privacy_consent_dialog\.tsx$/, /youth_protection_dialog\.tsx$/],
+        returning: [/common\/service\.ts$/, /system_service\.ts$/, /splash_ad\.tsx$/, /article_service\.ts$/, /http\/browser_transport\.ts$/],
+      }),
+      // The entry's functions are compiled as it streams in, not one by one on the main thread.
+      compileAtLoad(),
       downloadQr(process.env.VITE_APP_STORE_URL),
       ...(production && !device ? [precompress()] : []),
     ],

@@ -36,6 +36,87 @@ export function startupPreloads(modules: RegExp[], fetches: string[]): Plugin {
   };
 }
 
+/** The chunks to preload on each kind of start, by the source paths of the modules they load. */
+export interface StartPreloads {
+  /** The stored key that tells a returning start, where it holds "true". */
+  key: string;
+  first: RegExp[];
+  returning: RegExp[];
+}
+
+/**
+ * Preloads, from a script at the top of the page's head, the lazily loaded chunks (and their
+ * styles) that this kind of start runs right after its first frame: a first start's consent
+ * dialogs, a returning start's services. They come beside the entry, not after its first frame.
+ * The key is read where the web build keeps it (local storage); where it lives elsewhere (the
+ * native app) every start counts as a first one, and the dialogs' code comes from the app's own
+ * files. A hint only: the start-up flow still loads what it runs.
+ */
+export function preloadByStart({ key, first, returning }: StartPreloads): Plugin {
+  return {
+    name: 'qm-preload-by-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        // The app's page only (not the test harness's).
+        if (!bundle || !ctx.chunk || ctx.path !== '/index.html') return html;
+        const loaded = new Set([ctx.chunk.fileName, ...ctx.chunk.imports]);
+        const linksFor = (modules: RegExp[]): [string, string][] => {
+          const scripts = new Set<string>();
+          const styles = new Set<string>();
+          const add = (fileName: string) => {
+            const chunk = bundle[fileName];
+            if (!chunk || chunk.type !== 'chunk' || loaded.has(fileName) || scripts.has(fileName)) return;
+            scripts.add(fileName);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+            for (const dep of chunk.imports) add(dep);
+          };
+          for (const chunk of Object.values(bundle)) {
+            if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => modules.some((m) => m.test(id)))) add(chunk.fileName);
+          }
+          return [...[...scripts].map((f): [string, string] => ['modulepreload', f]), ...[...styles].map((f): [string, string] => ['style', f])];
+        };
+        const firstLinks = linksFor(first);
+        const returningLinks = linksFor(returning);
+        if (firstLinks.length + returningLinks.length === 0) return html;
+        // The styles are preloaded at once and applied once the page is parsed, after the app's own
+        // stylesheet as the chunk's import would add them; that import then finds them in place.
+        const code =
+          `try{const a=(r,h,as)=>{const l=document.createElement("link");l.rel=r;if(as)l.as=as;l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)};` +
+          `const s=[];for(const[r,h]of localStorage.getItem(${JSON.stringify(key)})==="true"?${JSON.stringify(returningLinks)}:${JSON.stringify(firstLinks)})` +
+          `if(r==="style"){a("preload",h,"style");s.push(h)}else a(r,h);` +
+          `if(s.length)document.addEventListener("DOMContentLoaded",()=>{for(const h of s)a("stylesheet",h)})}catch{}`;
+        // First in the head: a script after the stylesheet would wait for it.
+        return html.replace(/<meta charset="UTF-8" \/>\n?/i, (meta) => `${meta}    <script>${code}</script>\n`);
+      },
+    },
+  };
+}
+
+/**
+ * Marks the chunks whose source paths match `modules` (and the entry) for V8 to compile every
+ * function while it streams the file in, off the main thread: nearly all of the start-up code
+ * runs at once, and compiling each function at its first call would hold the first frames up.
+ */
+export function compileAtLoad(modules: RegExp[] = []): Plugin {
+  return {
+    name: 'qm-compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || (!chunk.isEntry && !chunk.moduleIds.some((id) => modules.some((m) => m.test(id))))) continue;
+          // The hint works only as the file's first line.
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|wasm|txt)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;
