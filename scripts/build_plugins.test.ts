@@ -27,10 +27,10 @@ const bundle = Object.fromEntries(
 
 const HTML = '<head>\n    <meta charset="UTF-8" />\n    <title>t</title>\n    <link rel="stylesheet" href="./assets/main.css">\n  </head>';
 
-function transform(path = '/index.html'): string {
-  const plugin = preloadByStart({ key: 'CapacitorStorage.AGREE_PRIVACY', first: [/privacy_consent_dialog\.tsx$/], returning: [/common\/service\.ts$/] });
+function transform(path = '/index.html', returning = [/common\/service\.ts$/], html = HTML): string {
+  const plugin = preloadByStart({ key: 'CapacitorStorage.AGREE_PRIVACY', first: [/privacy_consent_dialog\.tsx$/], returning });
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string };
-  return hook.handler(HTML, { path, filename: path, bundle, chunk: entry });
+  return hook.handler(html, { path, filename: path, bundle, chunk: entry });
 }
 
 /** Runs the page's head script with the stored value; lists the links it adds, and those it adds once the page is parsed. */
@@ -79,6 +79,11 @@ describe('preloadByStart', () => {
     expect(html.indexOf('<script>')).toBeGreaterThan(html.indexOf('<meta charset="UTF-8" />'));
     expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<link rel="stylesheet"'));
     expect(transform('/harness.html')).toBe(HTML);
+  });
+
+  it('stops the build where a module named is in no chunk, or the page has nowhere to put the script', () => {
+    expect(() => transform('/index.html', [/common\/service\.ts$/, /renamed_service\.ts$/])).toThrow(/renamed_service/);
+    expect(() => transform('/index.html', undefined, '<head><title>t</title></head>')).toThrow(/charset/);
   });
 
   it('adds nothing where local storage cannot be read', () => {

@@ -73,8 +73,11 @@ export function preloadByStart({ key, first, returning }: StartPreloads): Plugin
             for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
             for (const dep of chunk.imports) add(dep);
           };
-          for (const chunk of Object.values(bundle)) {
-            if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => modules.some((m) => m.test(id)))) add(chunk.fileName);
+          for (const m of modules) {
+            const found = Object.values(bundle).filter((c) => c.type === 'chunk' && c.moduleIds.some((id) => m.test(id)));
+            // A renamed module would silently lose its preload: the build stops instead.
+            if (found.length === 0) throw new Error(`qm-preload-by-start: no chunk holds a module matching ${String(m)}`);
+            for (const c of found) add(c.fileName);
           }
           return [...[...scripts].map((f): [string, string] => ['modulepreload', f]), ...[...styles].map((f): [string, string] => ['style', f])];
         };
@@ -89,7 +92,9 @@ export function preloadByStart({ key, first, returning }: StartPreloads): Plugin
           `if(r==="style"){a("preload",h,"style");s.push(h)}else a(r,h);` +
           `if(s.length)document.addEventListener("DOMContentLoaded",()=>{for(const h of s)a("stylesheet",h)})}catch{}`;
         // First in the head: a script after the stylesheet would wait for it.
-        return html.replace(/<meta charset="UTF-8" \/>\n?/i, (meta) => `${meta}    <script>${code}</script>\n`);
+        const charset = /<meta charset="UTF-8" \/>\n?/i;
+        if (!charset.test(html)) throw new Error('qm-preload-by-start: the page has no <meta charset="UTF-8" /> to put the script after');
+        return html.replace(charset, (meta) => `${meta}    <script>${code}</script>\n`);
       },
     },
   };
