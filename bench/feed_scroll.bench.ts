@@ -3,7 +3,8 @@
 // browser's input pipeline (a synthetic gesture of the DevTools protocol; its touch form does not
 // reach the page in headless Chromium here, so the gesture is a smooth wheel scroll). A frame
 // counts as dropped for every vsync interval an animation frame comes late; the changes the
-// list's rows went through are counted beside it. Each run is a fresh browser context.
+// list's rows went through are counted beside it. Each run is a fresh browser context, and the
+// scroll starts once the feed has come in (its entrance over) and the page is idle.
 // Misses are reported, not failed. Run: npm run bench:scroll
 import { rm } from 'node:fs/promises';
 import { loadavg } from 'node:os';
@@ -101,6 +102,16 @@ async function run(b: Browser, base: string): Promise<Run> {
     const page = await context.newPage();
     await page.goto(`${base}/`);
     await page.getByTestId('article-list-item').first().waitFor({ timeout: 30_000 });
+    // A reader scrolls a feed once it is there: the home has slid in, its first cards have
+    // entered and its banner has faded in. Those are all the page's animations that end.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
     return await scrollOnce(page, '[data-testid="paged-list"]');
   } finally {
