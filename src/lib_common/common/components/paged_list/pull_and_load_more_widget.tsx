@@ -8,9 +8,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { StrayValue } from '../../api/api_answers';
@@ -134,6 +136,38 @@ function scrollToTop(el: HTMLElement, ms = 200): void {
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/**
+ * The back-to-top button. It hears of its own flag only, so coming or going mid-scroll redraws
+ * it alone; it stays in the page while hidden (`visibility`, which also takes it out of the
+ * accessibility tree and the tab order), so showing it builds nothing.
+ */
+function BackToTop({ state, scroller, bottom }: { state: PullAndLoadMoreWidgetState; scroller: RefObject<HTMLDivElement>; bottom: number }) {
+  const changes = state.backToTopChanges;
+  const shown = useSyncExternalStore(
+    useCallback(
+      (listener: () => void) => {
+        changes.addListener(listener);
+        return () => changes.removeListener(listener);
+      },
+      [changes],
+    ),
+    () => state.showBackToTop,
+  );
+  return (
+    <button
+      type="button"
+      className={shown ? 'qm-paged-list__top qm-paged-list__top--shown' : 'qm-paged-list__top'}
+      style={{ bottom }}
+      aria-label="回到顶部"
+      onClick={() => scroller.current && scrollToTop(scroller.current)}
+    >
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+        <path d="M12 19V5M5 12l7-7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
 }
 
 /** The app's paged list: pull to refresh, more on scroll, list states, feed-ad slots, back to top. */
@@ -484,19 +518,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
             </div>
           </PullToRefresh>
         </div>
-        {state.showBackToTop && (
-          <button
-            type="button"
-            className="qm-paged-list__top"
-            style={{ bottom: backToTopBottomPadding }}
-            aria-label="回到顶部"
-            onClick={() => scroller.current && scrollToTop(scroller.current)}
-          >
-            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-              <path d="M12 19V5M5 12l7-7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
-          </button>
-        )}
+        <BackToTop state={state} scroller={scroller} bottom={backToTopBottomPadding} />
       </div>
     );
   },
