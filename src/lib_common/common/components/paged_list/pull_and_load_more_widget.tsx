@@ -287,7 +287,21 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     useEffect(() => {
       const el = scroller.current;
       if (!el) return;
-      const check = () => latestOnScroll.current();
+      // Covered by another page, the list's page is not rendered (`content-visibility: hidden`):
+      // the observers report every mark out of a root of no size. Reading the scroller then would
+      // lay the hidden page out, and when it shows again nothing has moved: neither report is a
+      // scroll.
+      const covered = new Set<IntersectionObserver>();
+      const check = (entries?: IntersectionObserverEntry[], observer?: IntersectionObserver) => {
+        if (entries && observer) {
+          const hidden = entries.length > 0 && entries.every((entry) => !entry.rootBounds || entry.rootBounds.height === 0);
+          const wasCovered = covered.has(observer);
+          if (hidden) covered.add(observer);
+          else covered.delete(observer);
+          if (hidden || wasCovered) return;
+        }
+        latestOnScroll.current();
+      };
       if (typeof IntersectionObserver === 'undefined') {
         // No observers: read the position once a frame, from a passive listener.
         let frame = 0;
