@@ -24,17 +24,23 @@ const VSYNC_MS = 1000 / 60;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 
-// Records every animation frame and the list's changes while `__qmRecording` is set.
+// Records every animation frame and the list's changes while `__qmRecording` is set. The frame
+// loop starts with the recording: running from the load on, it would leave the page no idle
+// period longer than a frame, which no reader's page has while it waits for a scroll.
 const PROBE = `(() => {
   const w = window;
   w.__qmFrames = [];
   w.__qmChanges = 0;
   w.__qmRecording = false;
   const tick = (t) => {
-    if (w.__qmRecording) w.__qmFrames.push(t);
+    if (!w.__qmRecording) return;
+    w.__qmFrames.push(t);
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  w.__qmRecord = () => {
+    w.__qmRecording = true;
+    requestAnimationFrame(tick);
+  };
   new MutationObserver(() => {
     if (w.__qmRecording) w.__qmChanges++;
   }).observe(document, { childList: true, subtree: true });
@@ -59,7 +65,7 @@ async function scrollOnce(page: Page, selector: string): Promise<Run> {
   const box = (await list.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => ((window as unknown as { __qmRecording: boolean }).__qmRecording = true));
+  await page.evaluate(() => (window as unknown as { __qmRecord: () => void }).__qmRecord());
   const before = await list.evaluate((el) => el.scrollTop);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
