@@ -3,7 +3,8 @@
 // browser's input pipeline (a synthetic gesture of the DevTools protocol; its touch form does not
 // reach the page in headless Chromium here, so the gesture is a smooth wheel scroll). A frame
 // counts as dropped for every vsync interval an animation frame comes late; the changes the
-// list's rows went through are counted beside it. Each run is a fresh browser context.
+// list's rows went through are counted beside it. Each run is a fresh browser context, and the
+// scroll starts once the feed has come in (its entrance over) and the page is idle.
 // Misses are reported, not failed. Run: npm run bench:scroll
 import { rm } from 'node:fs/promises';
 import { loadavg } from 'node:os';
@@ -23,17 +24,23 @@ const VSYNC_MS = 1000 / 60;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 
-// Records every animation frame and the list's changes while `__qmRecording` is set.
+// Records every animation frame and the list's changes while `__qmRecording` is set. The frame
+// loop starts with the recording: running from the load on, it would leave the page no idle
+// period longer than a frame, which no reader's page has while it waits for a scroll.
 const PROBE = `(() => {
   const w = window;
   w.__qmFrames = [];
   w.__qmChanges = 0;
   w.__qmRecording = false;
   const tick = (t) => {
-    if (w.__qmRecording) w.__qmFrames.push(t);
+    if (!w.__qmRecording) return;
+    w.__qmFrames.push(t);
     requestAnimationFrame(tick);
   };
-  requestAnimationFrame(tick);
+  w.__qmRecord = () => {
+    w.__qmRecording = true;
+    requestAnimationFrame(tick);
+  };
   new MutationObserver(() => {
     if (w.__qmRecording) w.__qmChanges++;
   }).observe(document, { childList: true, subtree: true });
@@ -58,7 +65,7 @@ async function scrollOnce(page: Page, selector: string): Promise<Run> {
   const box = (await list.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(() => ((window as unknown as { __qmRecording: boolean }).__qmRecording = true));
+  await page.evaluate(() => (window as unknown as { __qmRecord: () => void }).__qmRecord());
   const before = await list.evaluate((el) => el.scrollTop);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: Math.round(box.x + box.width / 2),
@@ -101,6 +108,16 @@ async function run(b: Browser, base: string): Promise<Run> {
     const page = await context.newPage();
     await page.goto(`${base}/`);
     await page.getByTestId('article-list-item').first().waitFor({ timeout: 30_000 });
+    // A reader scrolls a feed once it is there: the home has slid in, its first cards have
+    // entered and its banner has faded in. Those are all the page's animations that end.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })));
     return await scrollOnce(page, '[data-testid="paged-list"]');
   } finally {

@@ -8,9 +8,11 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import type { StrayValue } from '../../api/api_answers';
@@ -136,6 +138,38 @@ function scrollToTop(el: HTMLElement, ms = 200): void {
   requestAnimationFrame(step);
 }
 
+/**
+ * The back-to-top button. It hears of its own flag only, so coming or going mid-scroll redraws
+ * it alone; it stays in the page while hidden (`visibility`, which also takes it out of the
+ * accessibility tree and the tab order), so showing it builds nothing.
+ */
+function BackToTop({ state, scroller, bottom }: { state: PullAndLoadMoreWidgetState; scroller: RefObject<HTMLDivElement>; bottom: number }) {
+  const changes = state.backToTopChanges;
+  const shown = useSyncExternalStore(
+    useCallback(
+      (listener: () => void) => {
+        changes.addListener(listener);
+        return () => changes.removeListener(listener);
+      },
+      [changes],
+    ),
+    () => state.showBackToTop,
+  );
+  return (
+    <button
+      type="button"
+      className={shown ? 'qm-paged-list__top qm-paged-list__top--shown' : 'qm-paged-list__top'}
+      style={{ bottom }}
+      aria-label="回到顶部"
+      onClick={() => scroller.current && scrollToTop(scroller.current)}
+    >
+      <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+        <path d="M12 19V5M5 12l7-7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+}
+
 /** The app's paged list: pull to refresh, more on scroll, list states, feed-ad slots, back to top. */
 const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetProps>(
   function PullAndLoadMoreWidget(
@@ -253,7 +287,21 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
     useEffect(() => {
       const el = scroller.current;
       if (!el) return;
-      const check = () => latestOnScroll.current();
+      // Covered by another page, the list's page is not rendered (`content-visibility: hidden`):
+      // the observers report every mark out of a root of no size. Reading the scroller then would
+      // lay the hidden page out, and when it shows again nothing has moved: neither report is a
+      // scroll.
+      const covered = new Set<IntersectionObserver>();
+      const check = (entries?: IntersectionObserverEntry[], observer?: IntersectionObserver) => {
+        if (entries && observer) {
+          const hidden = entries.length > 0 && entries.every((entry) => !entry.rootBounds || entry.rootBounds.height === 0);
+          const wasCovered = covered.has(observer);
+          if (hidden) covered.add(observer);
+          else covered.delete(observer);
+          if (hidden || wasCovered) return;
+        }
+        latestOnScroll.current();
+      };
       if (typeof IntersectionObserver === 'undefined') {
         // No observers: read the position once a frame, from a passive listener.
         let frame = 0;
@@ -484,19 +532,7 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
             </div>
           </PullToRefresh>
         </div>
-        {state.showBackToTop && (
-          <button
-            type="button"
-            className="qm-paged-list__top"
-            style={{ bottom: backToTopBottomPadding }}
-            aria-label="回到顶部"
-            onClick={() => scroller.current && scrollToTop(scroller.current)}
-          >
-            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-              <path d="M12 19V5M5 12l7-7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-            </svg>
-          </button>
-        )}
+        <BackToTop state={state} scroller={scroller} bottom={backToTopBottomPadding} />
       </div>
     );
   },

@@ -321,16 +321,23 @@ describe('operations through the key', () => {
 });
 
 describe('scrolling', () => {
-  it('shows the back-to-top button from 1000 px and hides it below', async () => {
+  it('shows the back-to-top button from 1000 px and hides it below, telling the button alone', async () => {
     const { state } = makeList({ 1: page(items(1, 20), { page_count: 1 }) });
     state.start();
     await settle();
+    const list = vi.fn();
+    const button = vi.fn();
+    state.addListener(list);
+    state.backToTopChanges.addListener(button);
     state.onScroll(999, 5000);
     expect(state._showBackToTop).toBe(false);
     state.onScroll(1000, 5000);
+    state.onScroll(1200, 5000);
     expect(state._showBackToTop).toBe(true);
     state.onScroll(10, 5000);
     expect(state._showBackToTop).toBe(false);
+    expect(button).toHaveBeenCalledTimes(2);
+    expect(list).not.toHaveBeenCalled();
   });
 
   it('drops answers that arrive after the list left the screen', async () => {

@@ -191,6 +191,12 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
     return this._showBackToTop;
   }
 
+  /**
+   * Tells only of changes of `showBackToTop`: the button listens to it alone, so the list is not
+   * drawn again in the middle of a scroll when the button comes or goes.
+   */
+  readonly backToTopChanges = new ChangeNotifier();
+
   /** Loads the next page; `pullUp` when the end of the list or the error row's retry asked for it. */
   onLoadMore({ pullUp = false }: { pullUp?: boolean } = {}): Promise<void> {
     // A retry while this page is still loading would fetch it twice.
@@ -339,7 +345,10 @@ export class PullAndLoadMoreWidgetState extends ChangeNotifier {
   /** Every scroll change: the back-to-top button at 1000 px, and the next page near the end. */
   onScroll(offset: number, maxOffset: number): void {
     const show = offset >= BACK_TO_TOP_OFFSET;
-    if (show !== this._showBackToTop) this.setState(() => (this._showBackToTop = show));
+    if (show !== this._showBackToTop) {
+      this._showBackToTop = show;
+      this.backToTopChanges.notifyListeners();
+    }
     if (!this._isLoading && offset > maxOffset - LOAD_MORE_EDGE) void this.onLoadMore({ pullUp: true });
   }
 
