@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { precompress, startupPreloads, withoutAxiosAdapters } from './scripts/build_plugins.ts';
+import { eagerCompileHints } from './scripts/compile_hints.ts';
 import { deviceApiBase, isDeviceBuild } from './scripts/device_build.ts';
 import { downloadQr } from './scripts/download_qr.ts';
 
@@ -25,6 +26,8 @@ export default defineConfig(({ mode }) => {
       // The first screen fetches the theme: start it with the entry.
       startupPreloads([], ['./assets/theme.json']),
       downloadQr(process.env.VITE_APP_STORE_URL),
+      // The reading page's code runs first at a tap, with the reader waiting for the text.
+      eagerCompileHints([/\/src\/article\/article\/pages\/page_article_detail\.tsx$/]),
       ...(production && !device ? [precompress()] : []),
     ],
     base: './',

@@ -1,0 +1,61 @@
+// V8 compiles a function when it is first called, on the main thread. For code that first runs
+// while someone waits (the reading page: tap -> text), a leading `//# allFunctionsCalledOnLoad`
+// comment asks V8 to compile the whole chunk when it loads instead; the reading page's chunks load
+// while the home screen is idle, so the work leaves the tap. Engines without the hint read a comment.
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+const HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunks `roots` import, themselves included, following static imports. */
+function closure(bundle: OutputBundle, roots: OutputChunk[]): Set<OutputChunk> {
+  const seen = new Set<OutputChunk>();
+  const walk = (chunk: OutputChunk) => {
+    if (seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') walk(next);
+    }
+  };
+  roots.forEach(walk);
+  return seen;
+}
+
+/**
+ * Adds the compile-everything hint to the chunks of the lazily loaded modules matching `pages`
+ * and to the chunks that only they bring in: a chunk shared with other code (start-up's among
+ * them) is left to compile as it is used.
+ */
+export function eagerCompileHints(pages: RegExp[]): Plugin {
+  return {
+    name: 'qm-eager-compile-hints',
+    apply: 'build',
+    // Last: after minification, which would drop the comment, and after the build's own
+    // additions at the top of a chunk, so that the hint comes first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+        const roots = chunks.filter((c) => pages.some((p) => p.test(c.facadeModuleId ?? '')));
+        const startUp = closure(
+          bundle,
+          chunks.filter((c) => c.isEntry),
+        );
+        for (const chunk of closure(bundle, roots)) {
+          if (startUp.has(chunk)) continue;
+          chunk.code = HINT + chunk.code;
+          // One more line ahead of the code: its source map (written out already) starts a line later.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = ';' + json.mappings;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
