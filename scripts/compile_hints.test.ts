@@ -16,9 +16,11 @@ function run(bundle: Rollup.OutputBundle): void {
 describe('eagerCompileHints', () => {
   it("marks the page's chunk and the chunks it brings in, not those start-up loads; a source map moves down a line", () => {
     const bundle: Rollup.OutputBundle = {
-      'main.js': chunk('main.js', { isEntry: true, imports: ['react.js'], dynamicImports: ['page.js'] }),
+      'main.js': chunk('main.js', { isEntry: true, imports: ['react.js'], dynamicImports: ['page.js', 'splash.js'] }),
       'react.js': chunk('react.js'),
-      'page.js': chunk('page.js', { facadeModuleId: '/app/src/pages/page_reading.tsx', imports: ['react.js', 'paragraph.js'] }),
+      'splash.js': chunk('splash.js', { imports: ['service.js'] }),
+      'service.js': chunk('service.js'),
+      'page.js': chunk('page.js', { facadeModuleId: '/app/src/pages/page_reading.tsx', imports: ['react.js', 'paragraph.js', 'service.js'] }),
       'paragraph.js': chunk('paragraph.js', { imports: ['math.js'] }),
       'math.js': chunk('math.js'),
       'other.js': chunk('other.js', { facadeModuleId: '/app/src/pages/page_other.tsx', imports: ['math.js'] }),

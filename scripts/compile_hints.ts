@@ -26,8 +26,7 @@ function closure(bundle: OutputBundle, roots: OutputChunk[]): Set<OutputChunk> {
 
 /**
  * Adds the compile-everything hint to the chunks of the lazily loaded modules matching `pages`
- * and to the chunks that only they bring in: a chunk shared with other code (start-up's among
- * them) is left to compile as it is used.
+ * and to the chunks they bring in, except those start-up may load as well: those stay as they are.
  */
 export function eagerCompileHints(pages: RegExp[]): Plugin {
   return {
@@ -40,10 +39,13 @@ export function eagerCompileHints(pages: RegExp[]): Plugin {
       handler(_options, bundle) {
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
         const roots = chunks.filter((c) => pages.some((p) => p.test(c.facadeModuleId ?? '')));
-        const startUp = closure(
-          bundle,
-          chunks.filter((c) => c.isEntry),
+        // What start-up may load: the entry, what it imports, and what it fetches on its own
+        // besides the pages (its services, the splash); hints there would only add to its bytes.
+        const entries = chunks.filter((c) => c.isEntry);
+        const startUpLazy = entries.flatMap((e) => e.dynamicImports.map((name) => bundle[name])).filter(
+          (c): c is OutputChunk => c?.type === 'chunk' && !roots.includes(c),
         );
+        const startUp = closure(bundle, [...entries, ...startUpLazy]);
         for (const chunk of closure(bundle, roots)) {
           if (startUp.has(chunk)) continue;
           chunk.code = HINT + chunk.code;
