@@ -49,6 +49,8 @@ export interface PageArticleDetailOptions {
   nextFrame?: () => Promise<void>;
   /** Resolves when the main thread is idle. */
   idle?: () => Promise<void>;
+  /** Resolves in a task of its own. */
+  nextTask?: () => Promise<void>;
   /** The style, note and share sheets (tests give fakes). */
   highlightSheets?: HighlightSheets;
   /** The print and correction code (tests give stand-ins). */
@@ -67,6 +69,20 @@ const defaultNextFrame = () =>
   new Promise<void>((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
     else setTimeout(resolve, 0);
+  });
+
+const defaultNextTask = () =>
+  new Promise<void>((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
   });
 
 export class PageArticleDetailState extends ChangeNotifier implements ArticleDetailPage {
@@ -102,6 +118,7 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   private readonly screenHeight: () => number;
   private readonly nextFrame: () => Promise<void>;
   private readonly idle: () => Promise<void>;
+  private readonly nextTask: () => Promise<void>;
   private boundary: HTMLElement | null = null;
   private _contentMd5: string | undefined;
   private started = false;
@@ -117,6 +134,7 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
     this.screenHeight = options.screenHeight;
     this.nextFrame = options.nextFrame ?? defaultNextFrame;
     this.idle = options.idle ?? (() => whenIdle());
+    this.nextTask = options.nextTask ?? defaultNextTask;
     this.loader = new ArticleDetailLoad(this.shown);
     this.progress = new ArticleStudyProgress(this);
     this.reward = new ArticleReadReward(this);
@@ -211,6 +229,10 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   async initArticle(): Promise<void> {
     const result = await this.loader.load(this._articleUidStr);
     if (!result || !this.shown.current) return;
+    // The answer is often in by the time the page is pushed: drawn in a task of its own, the
+    // article does not make one long task with the push and the page's first render.
+    await this.nextTask();
+    if (!this.shown.current) return;
     const content = readText(result.article[ArticleKeys.content]);
     this.paragraphIndent = result.paragraphIndent;
     this.article = result.article;
