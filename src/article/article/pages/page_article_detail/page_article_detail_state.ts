@@ -86,6 +86,9 @@ const defaultNextTask = () =>
   });
 
 export class PageArticleDetailState extends ChangeNotifier implements ArticleDetailPage {
+  /** A reading page has drawn its article in this run. */
+  static _codeWarm = false;
+
   article: ArticleMap = {};
   titleInAppBar = false;
   paragraphIndent = true;
@@ -229,10 +232,14 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   async initArticle(): Promise<void> {
     const result = await this.loader.load(this._articleUidStr);
     if (!result || !this.shown.current) return;
-    // The answer is often in by the time the page is pushed: drawn in a task of its own, the
-    // article does not make one long task with the push and the page's first render.
-    await this.nextTask();
-    if (!this.shown.current) return;
+    // The run's first reading page renders on cold code (compiled and optimised as it goes): its
+    // article is drawn in a task of its own, not in one long task with the push and the page's
+    // first render. Later pages render in a fraction of that time; a task apart would only add a frame.
+    if (!PageArticleDetailState._codeWarm) {
+      PageArticleDetailState._codeWarm = true;
+      await this.nextTask();
+      if (!this.shown.current) return;
+    }
     const content = readText(result.article[ArticleKeys.content]);
     this.paragraphIndent = result.paragraphIndent;
     this.article = result.article;
