@@ -2,7 +2,8 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { compileAtLoad, precompress, preloadByStart, startupPreloads, withoutAxiosAdapters } from './scripts/build_plugins.ts';
+import { precompress, preloadByStart, startupPreloads, withoutAxiosAdapters } from './scripts/build_plugins.ts';
+import { eagerCompileHints } from './scripts/compile_hints.ts';
 import { deviceApiBase, isDeviceBuild } from './scripts/device_build.ts';
 import { downloadQr } from './scripts/download_qr.ts';
 
@@ -30,9 +31,10 @@ export default defineConfig(({ mode }) => {
         first: [/privacy_consent_dialog\.tsx$/, /youth_protection_dialog\.tsx$/],
         returning: [/common\/service\.ts$/, /system_service\.ts$/, /splash_ad\.tsx$/, /article_service\.ts$/, /http\/browser_transport\.ts$/],
       }),
-      // The entry's functions are compiled as it streams in, not one by one on the main thread.
-      compileAtLoad(),
       downloadQr(process.env.VITE_APP_STORE_URL),
+      // The entry's code and the reading page's (first run at a tap, with the reader waiting for
+      // the text) are compiled as they stream in, not one function at a time on the main thread.
+      eagerCompileHints([/\/src\/article\/article\/pages\/page_article_detail\.tsx$/]),
       ...(production && !device ? [precompress()] : []),
     ],
     base: './',

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { compileAtLoad, preloadByStart } from './build_plugins';
+import { preloadByStart } from './build_plugins';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -96,22 +96,5 @@ describe('preloadByStart', () => {
     };
     expect(() => runInNewContext(script, { document: { head: { appendChild: (l: unknown) => added.push(l) } }, localStorage: throwing })).not.toThrow();
     expect(added).toEqual([]);
-  });
-});
-
-describe('compileAtLoad', () => {
-  it("puts V8's compile hint on the first line of the entry and of the chunks named, and leaves the others alone", () => {
-    const files = {
-      'main.js': { type: 'chunk', isEntry: true, moduleIds: ['/src/main.tsx'], code: 'const a=1;' },
-      'dialog.js': { type: 'chunk', isEntry: false, moduleIds: ['/src/x.ts', '/src/privacy_consent_dialog.tsx'], code: 'export{};' },
-      'page.js': { type: 'chunk', isEntry: false, moduleIds: ['/src/page_search.tsx'], code: 'export{};' },
-      'main.css': { type: 'asset', source: 'a{}' },
-    };
-    const hook = compileAtLoad([/privacy_consent_dialog\.tsx$/]).generateBundle as { handler: (options: unknown, bundle: unknown) => void };
-    hook.handler({}, files);
-    expect(files['main.js'].code).toBe('//# allFunctionsCalledOnLoad\nconst a=1;');
-    expect(files['dialog.js'].code).toBe('//# allFunctionsCalledOnLoad\nexport{};');
-    expect(files['page.js'].code).toBe('export{};');
-    expect(files['main.css']).toEqual({ type: 'asset', source: 'a{}' });
   });
 });

@@ -100,28 +100,6 @@ export function preloadByStart({ key, first, returning }: StartPreloads): Plugin
   };
 }
 
-/**
- * Marks the chunks whose source paths match `modules` (and the entry) for V8 to compile every
- * function while it streams the file in, off the main thread: nearly all of the start-up code
- * runs at once, and compiling each function at its first call would hold the first frames up.
- */
-export function compileAtLoad(modules: RegExp[] = []): Plugin {
-  return {
-    name: 'qm-compile-at-load',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || (!chunk.isEntry && !chunk.moduleIds.some((id) => modules.some((m) => m.test(id))))) continue;
-          // The hint works only as the file's first line.
-          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
-      },
-    },
-  };
-}
-
 const COMPRESSIBLE = /\.(?:html|js|mjs|css|json|svg|wasm|txt)$/;
 /** Below this a compressed copy saves less than its headers cost. */
 const MIN_BYTES = 1024;

@@ -64,6 +64,7 @@ export function harness(args: Record<string, unknown> = { uid: 'a1' }, options: 
     bars: { loginHint: () => h.hints++, readReward: (text) => h.rewards.push(text) },
     screenHeight: () => 844,
     nextFrame: () => Promise.resolve(),
+    nextTask: () => Promise.resolve(),
     highlightSheets: { style: async () => ({ markType: 2, colorHex: '#E37318' }), note: async () => undefined, share: () => {} },
     // The print and correction code stays unloaded unless a test gives its own stand-ins.
     entryModules: { print: async () => ({ warmUpPrint: () => {}, printArticle: async () => {} }), correction: async () => ({ CorrectionFlow: {} as never }) },

@@ -10,6 +10,7 @@ import type { ArticleDetailRouteArgs } from '../article/pages/page_article_detai
 import { LibCommon } from '../../lib_common/lib_common';
 import { PageScripDetailArgs } from '../../lib_common/system/pages/page_scrip_detail_args';
 import { lazyPage } from '../../platform/navigator/lazy_page';
+import { loadReadingPage, readingPageLoaded } from '../article/pages/reading_page_code';
 import { PageRoute } from '../../platform/navigator/route';
 import type { Route, RouteSettings } from '../../platform/navigator/route';
 import { AppLoading } from '../app_loading';
@@ -48,7 +49,7 @@ const PageScripList = lazyPage(() => import('../../lib_common/system/pages/page_
 const PageSettings = lazyPage(() => import('../../lib_common/system/pages/page_settings'), 'PageSettings');
 const PageThemeSet = lazyPage(() => import('../../lib_common/system/pages/page_theme_set'), 'PageThemeSet');
 const PageUpdateVersion = lazyPage(() => import('../../lib_common/system/pages/page_update_version'), 'PageUpdateVersion');
-const PageArticleDetail = lazyPage(() => import('../article/pages/page_article_detail'), 'PageArticleDetail');
+const PageArticleDetail = lazyPage(loadReadingPage, 'PageArticleDetail', readingPageLoaded);
 const PageContentCorrection = lazyPage(() => import('../article/pages/page_content_correction'), 'PageContentCorrection');
 const PageHighlightList = lazyPage(() => import('../article/pages/page_highlight_list'), 'PageHighlightList');
 const PageMine = lazyPage(() => import('../article/pages/page_mine/page_mine'), 'PageMine');

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -51,6 +51,23 @@ describe('lazyPage', () => {
     unmount();
     render(<PageHello who="老师" />);
     expect(screen.getByRole('heading', { name: '你好，老师' })).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws the page at once when its loader has the module in already; until then it loads as usual', async () => {
+    const ready: { module?: typeof pageModule } = {};
+    const load = vi.fn(() => Promise.resolve(pageModule));
+    const PageHello = lazyPage(load, 'PageHello', () => ready.module);
+    const first = render(<PageHello who="同学" />);
+    expect(within(first.container).getByRole('status', { name: '加载中' })).toBeInTheDocument();
+    expect(await within(first.container).findByRole('heading', { name: '你好，同学' })).toBeInTheDocument();
+    first.unmount();
+    const Fresh = lazyPage(load, 'PageHello', () => ready.module);
+    ready.module = pageModule;
+    const second = render(<Fresh who="老师" />);
+    expect(within(second.container).queryByRole('status')).toBeNull();
+    expect(within(second.container).getByRole('heading', { name: '你好，老师' })).toBeInTheDocument();
+    second.unmount();
     expect(load).toHaveBeenCalledTimes(1);
   });
 

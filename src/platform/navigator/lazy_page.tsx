@@ -67,8 +67,10 @@ const nothing = () => {};
  * The page `name` of a module that is fetched on the page's first use. While it loads, and when
  * it fails to load, the page shows the view of `PageLoadViewContext`; its retry fetches again
  * (React keeps a failed lazy component failed, so a failure starts the next use afresh).
+ * `loaded` answers the module when it is in already (fetched ahead by its own loader): the page
+ * is then drawn at once, without a first frame of the loading view.
  */
-export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, name: K): M[K] {
+export function lazyPage<M extends object, K extends keyof M & string>(load: () => Promise<M>, name: K, loaded?: () => M | undefined): M[K] {
   type P = object;
   let current: LazyExoticComponent<ComponentType<P>> | undefined;
   const fresh = () =>
@@ -84,7 +86,10 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
     const View = useContext(PageLoadViewContext);
     // Chosen once per mounted page (a later reload does not replace a page on screen), and again
     // by a retry; a failed one is never chosen again.
-    const [attempt, setAttempt] = useState(() => ({ Page: (current ??= fresh()), count: 0 }));
+    const [attempt, setAttempt] = useState(() => {
+      const ready = current === undefined ? loaded?.() : undefined;
+      return { Page: ready === undefined ? (current ??= fresh()) : (ready[name] as ComponentType<P>), count: 0 };
+    });
     const retry = () => setAttempt((last) => ({ Page: (current ??= fresh()), count: last.count + 1 }));
     return (
       <LoadBoundary key={attempt.count} view={View} retry={retry}>

@@ -49,6 +49,8 @@ export interface PageArticleDetailOptions {
   nextFrame?: () => Promise<void>;
   /** Resolves when the main thread is idle. */
   idle?: () => Promise<void>;
+  /** Resolves in a task of its own. */
+  nextTask?: () => Promise<void>;
   /** The style, note and share sheets (tests give fakes). */
   highlightSheets?: HighlightSheets;
   /** The print and correction code (tests give stand-ins). */
@@ -69,7 +71,24 @@ const defaultNextFrame = () =>
     else setTimeout(resolve, 0);
   });
 
+const defaultNextTask = () =>
+  new Promise<void>((resolve) => {
+    if (typeof MessageChannel !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+
 export class PageArticleDetailState extends ChangeNotifier implements ArticleDetailPage {
+  /** A reading page has drawn its article in this run. */
+  static _codeWarm = false;
+
   article: ArticleMap = {};
   titleInAppBar = false;
   paragraphIndent = true;
@@ -102,6 +121,7 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   private readonly screenHeight: () => number;
   private readonly nextFrame: () => Promise<void>;
   private readonly idle: () => Promise<void>;
+  private readonly nextTask: () => Promise<void>;
   private boundary: HTMLElement | null = null;
   private _contentMd5: string | undefined;
   private started = false;
@@ -117,6 +137,7 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
     this.screenHeight = options.screenHeight;
     this.nextFrame = options.nextFrame ?? defaultNextFrame;
     this.idle = options.idle ?? (() => whenIdle());
+    this.nextTask = options.nextTask ?? defaultNextTask;
     this.loader = new ArticleDetailLoad(this.shown);
     this.progress = new ArticleStudyProgress(this);
     this.reward = new ArticleReadReward(this);
@@ -211,6 +232,14 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   async initArticle(): Promise<void> {
     const result = await this.loader.load(this._articleUidStr);
     if (!result || !this.shown.current) return;
+    // The run's first reading page renders on cold code (compiled and optimised as it goes): its
+    // article is drawn in a task of its own, not in one long task with the push and the page's
+    // first render. Later pages render in a fraction of that time; a task apart would only add a frame.
+    if (!PageArticleDetailState._codeWarm) {
+      PageArticleDetailState._codeWarm = true;
+      await this.nextTask();
+      if (!this.shown.current) return;
+    }
     const content = readText(result.article[ArticleKeys.content]);
     this.paragraphIndent = result.paragraphIndent;
     this.article = result.article;
