@@ -106,6 +106,8 @@ test('reading a book article to the end moves the progress of the book on its pa
   await page.screenshot({ path: 'test-results/book-detail-progress.png' });
 
   await page.goBack();
+  // The book page is gone once it has slid out; a tap before then opens a second one beside it.
+  await expect(page.getByTestId('book-article-row')).toHaveCount(0);
   await expect(card).toContainText('33%');
   await expect(card).toContainText('已读 1 篇');
 
