@@ -149,7 +149,11 @@ test('the readers\' feed shows comments with their article, and a report menu', 
   await page.getByRole('tab', { name: '同学在看' }).click();
   const feed = page.getByRole('tabpanel', { name: '同学在看' });
   await expect(feed.getByRole('article').first()).toContainText('结尾那段回扣开头');
-  await feed.getByRole('button', { name: '更多' }).first().click();
+  // Tapped once the tab has slid into place: bringing a moving button into view would scroll the
+  // pager under it, which turns the bottom tab.
+  const more = feed.getByRole('button', { name: '更多' }).first();
+  await expect(more).toBeInViewport({ ratio: 1 });
+  await more.click();
   const menu = page.getByRole('dialog', { name: '请选择操作' });
   await menu.getByRole('button', { name: '取消' }).click();
   await expect(menu).toHaveCount(0);
