@@ -8,7 +8,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactElement,
   type ReactNode,
   type Ref,
@@ -17,6 +16,7 @@ import {
 import { flushSync } from 'react-dom';
 import type { StrayValue } from '../../api/api_answers';
 import { useStateObject } from '../../../../platform/use_state_object';
+import { useListenableSelector } from '../../../../platform/use_listenable';
 import { ListRowShownBefore, ListRowSightContext, type EntranceWatcher, type ListRowSight } from '../animated_list_item';
 import { EmptyDataWidget } from '../empty_data_widget';
 import { LoadingMoreWidget } from '../loading_more_widget';
@@ -144,17 +144,7 @@ function scrollToTop(el: HTMLElement, ms = 200): void {
  * accessibility tree and the tab order), so showing it builds nothing.
  */
 function BackToTop({ state, scroller, bottom }: { state: PullAndLoadMoreWidgetState; scroller: RefObject<HTMLDivElement>; bottom: number }) {
-  const changes = state.backToTopChanges;
-  const shown = useSyncExternalStore(
-    useCallback(
-      (listener: () => void) => {
-        changes.addListener(listener);
-        return () => changes.removeListener(listener);
-      },
-      [changes],
-    ),
-    () => state.showBackToTop,
-  );
+  const shown = useListenableSelector(state.backToTopChanges, () => state.showBackToTop);
   return (
     <button
       type="button"
