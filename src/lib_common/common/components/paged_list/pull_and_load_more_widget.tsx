@@ -41,6 +41,8 @@ export interface PullAndLoadMoreWidgetProps<T = unknown> {
   /** Builds one item; `index` is its display position, ad slots counted. Never called for a slot. */
   itemBuilder: (index: number, item: T | StrayValue) => ReactNode;
   header?: ReactNode;
+  /** The height the header is expected to take: the first build, made before it is measured, leaves that room out. */
+  headerHeightHint?: number;
   backToTopBottomPadding?: number;
   enableAds?: boolean;
   emptyText?: string;
@@ -173,7 +175,7 @@ function BackToTop({ state, scroller, bottom }: { state: PullAndLoadMoreWidgetSt
 /** The app's paged list: pull to refresh, more on scroll, list states, feed-ad slots, back to top. */
 const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetProps>(
   function PullAndLoadMoreWidget(
-    { fetchData, readyFirstPage, itemBuilder, header, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
+    { fetchData, readyFirstPage, itemBuilder, header, headerHeightHint = 0, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
     ref,
   ) {
     const state = useStateObject((shown) => new PullAndLoadMoreWidgetState({ fetchData, enableAds, readyFirstPage }, shown));
@@ -442,7 +444,11 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       );
     } else if (count > 0) {
       const top = Math.max(0, viewport.current.top - headerHeight.current);
-      const span = window.keep(keys, drawn.current, top, viewport.current.height, viewport.current.height * AHEAD_VIEWPORTS);
+      // Before anything is laid out, the rows share the viewport with the header: only the rows
+      // under it are built for the first frame, the rest come with the measured height.
+      const firstBuild = drawn.current.last < drawn.current.first && headerHeight.current === 0;
+      const height = firstBuild ? Math.max(viewport.current.height - headerHeightHint, 1) : viewport.current.height;
+      const span = window.keep(keys, drawn.current, top, height, viewport.current.height * AHEAD_VIEWPORTS);
       const first = span.first;
       const grown = growTo.current > span.last ? Math.min(count - 1, growTo.current) : -1;
       growTo.current = -1;
