@@ -3,8 +3,8 @@ import { articleFeedItem } from '../../components/article_list_item';
 import { HomeHotHeader } from '../../components/home_hot_header/home_hot_header';
 import { essayPageFetcher, fetchHotPage, readyHotFirstPage } from './home_feeds';
 
-/** About the header's height with its banner (less with none), and the bars around the feed. */
-const HOME_HOT_HEADER_HEIGHT = 360;
+/** About what the header with its banner (about 360 px) and the bars around the feed take of the window's height. */
+const HOME_HOT_HEADER_HEIGHT = 480;
 
 /** The hot feed of model essays under the home header. */
 export function PageHot() {

@@ -41,7 +41,7 @@ export interface PullAndLoadMoreWidgetProps<T = unknown> {
   /** Builds one item; `index` is its display position, ad slots counted. Never called for a slot. */
   itemBuilder: (index: number, item: T | StrayValue) => ReactNode;
   header?: ReactNode;
-  /** The height the header is expected to take: the first build, made before it is measured, leaves that room out. */
+  /** The room the header (and the bars around the list) is expected to take of the window's height: the first build, made before anything is measured, leaves it out. */
   headerHeightHint?: number;
   backToTopBottomPadding?: number;
   enableAds?: boolean;
@@ -444,11 +444,9 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       );
     } else if (count > 0) {
       const top = Math.max(0, viewport.current.top - headerHeight.current);
-      // Before anything is laid out, the rows share the viewport with the header: only the rows
-      // under it are built for the first frame, the rest come with the measured height.
-      const firstBuild = drawn.current.last < drawn.current.first && headerHeight.current === 0;
-      const height = firstBuild ? Math.max(viewport.current.height - headerHeightHint, 1) : viewport.current.height;
-      const span = window.keep(keys, drawn.current, top, height, viewport.current.height * AHEAD_VIEWPORTS);
+      // Before anything is laid out, the rows share the viewport with the header: the first frame
+      // builds only the rows under it, the rest come once the list has been measured.
+      const span = window.keep(keys, drawn.current, top, viewport.current.height, viewport.current.height * AHEAD_VIEWPORTS, headerHeight.current === 0 ? headerHeightHint : 0);
       const first = span.first;
       const grown = growTo.current > span.last ? Math.min(count - 1, growTo.current) : -1;
       growTo.current = -1;
