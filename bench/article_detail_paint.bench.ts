@@ -58,16 +58,19 @@ const READER_PAUSE_MS = 1000;
 const PRESS_MS = 300;
 
 // The machine's floor: a bare page that, on a tap, plays the same press and then writes the same
-// article's paragraphs, and times the frame that paints them. No code to load, no request.
-const floorPage = (paragraphs: string[]) => `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>body{margin:0;font:16px sans-serif}button{width:100%;height:112px}p{margin:0 16px 12px;line-height:1.8}</style>
+// article's paragraphs in the look the app gave them (font, size, spacing, alignment, indent and
+// width, read from the app's page in the same session), and times the frame that paints them. No
+// code to load, no request. Like the card, it counts the press from the finger's release.
+const floorPage = (paragraphs: string[], look: TextLook) => `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>body{margin:0;font:16px sans-serif}button{width:100%;height:112px}main{padding:0 ${look.sidePadding}px}p{margin:0 0 ${look.gap}px;${look.css}}</style>
 <button id="card">第一篇</button><main id="text"></main>
 <script>
 window.__qmTasks = [];
 new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__qmTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
 const paragraphs = ${JSON.stringify(paragraphs)};
-document.getElementById('card').addEventListener('pointerdown', (event) => {
-  window.__qmTapAt = event.timeStamp;
+const card = document.getElementById('card');
+card.addEventListener('pointerdown', (event) => (window.__qmTapAt = event.timeStamp));
+card.addEventListener('pointerup', () => {
   setTimeout(() => {
     const main = document.getElementById('text');
     main.textContent = '';
@@ -77,12 +80,34 @@ document.getElementById('card').addEventListener('pointerdown', (event) => {
 });
 </script>`;
 
+/** How the app drew its paragraphs: their CSS, the room beside them and between them. */
+interface TextLook {
+  css: string;
+  sidePadding: number;
+  gap: number;
+}
+
+/** Reads the look of the reading page's paragraphs as the browser computed it. */
+async function textLook(page: Page): Promise<TextLook> {
+  return page.evaluate(() => {
+    const paragraphs = document.querySelectorAll('.qm-page-article-detail__paragraph');
+    const first = paragraphs[0] as HTMLElement;
+    const style = getComputedStyle(first);
+    const props = ['font-family', 'font-size', 'font-weight', 'line-height', 'letter-spacing', 'text-align', 'overflow-wrap', 'word-break', 'color'];
+    const indent = first.querySelector('[data-indent]');
+    const css = props.map((name) => `${name}:${style.getPropertyValue(name)}`).join(';') + (indent ? `;text-indent:${indent.getBoundingClientRect().width}px` : '');
+    const box = first.getBoundingClientRect();
+    const second = paragraphs[1]?.getBoundingClientRect();
+    return { css, sidePadding: Math.round(box.left), gap: second ? Math.max(0, Math.round(second.top - box.bottom)) : 0 };
+  });
+}
+
 /** The floor page's tap -> painted time, and its longest task in between. */
-async function floorRun(b: Browser, base: string, paragraphs: string[]): Promise<{ painted: number; longest: number }> {
+async function floorRun(b: Browser, base: string, paragraphs: string[], look: TextLook): Promise<{ painted: number; longest: number }> {
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
-    await page.route('**/__bench_article_floor', (route) => route.fulfill({ contentType: 'text/html', body: floorPage(paragraphs) }));
+    await page.route('**/__bench_article_floor', (route) => route.fulfill({ contentType: 'text/html', body: floorPage(paragraphs, look) }));
     await page.goto(`${base}/__bench_article_floor`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -105,8 +130,9 @@ interface Session {
   before: number[];
   /** Long tasks in the seconds after that paint. */
   after: number[];
-  /** The paragraphs the page painted. */
+  /** The paragraphs the page painted, and how. */
   paragraphs: string[];
+  look: TextLook;
 }
 
 /** Taps the first home card and answers the time from the tap to the painted text. */
@@ -138,6 +164,8 @@ async function session(b: Browser, base: string): Promise<Session> {
     const first = await open(page);
     const paragraphs = await page.locator('.qm-page-article-detail__paragraph').allTextContents();
     await page.waitForTimeout(AFTER_PAINT_MS);
+    // Read once the page has slid in: its paragraphs stand where they stay.
+    const look = await textLook(page);
     const tasks = await page.evaluate(() => (window as unknown as { __qmTasks: { start: number; duration: number }[] }).__qmTasks);
     const end = (t: { start: number; duration: number }) => t.start + t.duration;
     const later: number[] = [];
@@ -155,6 +183,7 @@ async function session(b: Browser, base: string): Promise<Session> {
       before: tasks.filter((t) => end(t) > first.tapAt && t.start < first.painted).map((t) => t.duration),
       after: tasks.filter((t) => t.start >= first.painted && t.start < first.painted + AFTER_PAINT_MS).map((t) => t.duration),
       paragraphs,
+      look,
     };
   } finally {
     await context.close();
@@ -170,7 +199,7 @@ try {
   const floorLongest: number[] = [];
   for (let run = 0; run < SESSIONS; run++) {
     runs.push(await session(browser, server.url));
-    const bare = await floorRun(browser, server.url, runs[run]!.paragraphs);
+    const bare = await floorRun(browser, server.url, runs[run]!.paragraphs, runs[run]!.look);
     floor.push(bare.painted);
     floorLongest.push(bare.longest);
   }
@@ -189,7 +218,7 @@ try {
       `  first opening, longest task in it: median ${median(longest).toFixed(0)} ms (${span(longest)}; target: none over ${LONG_TASK_TARGET_MS} ms, ${verdict(Math.max(...longest) <= LONG_TASK_TARGET_MS)})\n` +
       `  first opening, blocking time (each task's time past 50 ms, summed): median ${median(blocking).toFixed(0)} ms (${span(blocking)}); tasks over 50 ms: median ${median(over)}\n` +
       `  the ${AFTER_PAINT_MS / 1000} s after the first paint (print warm-up): longest task median ${median(afterLongest).toFixed(0)} ms (${span(afterLongest)}), blocking time median ${median(afterBlocking).toFixed(0)} ms\n` +
-      `  the machine's floor, a bare page that plays the card's ${PRESS_MS} ms press and writes the same paragraphs: tap -> painted median ${median(floor).toFixed(0)} ms (${span(floor)}), longest task median ${median(floorLongest).toFixed(0)} ms (${span(floorLongest)})`,
+      `  the machine's floor, a bare page that plays the card's ${PRESS_MS} ms press from the release and writes the same paragraphs in the same look: tap -> painted median ${median(floor).toFixed(0)} ms (${span(floor)}), longest task median ${median(floorLongest).toFixed(0)} ms (${span(floorLongest)})`,
   );
 } finally {
   await browser.close();

@@ -41,6 +41,8 @@ export interface PullAndLoadMoreWidgetProps<T = unknown> {
   /** Builds one item; `index` is its display position, ad slots counted. Never called for a slot. */
   itemBuilder: (index: number, item: T | StrayValue) => ReactNode;
   header?: ReactNode;
+  /** The room the header (and the bars around the list) is expected to take of the window's height: the first build, made before anything is measured, leaves it out. */
+  headerHeightHint?: number;
   backToTopBottomPadding?: number;
   enableAds?: boolean;
   emptyText?: string;
@@ -163,7 +165,7 @@ function BackToTop({ state, scroller, bottom }: { state: PullAndLoadMoreWidgetSt
 /** The app's paged list: pull to refresh, more on scroll, list states, feed-ad slots, back to top. */
 const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetProps>(
   function PullAndLoadMoreWidget(
-    { fetchData, readyFirstPage, itemBuilder, header, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
+    { fetchData, readyFirstPage, itemBuilder, header, headerHeightHint = 0, backToTopBottomPadding = 16, enableAds = false, emptyText = '暂无数据' },
     ref,
   ) {
     const state = useStateObject((shown) => new PullAndLoadMoreWidgetState({ fetchData, enableAds, readyFirstPage }, shown));
@@ -432,7 +434,9 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       );
     } else if (count > 0) {
       const top = Math.max(0, viewport.current.top - headerHeight.current);
-      const span = window.keep(keys, drawn.current, top, viewport.current.height, viewport.current.height * AHEAD_VIEWPORTS);
+      // Before anything is laid out, the rows share the viewport with the header: the first frame
+      // builds only the rows under it, the rest come once the list has been measured.
+      const span = window.keep(keys, drawn.current, top, viewport.current.height, viewport.current.height * AHEAD_VIEWPORTS, headerHeight.current === 0 ? headerHeightHint : 0);
       const first = span.first;
       const grown = growTo.current > span.last ? Math.min(count - 1, growTo.current) : -1;
       growTo.current = -1;

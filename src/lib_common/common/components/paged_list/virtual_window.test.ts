@@ -34,6 +34,14 @@ describe('VirtualWindow', () => {
     expect(new VirtualWindow(100, 300).keep(keys, built, top, 800, 1300)).toEqual(kept);
   });
 
+  it('leaves the header\'s room out of a first build only', () => {
+    const w = new VirtualWindow(100, 300);
+    expect(w.keep(keys, { first: 0, last: -1 }, 0, 800, 1300, 500)).toEqual({ first: 0, last: 2 });
+    // A header taller than the viewport still lets the first row be built.
+    expect(w.keep(keys, { first: 0, last: -1 }, 0, 800, 1300, 900)).toEqual({ first: 0, last: 0 });
+    expect(w.keep(keys, { first: 0, last: 2 }, 0, 800, 1300, 500)).toEqual({ first: 0, last: 10 });
+  });
+
   it('tells how far to build ahead, and nothing once the rows reach it or the list ends', () => {
     const w = new VirtualWindow(100, 300);
     expect(w.ahead(keys, { first: 7, last: 20 }, 1000, 800, 1600)).toBe(33);

@@ -34,7 +34,8 @@ export class VirtualWindow {
    * The positions a rebuild keeps: the viewport's alone when nothing is built yet; else those
    * around the viewport (see `range`), and those already built that lie up to `keepPx` px from it,
    * so rows built ahead are not dropped and built again, nor rows just scrolled past taken out of
-   * the page in the middle of a scroll.
+   * the page in the middle of a scroll. A first build leaves out `headerPx` of the viewport, the
+   * room a header above the rows is expected to take before it has been measured.
    */
   keep(
     keys: readonly string[],
@@ -42,11 +43,12 @@ export class VirtualWindow {
     scrollTop: number,
     viewport: number,
     keepPx: number,
+    headerPx = 0,
   ): { first: number; last: number } {
     // A first build holds the viewport alone, so the list's first frame comes sooner; the rows
     // around it are built ahead in idle time.
     if (built.last < built.first) {
-      const { first, last } = this.range(keys, scrollTop, viewport, 0);
+      const { first, last } = this.range(keys, scrollTop, Math.max(1, viewport - headerPx), 0);
       return { first, last };
     }
     const needed = this.range(keys, scrollTop, viewport);
