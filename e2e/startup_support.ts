@@ -6,6 +6,17 @@ export const AGREE_PRIVACY_KEY = 'CapacitorStorage.AGREE_PRIVACY';
 
 export const routes = (page: Page) => page.evaluate(() => window.__qmNavigator?.routes() ?? []);
 
+/**
+ * Reloads once the browser's history has caught up with the routes. A route just closed takes its
+ * entry off a frame later, and that step, still under way, would cancel the reload.
+ */
+export async function reloadSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { qmIndex?: number } | null)?.qmIndex === (window.__qmNavigator?.routes().length ?? 0)))
+    .toBe(true);
+  await page.reload();
+}
+
 export const storedConsent = (page: Page) => page.evaluate((key) => localStorage.getItem(key), AGREE_PRIVACY_KEY);
 
 /** Consent as an earlier start stored it, before the app loads. */

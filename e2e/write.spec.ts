@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { demoSignedInState } from './sign_in_support';
-import { expectHome, setAdSwitch, storeConsent } from './startup_support';
+import { expectHome, reloadSettled, setAdSwitch, storeConsent } from './startup_support';
 
 test.use({ storageState: demoSignedInState });
 
@@ -61,7 +61,7 @@ test.describe('posts and topics, ads off', () => {
     await expect(page.getByText('发布成功，积分+5')).toBeVisible();
     await expect(page.getByRole('textbox', { name: '随笔内容' })).toHaveCount(0);
 
-    await page.reload();
+    await reloadSettled(page);
     await expectHome(page);
     await openWriteTab(page);
     await expect(feed(page).locator('.qm-weibo-card__content').first()).toHaveText(text);

@@ -17,3 +17,13 @@ export const kitToasts: KitToasts = {
   success: (content) => void KitToast.show({ icon: 'success', content }),
   fail: (content) => void KitToast.show({ icon: 'fail', content }),
 };
+
+/** Runs `work` under a loading toast that closes on every way out. */
+export async function whileLoading<T>(toasts: Pick<KitToasts, 'loading' | 'dismiss'>, text: string, work: () => Promise<T>): Promise<T> {
+  toasts.loading(text);
+  try {
+    return await work();
+  } finally {
+    toasts.dismiss();
+  }
+}

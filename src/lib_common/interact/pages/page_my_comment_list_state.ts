@@ -12,7 +12,7 @@ import type { BuildContext } from '../../../platform/navigator/route';
 import type { ShownSignal } from '../../../platform/shown_signal';
 import { CommentConfig } from '../models/comment_models';
 import { CommentService, type CommentPage } from '../services/comment_service';
-import { kitToasts, type KitToasts } from './kit_toasts';
+import { kitToasts, whileLoading, type KitToasts } from './kit_toasts';
 import { commentPk } from './page_comment_list_state';
 
 const TAG = 'PageMyCommentList';
@@ -112,13 +112,7 @@ export class PageMyCommentListState extends ChangeNotifier {
     try {
       const confirmed = await this.confirm(this.context);
       if (confirmed !== true || !this.shown.current) return;
-      this.toasts.loading('删除中...');
-      let deleted: boolean;
-      try {
-        deleted = await this.commentService.deleteCommentByPk(pk);
-      } finally {
-        this.toasts.dismiss();
-      }
+      const deleted = await whileLoading(this.toasts, '删除中...', () => this.commentService.deleteCommentByPk(pk));
       if (!this.shown.current) return;
       if (!deleted) {
         this.toasts.fail('删除失败');

@@ -8,7 +8,7 @@ import { AppLogger } from '../../common/logger/app_logger';
 import { AppStoreReviewDialogTrigger, showAppStoreReviewDialog } from '../../common/review/app_store_review_dialog';
 import { Toast } from '../../common/toast/toast';
 import { WebAppMixin } from '../../common/web_utils';
-import { kitToasts, type KitToasts } from '../../interact/pages/kit_toasts';
+import { kitToasts, whileLoading, type KitToasts } from '../../interact/pages/kit_toasts';
 import { LibCommon } from '../../lib_common';
 import type { AppInfoResponse, AppVersionResponse } from '../models/app_version_response';
 import { SystemService } from '../services/system_service';
@@ -93,16 +93,13 @@ export class PageAppInfoState extends ChangeNotifier {
 
   /** "版本信息": the loading toast closes on every way out. */
   async _checkUpdate(): Promise<void> {
-    this.toasts.loading('检查更新中...');
     let answer: AppVersionResponse | undefined;
     try {
-      answer = await SystemService.instance.getAppVersion();
+      answer = await whileLoading(this.toasts, '检查更新中...', () => SystemService.instance.getAppVersion());
     } catch (error) {
-      this.toasts.dismiss();
       if (this.shown.current) Toast.showError(`检查更新失败：${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    this.toasts.dismiss();
     if (!this.shown.current) return;
     if (!answer) {
       Toast.showError('获取版本信息失败，请稍后重试');

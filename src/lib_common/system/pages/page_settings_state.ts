@@ -9,7 +9,7 @@ import { showConfirmDialog } from '../../common/components/alert_dialog';
 import { AppLogger } from '../../common/logger/app_logger';
 import { SpUtil } from '../../common/prefs/sp_util';
 import { Toast } from '../../common/toast/toast';
-import { kitToasts, type KitToasts } from '../../interact/pages/kit_toasts';
+import { kitToasts, whileLoading, type KitToasts } from '../../interact/pages/kit_toasts';
 
 const TAG = 'PageSettings';
 const KB = 1024;
@@ -95,17 +95,16 @@ export class PageSettingsState extends ChangeNotifier {
   async _clearCache(): Promise<void> {
     const answer = await this.confirm(this.context, this.cacheSizeText);
     if (answer !== true || !this.shown.current) return;
-    this.toasts.loading('正在清除...');
     let outcome: { ok: true } | { ok: false; error: unknown };
     try {
-      const failures = await this.store.clear('temporary');
-      for (const failure of failures) AppLogger.w(TAG, `删除缓存失败: ${failure.path} ${String(failure.error)}`);
-      await this._calculateCacheSize();
+      await whileLoading(this.toasts, '正在清除...', async () => {
+        const failures = await this.store.clear('temporary');
+        for (const failure of failures) AppLogger.w(TAG, `删除缓存失败: ${failure.path} ${String(failure.error)}`);
+        await this._calculateCacheSize();
+      });
       outcome = { ok: true };
     } catch (error) {
       outcome = { ok: false, error };
-    } finally {
-      this.toasts.dismiss();
     }
     if (!this.shown.current) return;
     if (outcome.ok) this.toasts.success('清除成功');

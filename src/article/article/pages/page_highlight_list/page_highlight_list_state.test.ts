@@ -6,7 +6,8 @@ import { Toast } from '../../../../lib_common/common/toast/toast';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import type { ArticleHighlight } from '../../models/article_highlight';
 import { ArticleService } from '../../services/article_service';
-import { PageHighlightListState, type DeleteToasts, type HighlightExportModule } from './page_highlight_list_state';
+import { PageHighlightListState, type HighlightExportModule } from './page_highlight_list_state';
+import { recordingKitToasts } from '../../../../test_support/kit_toasts_fake';
 import { mount } from '../../../../test_support/shown';
 
 let signedIn = true;
@@ -30,12 +31,7 @@ function setup(confirmAnswer: boolean | undefined = true) {
     },
   } as unknown as BuildContext;
   const toasts: string[] = [];
-  const kit: DeleteToasts = {
-    loading: (t) => void toasts.push(`loading:${t}`),
-    dismiss: () => void toasts.push('dismiss'),
-    success: (t) => void toasts.push(`success:${t}`),
-    fail: (t) => void toasts.push(`fail:${t}`),
-  };
+  const kit = recordingKitToasts(toasts);
   const confirm = vi.fn(async () => confirmAnswer);
   const state = mount((shown) => new PageHighlightListState({ context, toasts: kit, confirm, exportModule }, shown), route);
   state.start();

@@ -1,6 +1,6 @@
 // The my-highlights list: the sign-in gate, paging through all the reader's marks, opening an
 // article, deleting after a confirmation, and the export, whose print code loads on first use.
-import { Toast as KitToast } from 'antd-mobile';
+import { kitToasts, whileLoading, type KitToasts } from '../../../../lib_common/interact/pages/kit_toasts';
 import { showConfirmDialog } from '../../../../lib_common/common/components/alert_dialog';
 import type { PullAndLoadMoreWidgetState } from '../../../../lib_common/common/components/paged_list/pull_and_load_more_widget_state';
 import { isJsonMap, type JsonMap } from '../../../../lib_common/common/http/http_types';
@@ -25,24 +25,9 @@ export type HighlightExportModule = Pick<typeof import('../../print/article_prin
 
 export const loadHighlightExport = (): Promise<HighlightExportModule> => import('../../print/article_print_actions');
 
-/** The kit's centred toasts of the delete flow. */
-export interface DeleteToasts {
-  loading(text: string): void;
-  dismiss(): void;
-  success(text: string): void;
-  fail(text: string): void;
-}
-
-const kitToasts: DeleteToasts = {
-  loading: (content) => void KitToast.show({ icon: 'loading', content, duration: 0, maskClickable: false }),
-  dismiss: () => KitToast.clear(),
-  success: (content) => void KitToast.show({ icon: 'success', content }),
-  fail: (content) => void KitToast.show({ icon: 'fail', content }),
-};
-
 export interface PageHighlightListOptions {
   context: BuildContext;
-  toasts?: DeleteToasts;
+  toasts?: KitToasts;
   confirm?: (context: BuildContext) => Promise<boolean | undefined>;
   exportModule?: () => Promise<HighlightExportModule>;
 }
@@ -66,7 +51,7 @@ export class PageHighlightListState extends ChangeNotifier {
   list: PullAndLoadMoreWidgetState | null = null;
 
   private readonly context: BuildContext;
-  private readonly toasts: DeleteToasts;
+  private readonly toasts: KitToasts;
   private readonly confirm: (context: BuildContext) => Promise<boolean | undefined>;
   private readonly exportModule: () => Promise<HighlightExportModule>;
   private started = false;
@@ -126,13 +111,7 @@ export class PageHighlightListState extends ChangeNotifier {
     if (id <= 0) return;
     const confirmed = await this.confirm(this.context);
     if (confirmed !== true || !this.shown.current) return;
-    this.toasts.loading('删除中...');
-    let deleted: boolean;
-    try {
-      deleted = await this.articleService.deleteArticleHighlight(id);
-    } finally {
-      this.toasts.dismiss();
-    }
+    const deleted = await whileLoading(this.toasts, '删除中...', () => this.articleService.deleteArticleHighlight(id));
     if (!this.shown.current) return;
     if (!deleted) {
       this.toasts.fail('删除失败');

@@ -6,7 +6,7 @@ import { isJsonMap } from '../../../common/http/http_types';
 import { SpUtil } from '../../../common/prefs/sp_util';
 import { Toast } from '../../../common/toast/toast';
 import { parseTrimmedDecimalInt, textOf } from '../../../common/utils/field_readers';
-import { kitToasts, type KitToasts } from '../../../interact/pages/kit_toasts';
+import { kitToasts, whileLoading, type KitToasts } from '../../../interact/pages/kit_toasts';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import type { ShownSignal } from '../../../../platform/shown_signal';
@@ -159,13 +159,7 @@ export class PageScripListState extends ChangeNotifier {
     try {
       const confirmed = await this.confirm(this.context);
       if (confirmed !== true || !this.shown.current) return;
-      this.toasts.loading('处理中...');
-      let done: boolean;
-      try {
-        done = await this.service.markAllScripRead();
-      } finally {
-        this.toasts.dismiss();
-      }
+      const done = await whileLoading(this.toasts, '处理中...', () => this.service.markAllScripRead());
       if (!this.shown.current) return;
       if (!done) {
         this.toasts.fail('操作失败');
