@@ -72,7 +72,7 @@ const tap = async (name: string) => {
 beforeAll(async () => {
   installMemoryPreferences();
   // The consent dialogs are fetched on a first start; loaded here, that fetch answers at once.
-  await Promise.all([import('./privacy_consent_dialog'), import('../lib_common/common/components/youth_protection_dialog')]);
+  await import('./consent_dialogs');
   await LibCommon.init(new AppAdConfig(), new AppConfig(), key, () => relaunch(key));
 });
 

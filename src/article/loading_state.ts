@@ -20,8 +20,7 @@ const loadSplashAd = () => import('../lib_common/common/ads/splash_ad');
 // The home tab's first feed needs it right after the splash.
 const loadArticleService = () => import('./article/services/article_service');
 // Only a first start asks for consent: a returning start never loads the dialogs.
-const loadConsentDialogs = () =>
-  Promise.all([import('./privacy_consent_dialog'), import('../lib_common/common/components/youth_protection_dialog')]);
+const loadConsentDialogs = () => import('./consent_dialogs');
 
 /** The stored consent as read at launch, taken by the first run of the flow. */
 let launchConsent: Promise<boolean> | undefined;
@@ -104,7 +103,7 @@ export class LoadingState {
   }
 
   private async askConsent(): Promise<void> {
-    const [{ showPrivacyConsentDialog }, { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog }] =
+    const { showPrivacyConsentDialog, YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } =
       await loadConsentDialogs();
     if (!this.shown.current) return;
     const agreed = await showPrivacyConsentDialog(this.context, this.content);

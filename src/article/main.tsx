@@ -8,6 +8,7 @@ import { ThemeModel } from '../lib_common/common/provider/theme_model';
 import { setAppStoreReviewPresenter } from '../lib_common/common/review/app_store_review_presenter';
 import { LibCommon } from '../lib_common/lib_common';
 import { GlobalKey } from '../platform/global_key';
+import { whenIdle } from '../platform/idle';
 import { defaultBackKey } from '../platform/navigator/back_key';
 import type { NavigatorState } from '../platform/navigator/navigator_state';
 import { orientationLock } from '../platform/orientation';
@@ -68,9 +69,8 @@ async function main(): Promise<void> {
   // The start-up flow's first question, asked now so that its answer is in when the flow starts.
   readStartupConsent();
   const themeModel = new ThemeModel();
-  // None of these waits on another: the orientation lock, the theme asset and the stored mode.
-  const [, themeData] = await Promise.all([
-    lockPortrait(),
+  // Neither waits on the other: the theme asset and the stored mode.
+  const [themeData] = await Promise.all([
     loadThemeData(),
     themeModel.loadThemeMode().catch((error: unknown) => AppLogger.e(TAG, '读取主题模式失败: ', error)),
   ]);
@@ -90,6 +90,9 @@ async function main(): Promise<void> {
       </ChangeNotifierProvider>
     </StrictMode>,
   );
+  // The activity is declared portrait and a browser refuses the lock outside full screen: asking
+  // costs the first screen a few milliseconds, so it is asked once the thread is idle.
+  void whenIdle().then(lockPortrait);
 }
 
 void main();
