@@ -27,8 +27,8 @@ const bundle = Object.fromEntries(
 
 const HTML = '<head>\n    <meta charset="UTF-8" />\n    <title>t</title>\n    <link rel="stylesheet" href="./assets/main.css">\n  </head>';
 
-function transform(path = '/index.html', returning = [/common\/service\.ts$/], html = HTML): string {
-  const plugin = preloadByStart({ key: 'CapacitorStorage.AGREE_PRIVACY', first: [/privacy_consent_dialog\.tsx$/], returning });
+function transform(path = '/index.html', returning = [/common\/service\.ts$/], html = HTML, fetches?: string[]): string {
+  const plugin = preloadByStart({ key: 'CapacitorStorage.AGREE_PRIVACY', first: [/privacy_consent_dialog\.tsx$/], returning, fetches });
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string };
   return hook.handler(html, { path, filename: path, bundle, chunk: entry });
 }
@@ -84,6 +84,27 @@ describe('preloadByStart', () => {
   it('stops the build where a module named is in no chunk, or the page has nowhere to put the script', () => {
     expect(() => transform('/index.html', [/common\/service\.ts$/, /renamed_service\.ts$/])).toThrow(/renamed_service/);
     expect(() => transform('/index.html', undefined, '<head><title>t</title></head>')).toThrow(/charset/);
+  });
+
+  it('starts the fetches on either kind of start and keeps each response for the entry under its path', async () => {
+    const script = /<script>(.*)<\/script>/.exec(transform('/index.html', undefined, HTML, ['assets/theme.json']))![1]!;
+    for (const stored of [null, 'true']) {
+      const fetched: string[] = [];
+      const window: { __qmEarlyFetch?: Record<string, unknown> } = {};
+      const links: string[] = [];
+      const fetch = (url: string) => {
+        fetched.push(url);
+        return Promise.reject(new Error('offline'));
+      };
+      const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => links.push(l.href) }, addEventListener: () => {} };
+      runInNewContext(script, { window, fetch, document, localStorage: { getItem: () => stored } });
+      expect(fetched).toEqual(['./assets/theme.json']);
+      expect(Object.keys(window.__qmEarlyFetch ?? {})).toEqual(['assets/theme.json']);
+      // The response's failure is left to the entry that takes it.
+      const kept = window.__qmEarlyFetch!['assets/theme.json'] as Promise<unknown>;
+      await expect(kept).rejects.toThrow('offline');
+      expect(links.length).toBeGreaterThan(0);
+    }
   });
 
   it('adds nothing where local storage cannot be read', () => {

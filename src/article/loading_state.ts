@@ -37,11 +37,15 @@ async function readAgreePrivacy(): Promise<boolean> {
 
 /**
  * Reads the stored consent at launch, while the first screen is built; the flow's first run takes
- * this answer. The code of the steps after it is fetched only once the flow runs: each dynamic
- * import inserts its preload links, which before the first frame costs more than the fetch saves.
+ * this answer. Without a consent the dialogs' code (preloaded by the page) is made ready
+ * meanwhile, so that the question follows the first frame without waiting for its module. The
+ * code of a returning start's steps is fetched only once the flow runs: each of those dynamic
+ * imports inserts its preload links, which before the first frame costs more than the fetch saves.
  */
 export function readStartupConsent(): void {
   launchConsent = readAgreePrivacy();
+  // A failure here is the flow's own import's to report.
+  void launchConsent.then((agreed) => (agreed ? undefined : loadConsentDialogs())).catch(() => {});
 }
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */

@@ -16,6 +16,7 @@ import { ChangeNotifierProvider } from '../platform/provider';
 import { defaultThemeData, parseThemeData } from '../platform/theme/theme_data';
 import type { ThemeData } from '../platform/theme/theme_data';
 import { AppAdConfig, AppConfig } from './config/app_config';
+import { takeEarlyFetch } from './early_fetch';
 import { readStartupConsent } from './loading_state';
 import { QmArticleApp, relaunch } from './qm_article_app';
 
@@ -38,7 +39,7 @@ async function lockPortrait(): Promise<void> {
 
 async function readThemeAsset(): Promise<string> {
   try {
-    const response = await fetch('assets/theme.json');
+    const response = await takeEarlyFetch('assets/theme.json');
     return response.ok ? await response.text() : '';
   } catch (error) {
     AppLogger.w(TAG, `读取 assets/theme.json 失败: ${describeError(error)}`);
