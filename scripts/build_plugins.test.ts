@@ -34,7 +34,7 @@ function transform(path = '/index.html', returning = [/common\/service\.ts$/], h
 }
 
 /** Runs the page's head script with the stored value; lists the links it adds, and those it adds once the page is parsed. */
-function linksAdded(html: string, stored: string | null): { now: string[]; parsed: string[] } {
+function linksAdded(html: string, stored: string | null, present: string[] = []): { now: string[]; parsed: string[] } {
   const script = /<script>(.*)<\/script>/.exec(html)?.[1];
   if (!script) return { now: [], parsed: [] };
   let added: string[] = [];
@@ -45,8 +45,10 @@ function linksAdded(html: string, stored: string | null): { now: string[]; parse
     addEventListener: (type: string, listener: () => void) => {
       if (type === 'DOMContentLoaded') listeners.push(listener);
     },
+    baseURI: 'http://app/',
+    querySelectorAll: (selector: string) => (selector === 'link[rel="stylesheet"]' ? present.map((href) => ({ href })) : []),
   };
-  runInNewContext(script, { document, localStorage: { getItem: (k: string) => (k === 'CapacitorStorage.AGREE_PRIVACY' ? stored : null) } });
+  runInNewContext(script, { document, URL, localStorage: { getItem: (k: string) => (k === 'CapacitorStorage.AGREE_PRIVACY' ? stored : null) } });
   const now = added;
   added = [];
   for (const listener of listeners) listener();
@@ -68,6 +70,10 @@ describe('preloadByStart', () => {
         parsed: ['stylesheet ./assets/dialog-c.css cors', 'stylesheet ./assets/shared-d.css cors'],
       });
     }
+  });
+
+  it('leaves out a sheet that an import of the entry has put in place already', () => {
+    expect(linksAdded(transform(), null, ['http://app/assets/main.css', 'http://app/assets/shared-d.css']).parsed).toEqual(['stylesheet ./assets/dialog-c.css cors']);
   });
 
   it("preloads a returning start's services, found by a module inside a chunk", () => {

@@ -60,7 +60,8 @@ export function preloadByStart({ key, first, returning, fetches = [] }: StartPre
         const returningLinks = linksFor(returning);
         if (firstLinks.length + returningLinks.length + fetches.length === 0) return html;
         // The styles are preloaded at once and applied once the page is parsed, after the app's own
-        // stylesheet as the chunk's import would add them; that import then finds them in place.
+        // stylesheet as the chunk's import would add them; that import then finds them in place, and
+        // a sheet an import of the entry has put in place already is not added twice.
         // A failed fetch is the entry's to report when it takes the response.
         const early =
           fetches.length === 0
@@ -71,7 +72,8 @@ export function preloadByStart({ key, first, returning, fetches = [] }: StartPre
           `try{const a=(r,h,as)=>{const l=document.createElement("link");l.rel=r;if(as)l.as=as;l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)};` +
           `const s=[];for(const[r,h]of localStorage.getItem(${JSON.stringify(key)})==="true"?${JSON.stringify(returningLinks)}:${JSON.stringify(firstLinks)})` +
           `if(r==="style"){a("preload",h,"style");s.push(h)}else a(r,h);` +
-          `if(s.length)document.addEventListener("DOMContentLoaded",()=>{for(const h of s)a("stylesheet",h)})}catch{}`;
+          `if(s.length)document.addEventListener("DOMContentLoaded",()=>{const d=new Set(Array.from(document.querySelectorAll('link[rel="stylesheet"]'),(l)=>l.href));` +
+          `for(const h of s)if(!d.has(new URL("./"+h,document.baseURI).href))a("stylesheet",h)})}catch{}`;
         // First in the head: a script after the stylesheet would wait for it.
         const charset = /<meta charset="UTF-8" \/>\n?/i;
         if (!charset.test(html)) throw new Error('qm-preload-by-start: the page has no <meta charset="UTF-8" /> to put the script after');

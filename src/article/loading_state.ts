@@ -24,6 +24,8 @@ const loadConsentDialogs = () => import('./consent_dialogs');
 
 /** The stored consent as read at launch, taken by the first run of the flow. */
 let launchConsent: Promise<boolean> | undefined;
+/** The dialogs' code, imported at launch when no consent is stored; taken by the first question. */
+let launchDialogs: ReturnType<typeof loadConsentDialogs> | undefined;
 
 /** A consent that cannot be read counts as none: the user is asked again. */
 async function readAgreePrivacy(): Promise<boolean> {
@@ -44,8 +46,19 @@ async function readAgreePrivacy(): Promise<boolean> {
  */
 export function readStartupConsent(): void {
   launchConsent = readAgreePrivacy();
-  // A failure here is the flow's own import's to report.
-  void launchConsent.then((agreed) => (agreed ? undefined : loadConsentDialogs())).catch(() => {});
+  void launchConsent.then((agreed) => {
+    if (agreed) return;
+    launchDialogs = loadConsentDialogs();
+    // A failure is reported where the question awaits it.
+    launchDialogs.catch(() => {});
+  });
+}
+
+/** The launch's import for the first question (awaiting it costs no task of its own); a later one imports again. */
+function takeConsentDialogs(): ReturnType<typeof loadConsentDialogs> {
+  const early = launchDialogs;
+  launchDialogs = undefined;
+  return early ?? loadConsentDialogs();
 }
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */
@@ -108,7 +121,7 @@ export class LoadingState {
 
   private async askConsent(): Promise<void> {
     const { showPrivacyConsentDialog, YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } =
-      await loadConsentDialogs();
+      await takeConsentDialogs();
     if (!this.shown.current) return;
     const agreed = await showPrivacyConsentDialog(this.context, this.content);
     if (agreed !== true || !this.shown.current) return;
