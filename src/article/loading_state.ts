@@ -61,6 +61,22 @@ function takeConsentDialogs(): ReturnType<typeof loadConsentDialogs> {
   return early ?? loadConsentDialogs();
 }
 
+/** Settles once the frame that draws the start-up picture is on screen. */
+let pictureFrame: Promise<void> = Promise.resolve();
+
+/**
+ * The start-up picture has been committed: the frame about to be drawn shows it. A first start's
+ * question waits for that frame, so the picture is always seen first, however soon the dialogs'
+ * code is ready.
+ */
+export function notePictureCommitted(): void {
+  pictureFrame = new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') resolve();
+    // A task queued from the frame's callback runs once that frame is drawn.
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 /** Starts fetching the code of the steps to come, once it is clear they will run. */
 function prefetchLaterSteps(): void {
   for (const load of [loadService, loadSystemService, loadSplashAd, loadArticleService]) load().catch(() => {});
@@ -120,8 +136,8 @@ export class LoadingState {
   }
 
   private async askConsent(): Promise<void> {
-    const { showPrivacyConsentDialog, YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } =
-      await takeConsentDialogs();
+    const [{ showPrivacyConsentDialog, YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog }] =
+      await Promise.all([takeConsentDialogs(), pictureFrame]);
     if (!this.shown.current) return;
     const agreed = await showPrivacyConsentDialog(this.context, this.content);
     if (agreed !== true || !this.shown.current) return;
