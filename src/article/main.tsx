@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CollectModel } from '../lib_common/interact/provider/collect_model';
 import { UserModel } from '../lib_common/accounts/provider/user_model';
@@ -80,16 +81,20 @@ async function main(): Promise<void> {
     const { installDevHooks } = await import('./dev_hooks');
     installDevHooks(navigatorKey, themeModel);
   }
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ChangeNotifierProvider providerKey={ThemeModelKey} value={themeModel}>
-        <ChangeNotifierProvider providerKey={UserModelKey} create={() => UserModel.createAppInstance()}>
-          <ChangeNotifierProvider providerKey={CollectModelKey} create={() => new CollectModel()}>
-            <QmArticleApp themeData={themeData} navigatorKey={navigatorKey} backKey={defaultBackKey()} />
+  const root = createRoot(document.getElementById('root')!);
+  // The first screen is built in this task, not in one queued behind the page's other tasks.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <ChangeNotifierProvider providerKey={ThemeModelKey} value={themeModel}>
+          <ChangeNotifierProvider providerKey={UserModelKey} create={() => UserModel.createAppInstance()}>
+            <ChangeNotifierProvider providerKey={CollectModelKey} create={() => new CollectModel()}>
+              <QmArticleApp themeData={themeData} navigatorKey={navigatorKey} backKey={defaultBackKey()} />
+            </ChangeNotifierProvider>
           </ChangeNotifierProvider>
         </ChangeNotifierProvider>
-      </ChangeNotifierProvider>
-    </StrictMode>,
+      </StrictMode>,
+    ),
   );
   // The activity is declared portrait and a browser refuses the lock outside full screen: asking
   // costs the first screen a few milliseconds, so it is asked once the thread is idle.
