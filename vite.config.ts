@@ -30,7 +30,8 @@ export default defineConfig(({ mode }) => {
       // the theme, which the first screen waits for, fetched by the page before the entry runs.
       preloadByStart({
         key: 'CapacitorStorage.AGREE_PRIVACY',
-        first: [/privacy_consent_dialog\.tsx$/, /youth_protection_dialog\.tsx$/],
+        // A first start's questions come with the entry.
+        first: [],
         returning: [/common\/service\.ts$/, /system_service\.ts$/, /splash_ad\.tsx$/, /article_service\.ts$/, /http\/browser_transport\.ts$/],
         fetches: [THEME_ASSET],
       }),

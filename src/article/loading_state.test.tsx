@@ -71,8 +71,6 @@ const tap = async (name: string) => {
 
 beforeAll(async () => {
   installMemoryPreferences();
-  // The consent dialogs are fetched on a first start; loaded here, that fetch answers at once.
-  await import('./consent_dialogs');
   await LibCommon.init(new AppAdConfig(), new AppConfig(), key, () => relaunch(key));
 });
 

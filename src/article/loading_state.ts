@@ -8,7 +8,11 @@ import { PageRoute, RoutePredicates } from '../platform/navigator/route';
 import type { BuildContext, Route } from '../platform/navigator/route';
 import type { ShownSignal } from '../platform/shown_signal';
 import { UPDATE_VERSION_ROUTE } from '../lib_common/config/app_routes';
+// A first start's questions come with the entry (a few kilobytes): a module loaded on demand
+// would keep the question waiting behind the first frame's tasks.
+import { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } from '../lib_common/common/components/youth_protection_dialog';
 import { prefetchHotFirstPage } from './article/pages/page_home/home_feeds';
+import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 
 const TAG = 'AppLoading';
 
@@ -19,13 +23,9 @@ const loadSystemService = () => import('../lib_common/system/services/system_ser
 const loadSplashAd = () => import('../lib_common/common/ads/splash_ad');
 // The home tab's first feed needs it right after the splash.
 const loadArticleService = () => import('./article/services/article_service');
-// Only a first start asks for consent: a returning start never loads the dialogs.
-const loadConsentDialogs = () => import('./consent_dialogs');
 
 /** The stored consent as read at launch, taken by the first run of the flow. */
 let launchConsent: Promise<boolean> | undefined;
-/** The dialogs' code, imported at launch when no consent is stored; taken by the first question. */
-let launchDialogs: ReturnType<typeof loadConsentDialogs> | undefined;
 
 /** A consent that cannot be read counts as none: the user is asked again. */
 async function readAgreePrivacy(): Promise<boolean> {
@@ -39,26 +39,12 @@ async function readAgreePrivacy(): Promise<boolean> {
 
 /**
  * Reads the stored consent at launch, while the first screen is built; the flow's first run takes
- * this answer. Without a consent the dialogs' code (preloaded by the page) is made ready
- * meanwhile, so that the question follows the first frame without waiting for its module. The
- * code of a returning start's steps is fetched only once the flow runs: each of those dynamic
- * imports inserts its preload links, which before the first frame costs more than the fetch saves.
+ * this answer. The code of a returning start's steps is fetched only once the flow runs: each
+ * of those dynamic imports inserts its preload links, which before the first frame costs more
+ * than the fetch saves.
  */
 export function readStartupConsent(): void {
   launchConsent = readAgreePrivacy();
-  void launchConsent.then((agreed) => {
-    if (agreed) return;
-    launchDialogs = loadConsentDialogs();
-    // A failure is reported where the question awaits it.
-    launchDialogs.catch(() => {});
-  });
-}
-
-/** The launch's import for the first question (awaiting it costs no task of its own); a later one imports again. */
-function takeConsentDialogs(): ReturnType<typeof loadConsentDialogs> {
-  const early = launchDialogs;
-  launchDialogs = undefined;
-  return early ?? loadConsentDialogs();
 }
 
 /** Settles once the frame that draws the start-up picture is on screen. */
@@ -66,8 +52,7 @@ let pictureFrame: Promise<void> = Promise.resolve();
 
 /**
  * The start-up picture has been committed: the frame about to be drawn shows it. A first start's
- * question waits for that frame, so the picture is always seen first, however soon the dialogs'
- * code is ready.
+ * question waits for that frame, so the picture is always seen first.
  */
 export function notePictureCommitted(): void {
   pictureFrame = new Promise((resolve) => {
@@ -136,8 +121,7 @@ export class LoadingState {
   }
 
   private async askConsent(): Promise<void> {
-    const [{ showPrivacyConsentDialog, YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog }] =
-      await Promise.all([takeConsentDialogs(), pictureFrame]);
+    await pictureFrame;
     if (!this.shown.current) return;
     const agreed = await showPrivacyConsentDialog(this.context, this.content);
     if (agreed !== true || !this.shown.current) return;
