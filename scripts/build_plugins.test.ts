@@ -92,23 +92,31 @@ describe('preloadByStart', () => {
     expect(() => transform('/index.html', undefined, '<head><title>t</title></head>')).toThrow(/charset/);
   });
 
-  it('starts the fetches on either kind of start and keeps each response for the entry under its path', async () => {
-    const script = /<script>(.*)<\/script>/.exec(transform('/index.html', undefined, HTML, ['assets/theme.json']))![1]!;
+  it('starts the fetches on either kind of start and keeps each body for the entry under its path', async () => {
+    const paths = ['assets/theme.json', 'assets/gone.json', 'assets/offline.json'];
+    const script = /<script>(.*)<\/script>/.exec(transform('/index.html', undefined, HTML, paths))![1]!;
     for (const stored of [null, 'true']) {
       const fetched: string[] = [];
       const window: { __qmEarlyFetch?: Record<string, unknown> } = {};
       const links: string[] = [];
+      const answers: Record<string, () => Promise<unknown>> = {
+        './assets/theme.json': async () => ({ ok: true, text: async () => '{"light":{}}' }),
+        './assets/gone.json': async () => ({ ok: false, text: async () => 'Not Found' }),
+        './assets/offline.json': () => Promise.reject(new Error('offline')),
+      };
       const fetch = (url: string) => {
         fetched.push(url);
-        return Promise.reject(new Error('offline'));
+        return answers[url]!();
       };
       const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => links.push(l.href) }, addEventListener: () => {} };
       runInNewContext(script, { window, fetch, document, localStorage: { getItem: () => stored } });
-      expect(fetched).toEqual(['./assets/theme.json']);
-      expect(Object.keys(window.__qmEarlyFetch ?? {})).toEqual(['assets/theme.json']);
-      // The response's failure is left to the entry that takes it.
-      const kept = window.__qmEarlyFetch!['assets/theme.json'] as Promise<unknown>;
-      await expect(kept).rejects.toThrow('offline');
+      expect(fetched).toEqual(paths.map((p) => `./${p}`));
+      const kept = window.__qmEarlyFetch as Record<string, Promise<unknown>>;
+      expect(Object.keys(kept)).toEqual(paths);
+      await expect(kept['assets/theme.json']).resolves.toBe('{"light":{}}');
+      await expect(kept['assets/gone.json']).resolves.toBeNull();
+      // A failure is left to the entry that takes it.
+      await expect(kept['assets/offline.json']).rejects.toThrow('offline');
       expect(links.length).toBeGreaterThan(0);
     }
   });

@@ -12,9 +12,10 @@ export interface StartPreloads {
   first: RegExp[];
   returning: RegExp[];
   /**
-   * Files every start fetches first thing (paths from the page's folder): the head script starts
-   * them and keeps each response's promise in `window.__qmEarlyFetch` under its path, for the
-   * entry to take (a fetch made while the entry runs costs its first frame far more).
+   * Files every start fetches first thing (paths from the page's folder): the head script fetches
+   * them and keeps the promise of each body (null for an answer that is not ok) in
+   * `window.__qmEarlyFetch` under its path, for the entry to take (a fetch made while the entry
+   * runs costs its first frame far more, and a body read then costs it a task more).
    */
   fetches?: string[];
 }
@@ -66,7 +67,7 @@ export function preloadByStart({ key, first, returning, fetches = [] }: StartPre
         const early =
           fetches.length === 0
             ? ''
-            : `try{const f=window.__qmEarlyFetch={};for(const h of ${JSON.stringify(fetches)}){const p=fetch("./"+h);p.catch(()=>{});f[h]=p}}catch{}`;
+            : `try{const f=window.__qmEarlyFetch={};for(const h of ${JSON.stringify(fetches)}){const p=fetch("./"+h).then((r)=>(r.ok?r.text():null));p.catch(()=>{});f[h]=p}}catch{}`;
         const code =
           early +
           `try{const a=(r,h,as)=>{const l=document.createElement("link");l.rel=r;if(as)l.as=as;l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)};` +

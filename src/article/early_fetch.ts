@@ -3,15 +3,18 @@
 
 declare global {
   interface Window {
-    __qmEarlyFetch?: Record<string, Promise<Response> | undefined>;
+    __qmEarlyFetch?: Record<string, Promise<string | null> | undefined>;
   }
 }
 
-/** The early fetch of `path` (relative to the page), taken once; a fetch of its own where there is none. */
-export function takeEarlyFetch(path: string): Promise<Response> {
+/**
+ * The body of the file at `path` (relative to the page), or null when the answer was not ok:
+ * the page's early fetch, taken once, else a fetch of its own. Rejects where the fetch failed.
+ */
+export function takeEarlyText(path: string): Promise<string | null> {
   const early = typeof window === 'undefined' ? undefined : window.__qmEarlyFetch;
-  const response = early?.[path];
-  if (!response) return fetch(path);
+  const text = early?.[path];
+  if (!text) return fetch(path).then((response) => (response.ok ? response.text() : null));
   delete early[path];
-  return response;
+  return text;
 }

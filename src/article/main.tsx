@@ -17,7 +17,7 @@ import { ChangeNotifierProvider } from '../platform/provider';
 import { defaultThemeData, parseThemeData } from '../platform/theme/theme_data';
 import type { ThemeData } from '../platform/theme/theme_data';
 import { AppAdConfig, AppConfig } from './config/app_config';
-import { takeEarlyFetch } from './early_fetch';
+import { takeEarlyText } from './early_fetch';
 import { readStartupConsent } from './loading_state';
 import { QmArticleApp, relaunch } from './qm_article_app';
 
@@ -40,8 +40,7 @@ async function lockPortrait(): Promise<void> {
 
 async function readThemeAsset(): Promise<string> {
   try {
-    const response = await takeEarlyFetch('assets/theme.json');
-    return response.ok ? await response.text() : '';
+    return (await takeEarlyText('assets/theme.json')) ?? '';
   } catch (error) {
     AppLogger.w(TAG, `读取 assets/theme.json 失败: ${describeError(error)}`);
     return '';
