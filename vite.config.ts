@@ -2,10 +2,13 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
-import { precompress, preloadByStart, startupPreloads, withoutAxiosAdapters } from './scripts/build_plugins.ts';
+import { precompress, preloadByStart, withoutAxiosAdapters } from './scripts/build_plugins.ts';
 import { eagerCompileHints } from './scripts/compile_hints.ts';
 import { deviceApiBase, isDeviceBuild } from './scripts/device_build.ts';
 import { downloadQr } from './scripts/download_qr.ts';
+
+/** The kit's theme, read by the entry before its first render. */
+const THEME_ASSET = 'assets/theme.json';
 
 export default defineConfig(({ mode }) => {
   // Tests (mode "test") and the production build that `npm start` serves speak to the local
@@ -23,13 +26,14 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       withoutAxiosAdapters(),
-      // The first screen fetches the theme: start it with the entry.
-      startupPreloads([], ['./assets/theme.json']),
-      // What each kind of start loads right after its first frame: fetched beside the entry.
+      // What each kind of start loads right after its first frame: fetched beside the entry; and
+      // the theme, which the first screen waits for, fetched by the page before the entry runs.
       preloadByStart({
         key: 'CapacitorStorage.AGREE_PRIVACY',
-        first: [/privacy_consent_dialog\.tsx$/, /youth_protection_dialog\.tsx$/],
+        // A first start's questions come with the entry.
+        first: [],
         returning: [/common\/service\.ts$/, /system_service\.ts$/, /splash_ad\.tsx$/, /article_service\.ts$/, /http\/browser_transport\.ts$/],
+        fetches: [THEME_ASSET],
       }),
       downloadQr(process.env.VITE_APP_STORE_URL),
       // The entry's code and the reading page's (first run at a tap, with the reader waiting for

@@ -27,14 +27,14 @@ const bundle = Object.fromEntries(
 
 const HTML = '<head>\n    <meta charset="UTF-8" />\n    <title>t</title>\n    <link rel="stylesheet" href="./assets/main.css">\n  </head>';
 
-function transform(path = '/index.html', returning = [/common\/service\.ts$/], html = HTML): string {
-  const plugin = preloadByStart({ key: 'CapacitorStorage.AGREE_PRIVACY', first: [/privacy_consent_dialog\.tsx$/], returning });
+function transform(path = '/index.html', returning = [/common\/service\.ts$/], html = HTML, fetches?: string[]): string {
+  const plugin = preloadByStart({ key: 'CapacitorStorage.AGREE_PRIVACY', first: [/privacy_consent_dialog\.tsx$/], returning, fetches });
   const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => string };
   return hook.handler(html, { path, filename: path, bundle, chunk: entry });
 }
 
 /** Runs the page's head script with the stored value; lists the links it adds, and those it adds once the page is parsed. */
-function linksAdded(html: string, stored: string | null): { now: string[]; parsed: string[] } {
+function linksAdded(html: string, stored: string | null, present: string[] = []): { now: string[]; parsed: string[] } {
   const script = /<script>(.*)<\/script>/.exec(html)?.[1];
   if (!script) return { now: [], parsed: [] };
   let added: string[] = [];
@@ -45,8 +45,10 @@ function linksAdded(html: string, stored: string | null): { now: string[]; parse
     addEventListener: (type: string, listener: () => void) => {
       if (type === 'DOMContentLoaded') listeners.push(listener);
     },
+    baseURI: 'http://app/',
+    querySelectorAll: (selector: string) => (selector === 'link[rel="stylesheet"]' ? present.map((href) => ({ href })) : []),
   };
-  runInNewContext(script, { document, localStorage: { getItem: (k: string) => (k === 'CapacitorStorage.AGREE_PRIVACY' ? stored : null) } });
+  runInNewContext(script, { document, URL, localStorage: { getItem: (k: string) => (k === 'CapacitorStorage.AGREE_PRIVACY' ? stored : null) } });
   const now = added;
   added = [];
   for (const listener of listeners) listener();
@@ -70,6 +72,10 @@ describe('preloadByStart', () => {
     }
   });
 
+  it('leaves out a sheet that an import of the entry has put in place already', () => {
+    expect(linksAdded(transform(), null, ['http://app/assets/main.css', 'http://app/assets/shared-d.css']).parsed).toEqual(['stylesheet ./assets/dialog-c.css cors']);
+  });
+
   it("preloads a returning start's services, found by a module inside a chunk", () => {
     expect(linksAdded(transform(), 'true')).toEqual({ now: ['modulepreload ./assets/service-e.js cors'], parsed: [] });
   });
@@ -84,6 +90,35 @@ describe('preloadByStart', () => {
   it('stops the build where a module named is in no chunk, or the page has nowhere to put the script', () => {
     expect(() => transform('/index.html', [/common\/service\.ts$/, /renamed_service\.ts$/])).toThrow(/renamed_service/);
     expect(() => transform('/index.html', undefined, '<head><title>t</title></head>')).toThrow(/charset/);
+  });
+
+  it('starts the fetches on either kind of start and keeps each body for the entry under its path', async () => {
+    const paths = ['assets/theme.json', 'assets/gone.json', 'assets/offline.json'];
+    const script = /<script>(.*)<\/script>/.exec(transform('/index.html', undefined, HTML, paths))![1]!;
+    for (const stored of [null, 'true']) {
+      const fetched: string[] = [];
+      const window: { __qmEarlyFetch?: Record<string, unknown> } = {};
+      const links: string[] = [];
+      const answers: Record<string, () => Promise<unknown>> = {
+        './assets/theme.json': async () => ({ ok: true, text: async () => '{"light":{}}' }),
+        './assets/gone.json': async () => ({ ok: false, text: async () => 'Not Found' }),
+        './assets/offline.json': () => Promise.reject(new Error('offline')),
+      };
+      const fetch = (url: string) => {
+        fetched.push(url);
+        return answers[url]!();
+      };
+      const document = { createElement: () => ({}), head: { appendChild: (l: { href: string }) => links.push(l.href) }, addEventListener: () => {} };
+      runInNewContext(script, { window, fetch, document, localStorage: { getItem: () => stored } });
+      expect(fetched).toEqual(paths.map((p) => `./${p}`));
+      const kept = window.__qmEarlyFetch as Record<string, Promise<unknown>>;
+      expect(Object.keys(kept)).toEqual(paths);
+      await expect(kept['assets/theme.json']).resolves.toBe('{"light":{}}');
+      await expect(kept['assets/gone.json']).resolves.toBeNull();
+      // A failure is left to the entry that takes it.
+      await expect(kept['assets/offline.json']).rejects.toThrow('offline');
+      expect(links.length).toBeGreaterThan(0);
+    }
   });
 
   it('adds nothing where local storage cannot be read', () => {

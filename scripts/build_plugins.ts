@@ -5,43 +5,19 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-/**
- * Adds `<link rel="modulepreload">` for the lazily imported chunks whose source path matches
- * one of `modules` (the first screen imports them only once the entry runs), and
- * `<link rel="preload">` for the fetched files in `fetches`, so nothing waits on a chain.
- */
-export function startupPreloads(modules: RegExp[], fetches: string[]): Plugin {
-  return {
-    name: 'qm-startup-preloads',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.chunk) return [];
-        const entry = ctx.chunk;
-        const tags = [];
-        const already = new Set([entry.fileName, ...entry.imports]);
-        for (const chunk of Object.values(ctx.bundle)) {
-          if (chunk.type !== 'chunk' || already.has(chunk.fileName)) continue;
-          const id = chunk.facadeModuleId ?? '';
-          if (!modules.some((m) => m.test(id))) continue;
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${chunk.fileName}` }, injectTo: 'head' as const });
-        }
-        for (const href of fetches) {
-          tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: true, href }, injectTo: 'head' as const });
-        }
-        return tags;
-      },
-    },
-  };
-}
-
 /** The chunks to preload on each kind of start, by the source paths of the modules they load. */
 export interface StartPreloads {
   /** The stored key that tells a returning start, where it holds "true". */
   key: string;
   first: RegExp[];
   returning: RegExp[];
+  /**
+   * Files every start fetches first thing (paths from the page's folder): the head script fetches
+   * them and keeps the promise of each body (null for an answer that is not ok) in
+   * `window.__qmEarlyFetch` under its path, for the entry to take (a fetch made while the entry
+   * runs costs its first frame far more, and a body read then costs it a task more).
+   */
+  fetches?: string[];
 }
 
 /**
@@ -50,9 +26,9 @@ export interface StartPreloads {
  * dialogs, a returning start's services. They come beside the entry, not after its first frame.
  * The key is read where the web build keeps it (local storage); where it lives elsewhere (the
  * native app) every start counts as a first one, and the dialogs' code comes from the app's own
- * files. A hint only: the start-up flow still loads what it runs.
+ * files. A hint only: the start-up flow still loads what it runs. The same script starts `fetches`.
  */
-export function preloadByStart({ key, first, returning }: StartPreloads): Plugin {
+export function preloadByStart({ key, first, returning, fetches = [] }: StartPreloads): Plugin {
   return {
     name: 'qm-preload-by-start',
     apply: 'build',
@@ -83,14 +59,22 @@ export function preloadByStart({ key, first, returning }: StartPreloads): Plugin
         };
         const firstLinks = linksFor(first);
         const returningLinks = linksFor(returning);
-        if (firstLinks.length + returningLinks.length === 0) return html;
+        if (firstLinks.length + returningLinks.length + fetches.length === 0) return html;
         // The styles are preloaded at once and applied once the page is parsed, after the app's own
-        // stylesheet as the chunk's import would add them; that import then finds them in place.
+        // stylesheet as the chunk's import would add them; that import then finds them in place, and
+        // a sheet an import of the entry has put in place already is not added twice.
+        // A failed fetch is the entry's to report when it takes the response.
+        const early =
+          fetches.length === 0
+            ? ''
+            : `try{const f=window.__qmEarlyFetch={};for(const h of ${JSON.stringify(fetches)}){const p=fetch("./"+h).then((r)=>(r.ok?r.text():null));p.catch(()=>{});f[h]=p}}catch{}`;
         const code =
+          early +
           `try{const a=(r,h,as)=>{const l=document.createElement("link");l.rel=r;if(as)l.as=as;l.crossOrigin="";l.href="./"+h;document.head.appendChild(l)};` +
           `const s=[];for(const[r,h]of localStorage.getItem(${JSON.stringify(key)})==="true"?${JSON.stringify(returningLinks)}:${JSON.stringify(firstLinks)})` +
           `if(r==="style"){a("preload",h,"style");s.push(h)}else a(r,h);` +
-          `if(s.length)document.addEventListener("DOMContentLoaded",()=>{for(const h of s)a("stylesheet",h)})}catch{}`;
+          `if(s.length)document.addEventListener("DOMContentLoaded",()=>{const d=new Set(Array.from(document.querySelectorAll('link[rel="stylesheet"]'),(l)=>l.href));` +
+          `for(const h of s)if(!d.has(new URL("./"+h,document.baseURI).href))a("stylesheet",h)})}catch{}`;
         // First in the head: a script after the stylesheet would wait for it.
         const charset = /<meta charset="UTF-8" \/>\n?/i;
         if (!charset.test(html)) throw new Error('qm-preload-by-start: the page has no <meta charset="UTF-8" /> to put the script after');

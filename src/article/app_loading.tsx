@@ -1,7 +1,8 @@
+import { useLayoutEffect } from 'react';
 import { LibCommon } from '../lib_common/lib_common';
 import { useBuildContext } from '../platform/navigator/navigator';
 import { useStateObject } from '../platform/use_state_object';
-import { LoadingState } from './loading_state';
+import { LoadingState, notePictureCommitted } from './loading_state';
 import './app_loading.css';
 
 export interface AppLoadingProps {
@@ -12,6 +13,7 @@ export interface AppLoadingProps {
 /** Runs the start-up flow while the screen is shown; draws nothing itself. */
 function StartupFlow() {
   const context = useBuildContext();
+  useLayoutEffect(notePictureCommitted, []);
   useStateObject((shown) => new LoadingState(context, shown));
   return null;
 }

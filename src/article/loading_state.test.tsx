@@ -60,8 +60,8 @@ function mount({ strict = false } = {}) {
   return key.currentState!;
 }
 
-/** Lets the flow's awaits run. */
-const settle = () => act(() => vi.advanceTimersByTimeAsync(10));
+/** Lets the flow's awaits run, and a frame be drawn (the question waits for the picture's). */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(20));
 const labels = () => key.currentState!.routes.map((r) => r.debugLabel);
 const dialog = (name: string) => screen.getByRole('dialog', { name });
 const tap = async (name: string) => {
@@ -71,8 +71,6 @@ const tap = async (name: string) => {
 
 beforeAll(async () => {
   installMemoryPreferences();
-  // The consent dialogs are fetched on a first start; loaded here, that fetch answers at once.
-  await Promise.all([import('./privacy_consent_dialog'), import('../lib_common/common/components/youth_protection_dialog')]);
   await LibCommon.init(new AppAdConfig(), new AppConfig(), key, () => relaunch(key));
 });
 
@@ -129,6 +127,15 @@ describe('first start', () => {
     expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeInTheDocument();
     expect(lines).toContain('[AppLoading] 开屏广告已关闭，跳转到主页');
     expect(exit.calls).toBe(0);
+  });
+
+  it('asks only once the frame with the start-up picture has been drawn', async () => {
+    mount();
+    // The flow and the dialogs' code are ready well before the first frame.
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(labels()).toEqual(['AppLoading(runStartup)', '/loading']);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(labels()).toEqual(['AppLoading(runStartup)', '/loading', '温馨提示']);
   });
 
   it('under 14, the guardian\'s consent goes on like the adult path', async () => {

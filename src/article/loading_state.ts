@@ -8,7 +8,11 @@ import { PageRoute, RoutePredicates } from '../platform/navigator/route';
 import type { BuildContext, Route } from '../platform/navigator/route';
 import type { ShownSignal } from '../platform/shown_signal';
 import { UPDATE_VERSION_ROUTE } from '../lib_common/config/app_routes';
+// A first start's questions come with the entry (a few kilobytes): a module loaded on demand
+// would keep the question waiting behind the first frame's tasks.
+import { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } from '../lib_common/common/components/youth_protection_dialog';
 import { prefetchHotFirstPage } from './article/pages/page_home/home_feeds';
+import { showPrivacyConsentDialog } from './privacy_consent_dialog';
 
 const TAG = 'AppLoading';
 
@@ -19,9 +23,6 @@ const loadSystemService = () => import('../lib_common/system/services/system_ser
 const loadSplashAd = () => import('../lib_common/common/ads/splash_ad');
 // The home tab's first feed needs it right after the splash.
 const loadArticleService = () => import('./article/services/article_service');
-// Only a first start asks for consent: a returning start never loads the dialogs.
-const loadConsentDialogs = () =>
-  Promise.all([import('./privacy_consent_dialog'), import('../lib_common/common/components/youth_protection_dialog')]);
 
 /** The stored consent as read at launch, taken by the first run of the flow. */
 let launchConsent: Promise<boolean> | undefined;
@@ -38,11 +39,27 @@ async function readAgreePrivacy(): Promise<boolean> {
 
 /**
  * Reads the stored consent at launch, while the first screen is built; the flow's first run takes
- * this answer. The code of the steps after it is fetched only once the flow runs: each dynamic
- * import inserts its preload links, which before the first frame costs more than the fetch saves.
+ * this answer. The code of a returning start's steps is fetched only once the flow runs: each
+ * of those dynamic imports inserts its preload links, which before the first frame costs more
+ * than the fetch saves.
  */
 export function readStartupConsent(): void {
   launchConsent = readAgreePrivacy();
+}
+
+/** Settles once the frame that draws the start-up picture is on screen. */
+let pictureFrame: Promise<void> = Promise.resolve();
+
+/**
+ * The start-up picture has been committed: the frame about to be drawn shows it. A first start's
+ * question waits for that frame, so the picture is always seen first.
+ */
+export function notePictureCommitted(): void {
+  pictureFrame = new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') resolve();
+    // A task queued from the frame's callback runs once that frame is drawn.
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */
@@ -104,8 +121,7 @@ export class LoadingState {
   }
 
   private async askConsent(): Promise<void> {
-    const [{ showPrivacyConsentDialog }, { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog }] =
-      await loadConsentDialogs();
+    await pictureFrame;
     if (!this.shown.current) return;
     const agreed = await showPrivacyConsentDialog(this.context, this.content);
     if (agreed !== true || !this.shown.current) return;

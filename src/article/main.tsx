@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { CollectModel } from '../lib_common/interact/provider/collect_model';
 import { UserModel } from '../lib_common/accounts/provider/user_model';
@@ -8,6 +9,7 @@ import { ThemeModel } from '../lib_common/common/provider/theme_model';
 import { setAppStoreReviewPresenter } from '../lib_common/common/review/app_store_review_presenter';
 import { LibCommon } from '../lib_common/lib_common';
 import { GlobalKey } from '../platform/global_key';
+import { whenIdle } from '../platform/idle';
 import { defaultBackKey } from '../platform/navigator/back_key';
 import type { NavigatorState } from '../platform/navigator/navigator_state';
 import { orientationLock } from '../platform/orientation';
@@ -15,6 +17,7 @@ import { ChangeNotifierProvider } from '../platform/provider';
 import { defaultThemeData, parseThemeData } from '../platform/theme/theme_data';
 import type { ThemeData } from '../platform/theme/theme_data';
 import { AppAdConfig, AppConfig } from './config/app_config';
+import { takeEarlyText } from './early_fetch';
 import { readStartupConsent } from './loading_state';
 import { QmArticleApp, relaunch } from './qm_article_app';
 
@@ -37,8 +40,7 @@ async function lockPortrait(): Promise<void> {
 
 async function readThemeAsset(): Promise<string> {
   try {
-    const response = await fetch('assets/theme.json');
-    return response.ok ? await response.text() : '';
+    return (await takeEarlyText('assets/theme.json')) ?? '';
   } catch (error) {
     AppLogger.w(TAG, `读取 assets/theme.json 失败: ${describeError(error)}`);
     return '';
@@ -68,9 +70,8 @@ async function main(): Promise<void> {
   // The start-up flow's first question, asked now so that its answer is in when the flow starts.
   readStartupConsent();
   const themeModel = new ThemeModel();
-  // None of these waits on another: the orientation lock, the theme asset and the stored mode.
-  const [, themeData] = await Promise.all([
-    lockPortrait(),
+  // Neither waits on the other: the theme asset and the stored mode.
+  const [themeData] = await Promise.all([
     loadThemeData(),
     themeModel.loadThemeMode().catch((error: unknown) => AppLogger.e(TAG, '读取主题模式失败: ', error)),
   ]);
@@ -79,17 +80,24 @@ async function main(): Promise<void> {
     const { installDevHooks } = await import('./dev_hooks');
     installDevHooks(navigatorKey, themeModel);
   }
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ChangeNotifierProvider providerKey={ThemeModelKey} value={themeModel}>
-        <ChangeNotifierProvider providerKey={UserModelKey} create={() => UserModel.createAppInstance()}>
-          <ChangeNotifierProvider providerKey={CollectModelKey} create={() => new CollectModel()}>
-            <QmArticleApp themeData={themeData} navigatorKey={navigatorKey} backKey={defaultBackKey()} />
+  const root = createRoot(document.getElementById('root')!);
+  // The first screen is built in this task, not in one queued behind the page's other tasks.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <ChangeNotifierProvider providerKey={ThemeModelKey} value={themeModel}>
+          <ChangeNotifierProvider providerKey={UserModelKey} create={() => UserModel.createAppInstance()}>
+            <ChangeNotifierProvider providerKey={CollectModelKey} create={() => new CollectModel()}>
+              <QmArticleApp themeData={themeData} navigatorKey={navigatorKey} backKey={defaultBackKey()} />
+            </ChangeNotifierProvider>
           </ChangeNotifierProvider>
         </ChangeNotifierProvider>
-      </ChangeNotifierProvider>
-    </StrictMode>,
+      </StrictMode>,
+    ),
   );
+  // The activity is declared portrait and a browser refuses the lock outside full screen: asking
+  // costs the first screen a few milliseconds, so it is asked once the thread is idle.
+  void whenIdle().then(lockPortrait);
 }
 
 void main();
