@@ -27,7 +27,10 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 
 // Runs in the page before the app: the long tasks, the tap as the page received it, and on
-// request the frame that paints the first paragraphs (a task after the frame they were put in).
+// request when the first paragraphs were painted. That is the paint's own time by the browser's
+// Element Timing (the paragraphs are named for it as they come in, before their frame): a task
+// queued after their frame would also count the app's work that runs once the frame is out, which
+// the reader does not wait for. That task's time is kept beside it, for comparison with earlier runs.
 const PROBE = `(() => {
   const w = window;
   w.__qmTasks = [];
@@ -36,13 +39,24 @@ const PROBE = `(() => {
   }).observe({ type: 'longtask', buffered: true });
   window.addEventListener('pointerdown', (event) => (w.__qmTapAt = event.timeStamp), true);
   w.__qmWatchPaint = () => {
+    let afterFrame;
+    w.__qmAfterFrame = new Promise((resolve) => (afterFrame = resolve));
     w.__qmPainted = new Promise((resolve) => {
+      const painted = new PerformanceObserver((list) => {
+        const entry = list.getEntries().find((e) => e.identifier === 'qm-bench-text');
+        if (!entry) return;
+        painted.disconnect();
+        resolve(entry.renderTime);
+      });
+      painted.observe({ type: 'element' });
       const observer = new MutationObserver(() => {
-        if (!document.querySelector('.qm-page-article-detail__paragraph')) return;
+        const first = document.querySelector('.qm-page-article-detail__paragraph');
+        if (!first) return;
         observer.disconnect();
+        for (const el of [first, ...first.querySelectorAll('*')]) el.setAttribute('elementtiming', 'qm-bench-text');
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port1.onmessage = () => afterFrame(performance.now());
           channel.port2.postMessage(0);
         });
       });
@@ -75,7 +89,9 @@ card.addEventListener('pointerup', () => {
     const main = document.getElementById('text');
     main.textContent = '';
     for (const text of paragraphs) { const p = document.createElement('p'); p.textContent = text; main.append(p); }
-    requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => (window.__qmPainted = performance.now()); c.port2.postMessage(0); });
+    main.firstChild.setAttribute('elementtiming', 'qm-bench-text');
+    const painted = new PerformanceObserver((list) => { painted.disconnect(); window.__qmPainted = list.getEntries()[0].renderTime; });
+    painted.observe({ type: 'element' });
   }, ${PRESS_MS});
 });
 </script>`;
@@ -126,6 +142,9 @@ async function floorRun(b: Browser, base: string, paragraphs: string[], look: Te
 interface Session {
   first: number;
   later: number[];
+  /** The same openings timed to the task after the text's frame. */
+  firstAfterFrame: number;
+  laterAfterFrame: number[];
   /** Long tasks from the tap to the first paint of the text: their durations. */
   before: number[];
   /** Long tasks in the seconds after that paint. */
@@ -135,13 +154,14 @@ interface Session {
   look: TextLook;
 }
 
-/** Taps the first home card and answers the time from the tap to the painted text. */
-async function open(page: Page): Promise<{ tapAt: number; painted: number }> {
+/** Taps the first home card and answers the times from the tap to the painted text and to the task after its frame. */
+async function open(page: Page): Promise<{ tapAt: number; painted: number; afterFrame: number }> {
   await page.evaluate(() => (window as unknown as { __qmWatchPaint: () => void }).__qmWatchPaint());
   await page.getByTestId('article-list-item').first().tap();
   const painted = await page.evaluate(() => (window as unknown as { __qmPainted: Promise<number> }).__qmPainted);
+  const afterFrame = await page.evaluate(() => (window as unknown as { __qmAfterFrame: Promise<number> }).__qmAfterFrame);
   const tapAt = await page.evaluate(() => (window as unknown as { __qmTapAt: number }).__qmTapAt);
-  return { tapAt, painted };
+  return { tapAt, painted, afterFrame };
 }
 
 async function session(b: Browser, base: string): Promise<Session> {
@@ -169,6 +189,7 @@ async function session(b: Browser, base: string): Promise<Session> {
     const tasks = await page.evaluate(() => (window as unknown as { __qmTasks: { start: number; duration: number }[] }).__qmTasks);
     const end = (t: { start: number; duration: number }) => t.start + t.duration;
     const later: number[] = [];
+    const laterAfterFrame: number[] = [];
     for (let i = 0; i < LATER_OPENINGS; i++) {
       await page.getByRole('button', { name: '返回' }).tap();
       // The closed page leaves the document after its exit animation.
@@ -176,10 +197,13 @@ async function session(b: Browser, base: string): Promise<Session> {
       await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 2000 })));
       const again = await open(page);
       later.push(again.painted - again.tapAt);
+      laterAfterFrame.push(again.afterFrame - again.tapAt);
     }
     return {
       first: first.painted - first.tapAt,
       later,
+      firstAfterFrame: first.afterFrame - first.tapAt,
+      laterAfterFrame,
       before: tasks.filter((t) => end(t) > first.tapAt && t.start < first.painted).map((t) => t.duration),
       after: tasks.filter((t) => t.start >= first.painted && t.start < first.painted + AFTER_PAINT_MS).map((t) => t.duration),
       paragraphs,
@@ -205,6 +229,8 @@ try {
   }
   const first = runs.map((r) => r.first);
   const later = runs.flatMap((r) => r.later);
+  const firstAfterFrame = runs.map((r) => r.firstAfterFrame);
+  const laterAfterFrame = runs.flatMap((r) => r.laterAfterFrame);
   const longest = runs.map((r) => Math.max(0, ...r.before));
   const blocking = runs.map((r) => r.before.reduce((sum, d) => sum + Math.max(0, d - LONG_TASK_TARGET_MS), 0));
   const over = runs.map((r) => r.before.filter((d) => d > LONG_TASK_TARGET_MS).length);
@@ -215,6 +241,7 @@ try {
     `reading page, production build, CPU 4x slower, ${SESSIONS} fresh sessions, a tap on the first home card ${READER_PAUSE_MS / 1000} s after the home screen went idle (load average ${loadavg().map((l) => l.toFixed(2)).join(' ')}):\n` +
       `  tap -> text painted, first opening of a session: median ${median(first).toFixed(0)} ms (${span(first)}; target <= ${FIRST_TARGET_MS} ms, ${verdict(median(first) <= FIRST_TARGET_MS)})\n` +
       `  tap -> text painted, a later opening (${later.length}): median ${median(later).toFixed(0)} ms (${span(later)}; target <= ${LATER_TARGET_MS} ms, ${verdict(median(later) <= LATER_TARGET_MS)})\n` +
+      `  for comparison, the same openings timed to a task after the text's frame (it also counts app work that runs once the frame is out): first median ${median(firstAfterFrame).toFixed(0)} ms (${span(firstAfterFrame)}), later median ${median(laterAfterFrame).toFixed(0)} ms (${span(laterAfterFrame)})\n` +
       `  first opening, longest task in it: median ${median(longest).toFixed(0)} ms (${span(longest)}; target: none over ${LONG_TASK_TARGET_MS} ms, ${verdict(Math.max(...longest) <= LONG_TASK_TARGET_MS)})\n` +
       `  first opening, blocking time (each task's time past 50 ms, summed): median ${median(blocking).toFixed(0)} ms (${span(blocking)}); tasks over 50 ms: median ${median(over)}\n` +
       `  the ${AFTER_PAINT_MS / 1000} s after the first paint (print warm-up): longest task median ${median(afterLongest).toFixed(0)} ms (${span(afterLongest)}), blocking time median ${median(afterBlocking).toFixed(0)} ms\n` +

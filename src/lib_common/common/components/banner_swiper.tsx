@@ -51,6 +51,11 @@ function BannerImage({ src, index }: { src: string; index: number }) {
   );
 }
 
+/** A page at least this much in the track is where the turn ended (its edges may be a fraction of a pixel out). */
+const PAGE_FULL = 0.995;
+/** How long a turn that ended on the loop's copy, not quite aligned, waits before jumping back. */
+const LOOP_SETTLE_MS = 200;
+
 /** The home banner: a looping carousel of network images with dots, turning by itself. */
 export function BannerSwiper({
   images,
@@ -71,12 +76,15 @@ export function BannerSwiper({
   // nobody sees neither turns nor reads its layout.
   const pageWidth = useRef(0);
   const visible = useRef(true);
-  // The track's offset as its last scroll event left it: read there, where the layout is fresh,
-  // not when the banner goes out of sight (its page may be covered, reading it would lay the whole
-  // hidden page out).
-  const scrolledTo = useRef(0);
+  // The page that fills most of the track and whether it fills all of it, as the pages'
+  // intersection observer last saw them. The scroll itself has no handler: the observer answers
+  // only when a page crosses half or all of the track, a few times a turn, where a handler would
+  // run on every scroll event and read the layout.
+  const nearest = useRef(0);
+  const settled = useRef(true);
   const count = images.length;
   const many = count > 1;
+  const pagesKey = images.join('\n');
 
   useLayoutEffect(() => {
     const el = track.current;
@@ -93,29 +101,47 @@ export function BannerSwiper({
         visible.current = entry.isIntersecting;
         // A turn caught half-way ends at once on its nearest page rather than animating unseen.
         const width = pageWidth.current;
-        if (entry.isIntersecting || width === 0 || typeof el.scrollTo !== 'function') return;
-        const left = scrolledTo.current;
-        const position = Math.round(left / width) % Math.max(1, count);
-        if (left !== position * width) el.scrollTo({ left: position * width, behavior: 'instant' });
+        if (entry.isIntersecting || settled.current || width === 0 || typeof el.scrollTo !== 'function') return;
+        const position = nearest.current % Math.max(1, count);
+        el.scrollTo({ left: position * width, behavior: 'instant' });
+        nearest.current = position;
+        settled.current = true;
         setCurrent(position);
       });
       intersection.observe(el);
       observers.push(intersection);
+      // One page per image and, to loop, a copy of the first at the end: reaching it jumps back.
+      const pages = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            const position = Number((entry.target as HTMLElement).dataset.position);
+            // Below half a page is no news: another page has crossed half by then, or the
+            // banner went out of sight (every page reads 0 then, and the turn stays as it was).
+            if (entry.intersectionRatio < 0.5) continue;
+            nearest.current = position;
+            settled.current = entry.intersectionRatio >= PAGE_FULL;
+          }
+          setCurrent(nearest.current % count);
+          if (!many || nearest.current !== count || !settled.current) return;
+          // On the copy: jump back once the turn has come to rest there, which is when the copy
+          // fills the track exactly; should its edges stay a fraction of a pixel out, a moment later.
+          clearTimeout(loopTimer);
+          if (entries.some((entry) => entry.intersectionRatio === 1)) loopBack();
+          else loopTimer = setTimeout(loopBack, LOOP_SETTLE_MS);
+        },
+        { root: el, threshold: [0.5, PAGE_FULL, 1] },
+      );
+      let loopTimer: ReturnType<typeof setTimeout> | undefined;
+      const loopBack = () => {
+        if (nearest.current !== count || !settled.current) return;
+        el.scrollLeft = 0;
+        nearest.current = 0;
+      };
+      for (const page of el.children) pages.observe(page);
+      observers.push(pages, { disconnect: () => clearTimeout(loopTimer) });
     }
     return () => observers.forEach((o) => o.disconnect());
-  }, [count]);
-
-  // One page per image and, to loop, a copy of the first at the end: reaching it jumps back.
-  const onScroll = () => {
-    const el = track.current;
-    if (!el) return;
-    const left = (scrolledTo.current = el.scrollLeft);
-    const width = pageWidth.current;
-    if (width === 0 || !visible.current) return;
-    const position = Math.round(left / width);
-    if (many && position >= count && Math.abs(left - count * width) < 1) el.scrollLeft = 0;
-    setCurrent(position % count);
-  };
+  }, [count, many, pagesKey]);
 
   useEffect(() => {
     if (!autoplay || !many) return;
@@ -123,8 +149,7 @@ export function BannerSwiper({
       const el = track.current;
       const width = pageWidth.current;
       if (!el || touching.current || width === 0 || !visible.current || document.hidden || typeof el.scrollTo !== 'function') return;
-      const next = Math.round(el.scrollLeft / width) + 1;
-      el.scrollTo({ left: next * width, behavior: 'smooth' });
+      el.scrollTo({ left: (nearest.current + 1) * width, behavior: 'smooth' });
     }, autoplayDelay);
     return () => clearInterval(timer);
   }, [autoplay, many, autoplayDelay]);
@@ -142,7 +167,6 @@ export function BannerSwiper({
       <div
         ref={track}
         className="qm-banner__track"
-        onScroll={onScroll}
         onTouchStart={() => (touching.current = true)}
         onTouchEnd={() => (touching.current = false)}
         onTouchCancel={() => (touching.current = false)}
@@ -159,6 +183,7 @@ export function BannerSwiper({
               aria-label={labels?.[index] || `第 ${index + 1} 张，共 ${count} 张`}
               aria-hidden={copy ? true : undefined}
               tabIndex={copy ? -1 : undefined}
+              data-position={position}
               onClick={() => onTap?.(index)}
             >
               <BannerImage src={src} index={index} />

@@ -199,39 +199,101 @@ describe('BannerSwiper', () => {
     expect(document.querySelectorAll('.qm-banner__page img[data-index="0"]').length).toBeGreaterThan(0);
   });
 
-  it('turns by itself only while it is on screen', () => {
-    vi.useFakeTimers();
-    let report: (visible: boolean) => void = () => {};
+  // Intersection observers the test drives: `show` reports the banner in or out of sight,
+  // `rest` reports how much of the track each page fills.
+  function stubObservers() {
+    const observers: { callback: (entries: object[]) => void; targets: Element[] }[] = [];
     vi.stubGlobal(
       'IntersectionObserver',
       class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-          report = (visible) => callback([{ isIntersecting: visible }]);
+        private readonly own: (typeof observers)[number];
+        constructor(callback: (entries: object[]) => void) {
+          this.own = { callback, targets: [] };
+          observers.push(this.own);
         }
-        observe() {}
+        observe(target: Element) {
+          this.own.targets.push(target);
+        }
         disconnect() {}
       },
     );
+    const track = () => document.querySelector('.qm-banner__track')!;
+    const of = (target: Element) => observers.filter((o) => o.targets.includes(target));
+    return {
+      show: (visible: boolean) => act(() => of(track()).forEach((o) => o.callback([{ target: track(), isIntersecting: visible, intersectionRatio: visible ? 1 : 0 }]))),
+      rest: (ratios: number[]) =>
+        act(() => {
+          const pages = [...track().children];
+          const entries = pages.map((target, i) => ({ target, isIntersecting: ratios[i] > 0, intersectionRatio: ratios[i] ?? 0 }));
+          of(pages[0]).forEach((o) => o.callback(entries));
+        }),
+    };
+  }
+
+  function withStubs(run: (scrollTo: ReturnType<typeof vi.fn>, io: ReturnType<typeof stubObservers>) => void) {
+    vi.useFakeTimers();
+    const io = stubObservers();
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
     const scrollTo = vi.fn();
     HTMLElement.prototype.scrollTo = scrollTo;
     try {
-      render(<BannerSwiper images={['a.png', 'b.png', 'c.png']} autoplayDelay={1000} />);
-      act(() => void vi.advanceTimersByTime(1000));
-      expect(scrollTo).toHaveBeenLastCalledWith({ left: 300, behavior: 'smooth' });
-      act(() => report(false));
-      scrollTo.mockClear();
-      act(() => void vi.advanceTimersByTime(3000));
-      expect(scrollTo).not.toHaveBeenCalled();
-      act(() => report(true));
-      act(() => void vi.advanceTimersByTime(1000));
-      expect(scrollTo).toHaveBeenCalledOnce();
+      run(scrollTo, io);
     } finally {
       delete (HTMLElement.prototype as { scrollTo?: unknown }).scrollTo;
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
       vi.useRealTimers();
     }
+  }
+
+  it('turns by itself only while it is on screen', () => {
+    withStubs((scrollTo, { show }) => {
+      render(<BannerSwiper images={['a.png', 'b.png', 'c.png']} autoplayDelay={1000} />);
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(scrollTo).toHaveBeenLastCalledWith({ left: 300, behavior: 'smooth' });
+      show(false);
+      scrollTo.mockClear();
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(scrollTo).not.toHaveBeenCalled();
+      show(true);
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(scrollTo).toHaveBeenCalledOnce();
+    });
+  });
+
+  it('its dot follows the page that fills most of the track; resting on the loop copy jumps back to the first page', () => {
+    withStubs((scrollTo, { show, rest }) => {
+      render(<BannerSwiper images={['a.png', 'b.png', 'c.png']} autoplayDelay={1000} />);
+      const track = document.querySelector<HTMLElement>('.qm-banner__track')!;
+      const active = () => [...document.querySelectorAll('.qm-banner__dot')].findIndex((d) => d.classList.contains('qm-banner__dot--active'));
+      const cases: [string, number[], number][] = [
+        ['half-way to the second page', [0.4, 0.6, 0, 0], 1],
+        ['resting on the third', [0, 0, 1, 0], 2],
+        ['on the copy of the first, turning still', [0, 0, 0.3, 0.7], 0],
+      ];
+      for (const [, ratios, dot] of cases) {
+        rest(ratios);
+        expect(active()).toBe(dot);
+      }
+      track.scrollLeft = 850;
+      rest([0, 0, 0, 0.998]);
+      // Not quite aligned: it waits a moment for the turn to end.
+      expect(track.scrollLeft).toBe(850);
+      act(() => void vi.advanceTimersByTime(200));
+      expect(track.scrollLeft).toBe(0);
+      expect(active()).toBe(0);
+      // The next turn starts from the first page, not from the copy.
+      scrollTo.mockClear();
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(scrollTo).toHaveBeenLastCalledWith({ left: 300, behavior: 'smooth' });
+
+      // Out of sight half-way through a turn: it ends at once on the nearest page.
+      rest([0.45, 0.55, 0, 0]);
+      scrollTo.mockClear();
+      show(false);
+      expect(scrollTo).toHaveBeenCalledWith({ left: 300, behavior: 'instant' });
+      expect(active()).toBe(1);
+    });
   });
 
   it('with no images it is a grey box with the image-error icon, and taps report the index', () => {

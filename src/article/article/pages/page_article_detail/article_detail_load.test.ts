@@ -2,6 +2,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ArtilceDb } from '../../../../lib_common/common/db/artilce_db';
 import { ARTICLE, fakes, harness, loaded, installArticleDetailFakes } from '../../../../test_support/article_detail_harness';
+import { prefetchArticleDetail, takePrefetchedArticleDetail } from '../../services/article_detail_prefetch';
+import { ArticleDetailLoad } from './article_detail_load';
+import { ArticleInTextAds } from './article_in_text_ads';
+import { PageArticleDetailState } from './page_article_detail_state';
 
 installArticleDetailFakes();
 
@@ -71,3 +75,48 @@ describe('loading and leaving', () => {
   });
 });
 
+
+describe('a later page whose article came back while its card pressed', () => {
+  async function prefetched(uid: string) {
+    prefetchArticleDetail(uid);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
+  it('draws it in its first render, with the indent and ad slots of the last page, and the load only confirms it', async () => {
+    PageArticleDetailState._codeWarm = true;
+    ArticleDetailLoad._lastIndent = true;
+    ArticleInTextAds._lastShown = false;
+    await prefetched('a1');
+    const h = harness({ uid: 'a1' });
+    expect(h.state.loading).toBe(false);
+    expect(h.state.contentLayout.paragraphs).toEqual(['第一段', '第二段']);
+    const drawn = h.state.contentLayout;
+    await loaded(h);
+    expect(fakes.detail).toHaveBeenCalledTimes(1);
+    expect(h.state.contentLayout).toBe(drawn);
+    expect(h.state.detailLoaded).toBe(true);
+
+    // The setting changed since: the load draws the text again with it.
+    ArticleDetailLoad._lastIndent = false;
+    await prefetched('a1');
+    const changed = harness({ uid: 'a1' });
+    expect(changed.state.paragraphIndent).toBe(false);
+    await loaded(changed);
+    expect(changed.state.paragraphIndent).toBe(true);
+  });
+
+  it.each([
+    ['the answer is still on its way', { warm: true, uid: 'a1', pending: true }],
+    ['the card was for another article', { warm: true, uid: 'a2', pending: false }],
+    ["it is the run's first page", { warm: false, uid: 'a1', pending: false }],
+  ])('opens on the loading state when %s', async (_, { warm, uid, pending }) => {
+    ArticleDetailLoad._lastIndent = true;
+    ArticleInTextAds._lastShown = false;
+    if (pending) fakes.detail.mockReturnValue(new Promise(() => {}));
+    await prefetched(uid);
+    PageArticleDetailState._codeWarm = warm;
+    expect(harness({ uid: 'a1' }).state.loading).toBe(true);
+    takePrefetchedArticleDetail(uid);
+  });
+});

@@ -9,7 +9,7 @@ import type { Sent } from '../../../../lib_common/common/api/api_answers';
 import type { ShownSignal } from '../../../../platform/shown_signal';
 import { ArticleKeys, type ArticleMap } from '../../models/article_map';
 import { ArticleDetailRequest } from '../../models/article_request';
-import { takePrefetchedArticleDetail } from '../../services/article_detail_prefetch';
+import { prefetchedArticleDetailInHand, takePrefetchedArticleDetail } from '../../services/article_detail_prefetch';
 import { ArticleService } from '../../services/article_service';
 import { _learnProgressFromValue } from './article_detail_math';
 import { DETAIL_ANSWER_MARK } from './article_detail_page';
@@ -38,7 +38,18 @@ function articleOf(answer: Sent<ArticleMap> | undefined): ArticleMap | undefined
   return isJsonMap(answer) ? answer : undefined;
 }
 
+/** The page's view of an answer: its article, and whether it is one for a real uid. */
+function loadedFrom(answer: Sent<ArticleMap> | undefined, uid: string, paragraphIndent: boolean, signedIn: boolean): LoadedArticle {
+  const sent = articleOf(answer);
+  if (sent === undefined) return { paragraphIndent, article: {}, loaded: false, signedIn };
+  const article: ArticleMap = { ...sent, [ArticleKeys.learnProgress]: _learnProgressFromValue(sent[ArticleKeys.learnProgress]) };
+  return { paragraphIndent, article, loaded: uid !== '', signedIn };
+}
+
 export class ArticleDetailLoad {
+  /** The indent setting as the last load of this run read it. */
+  static _lastIndent: boolean | undefined;
+
   readonly articleService = ArticleService.instance;
 
   constructor(private readonly shown: ShownSignal) {}
@@ -52,6 +63,7 @@ export class ArticleDetailLoad {
   /** The article for `uid`; undefined once the page is gone. */
   async load(uid: string): Promise<LoadedArticle | undefined> {
     const indent = await SpUtil.getParagraphIndent();
+    ArticleDetailLoad._lastIndent = indent;
     if (!this.shown.current) return undefined;
     AppLogger.d(TAG, `uid=${uid}`);
     const signedIn = await SpUtil.isLogin();
@@ -60,10 +72,18 @@ export class ArticleDetailLoad {
     // A user-timing mark for performance tools: the answer has reached the page.
     performance.mark(DETAIL_ANSWER_MARK);
     if (!this.shown.current) return undefined;
-    const sent = articleOf(answer);
-    if (sent === undefined) return { paragraphIndent: indent, article: {}, loaded: false, signedIn };
-    const article: ArticleMap = { ...sent, [ArticleKeys.learnProgress]: _learnProgressFromValue(sent[ArticleKeys.learnProgress]) };
-    return { paragraphIndent: indent, article, loaded: uid !== '', signedIn };
+    return loadedFrom(answer, uid, indent, signedIn);
+  }
+
+  /**
+   * The article for `uid` at once, when its card's request has come back and an earlier load
+   * of this run read the indent (the load that follows reads it again); undefined otherwise.
+   */
+  inHand(uid: string): Omit<LoadedArticle, 'signedIn'> | undefined {
+    const indent = ArticleDetailLoad._lastIndent;
+    const answer = uid === '' ? undefined : prefetchedArticleDetailInHand(uid);
+    if (indent === undefined || answer === undefined || articleOf(answer.value) === undefined) return undefined;
+    return loadedFrom(answer.value, uid, indent, false);
   }
 
   /** Whether the device collection holds `uid`; false when the database cannot say. */

@@ -24,7 +24,7 @@ import {
 import { _buildShareParams, getContentSize } from './article_detail_math';
 import { ArticleDetailEntries, type ArticleDetailEntryModules } from './article_detail_entries';
 import { loadHighlightSheets, loadShareSheet } from './article_detail_later';
-import { ArticleDetailLoad } from './article_detail_load';
+import { ArticleDetailLoad, type LoadedArticle } from './article_detail_load';
 import type { ArticleDetailBars, ArticleDetailPage, ArticleDetailRouteArgs, ArticleScrollPosition } from './article_detail_page';
 import { ArticleDetailTips } from './article_detail_tips';
 import { ArticleInTextAds } from './article_in_text_ads';
@@ -179,6 +179,12 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
       },
       options.highlightSheets ?? defaultHighlightSheets,
     );
+    // A later page whose article came back while its card pressed draws it in its first render,
+    // with no loading state before it; the load that follows only confirms it.
+    if (PageArticleDetailState._codeWarm) {
+      const ready = this.loader.inHand(this._articleUidStr);
+      if (ready && this.ads.assumeLastKnown()) this._showArticle(ready);
+    }
   }
 
   get _articleUidStr(): string {
@@ -240,14 +246,10 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
       await this.nextTask();
       if (!this.shown.current) return;
     }
-    const content = readText(result.article[ArticleKeys.content]);
-    this.paragraphIndent = result.paragraphIndent;
-    this.article = result.article;
-    this.progress.readPercent = 0;
-    this.detailLoaded = result.loaded;
-    this.loading = false;
-    this._syncContentLayout(content);
-    this.notifyListeners();
+    if (this.loading || !this._shows(result)) {
+      this._showArticle(result);
+      this.notifyListeners();
+    }
     if (!result.loaded) return;
     void this.progress._onDetailLoadedSyncProgress();
     await this.nextFrame();
@@ -256,6 +258,22 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
     void this.highlightEditing._loadHighlights();
     void this._afterPaintWhenIdle(result.signedIn);
     await this.tips._maybeShowTextSelectionTip();
+  }
+
+  private _showArticle(result: Omit<LoadedArticle, 'signedIn'>): void {
+    this.paragraphIndent = result.paragraphIndent;
+    this.article = result.article;
+    this.progress.readPercent = 0;
+    this.detailLoaded = result.loaded;
+    this.loading = false;
+    this._syncContentLayout(readText(result.article[ArticleKeys.content]));
+  }
+
+  /** The page draws `result` already: the same fields, indent and load. */
+  private _shows(result: LoadedArticle): boolean {
+    if (result.paragraphIndent !== this.paragraphIndent || result.loaded !== this.detailLoaded) return false;
+    const drawn = Object.keys(this.article);
+    return drawn.length === Object.keys(result.article).length && drawn.every((key) => result.article[key] === this.article[key]);
   }
 
   /**
