@@ -29,6 +29,10 @@ const CPU_SLOWDOWN = 4;
 const FOUR_G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 const AGREE_PRIVACY_KEY = 'CapacitorStorage.AGREE_PRIVACY';
 const LOAD_LIMIT_MS = 30_000;
+// A closed context's page goes on tearing down in the browser for a while (the peer's for about a
+// second): the next load, whichever it is, would run beside it and pay for it. Each load waits
+// this long after the one before.
+const SETTLE_MS = 1_500;
 
 // Runs in the page before the app: notes when each milestone is first in the page (at the next
 // frame, so the frame that draws it has been laid out), the long tasks and the LCP entries. A page
@@ -100,6 +104,7 @@ async function load(browser: Browser, url: string, options: { returning: boolean
     })()`)) as Load;
   } finally {
     await context.close();
+    await new Promise((settled) => setTimeout(settled, SETTLE_MS));
   }
 }
 
