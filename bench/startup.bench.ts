@@ -29,11 +29,16 @@ const CPU_SLOWDOWN = 4;
 const FOUR_G = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
 const AGREE_PRIVACY_KEY = 'CapacitorStorage.AGREE_PRIVACY';
 const LOAD_LIMIT_MS = 30_000;
+// A closed context's page goes on tearing down in the browser for a while (the peer's for about a
+// second): the next load, whichever it is, would run beside it and pay for it. Each load waits
+// this long after the one before.
+const SETTLE_MS = 1_500;
 
 // Runs in the page before the app: notes when each milestone is first in the page (at the next
-// frame, so the frame that draws it has been laid out), the long tasks and the LCP entries.
+// frame, so the frame that draws it has been laid out), the long tasks and the LCP entries. A page
+// the app builds ahead, hidden (a route still waiting for its push), counts only once it shows.
 // (Plain text, so that nothing of the Node side's transform reaches the page.)
-const probe = (peer: boolean) => `(() => {
+const probe = `(() => {
   const marks = {};
   const tasks = [];
   let lcp = 0;
@@ -43,8 +48,8 @@ const probe = (peer: boolean) => `(() => {
   const tests = {
     // A cheap query: reading the whole page's text on every change would slow the page it times.
     dialog: () => document.querySelector('[role="dialog"][aria-label="温馨提示"]') !== null,
-    home: () => (document.querySelector('[data-route-label="/"]')?.childElementCount ?? 0) > 0,
-    card: () => document.querySelector('[data-testid="article-list-item"]') !== null,
+    home: () => (document.querySelector('[data-route-label="/"]:not(.qm-route--waiting)')?.childElementCount ?? 0) > 0,
+    card: () => document.querySelector('[data-testid="article-list-item"]:not(.qm-route--waiting *)') !== null,
     peer: () => document.querySelector(${JSON.stringify(PEER_FIRST_SCREEN)}) !== null,
   };
   const check = () => {
@@ -54,8 +59,8 @@ const probe = (peer: boolean) => `(() => {
       requestAnimationFrame(() => (marks[name] = performance.now()));
     }
   };
-  // The peer shows its page by taking a class off it.
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: ${peer}, attributeFilter: ${peer} ? ['class'] : undefined });
+  // The peer shows its page by taking a class off it, and so does the app a page it built ahead.
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
 })();`;
 
 interface Load {
@@ -78,7 +83,7 @@ async function load(browser: Browser, url: string, options: { returning: boolean
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
     if (options.returning) await context.addInitScript((key) => localStorage.setItem(key, 'true'), AGREE_PRIVACY_KEY);
-    await context.addInitScript({ content: probe(options.peer ?? false) });
+    await context.addInitScript({ content: probe });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -99,6 +104,7 @@ async function load(browser: Browser, url: string, options: { returning: boolean
     })()`)) as Load;
   } finally {
     await context.close();
+    await new Promise((settled) => setTimeout(settled, SETTLE_MS));
   }
 }
 

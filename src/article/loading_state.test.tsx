@@ -201,6 +201,33 @@ describe('with consent stored', () => {
     expect(labels()).toEqual(['/']);
   });
 
+  it('builds home, hidden, once the splash is drawn; the splash\'s close shows that same page, a relaunch drops it', async () => {
+    mount();
+    await settle();
+    // The splash's frame.
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    const nav = key.currentState!;
+    const home = nav.renderedRoutes.find((route) => route.isWaiting);
+    expect(home?.debugLabel).toBe('/');
+    expect(labels()).toEqual(['SplashAd']);
+    expect(screen.queryByRole('tab', { name: '首页' })).toBeNull();
+    act(() => splash.closers[0]());
+    expect(nav.currentRoute).toBe(home);
+    expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeInTheDocument();
+
+    act(() => LibCommon.onRelaunch());
+    await settle();
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    const second = nav.renderedRoutes.find((route) => route.isWaiting);
+    expect(second).toBeDefined();
+    serviceInit.mockImplementation(() => new Promise(() => {}));
+    act(() => LibCommon.onRelaunch());
+    expect(second?.lifecycle).toBe('disposed');
+    act(() => splash.closers[1]());
+    await settle();
+    expect(labels()).toEqual(['AppLoading(runStartup)']);
+  });
+
   it('runs the flow once under React\'s development double effects', async () => {
     const reads = vi.spyOn(SpUtil, 'getAgreePrivacy');
     mount({ strict: true });

@@ -69,6 +69,15 @@ function prefetchLaterSteps(): void {
 
 export const SPLASH_ROUTE_LABEL = 'SplashAd';
 
+/** Runs `run` once the frame being made has been drawn (at once where there are no frames). */
+function afterNextPaint(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 /**
  * The running start-up screen's state, made and started through `useStateObject`. The flow
  * begins one microtask after `start`, so an object React disposes straight away (its development
@@ -169,19 +178,29 @@ export class LoadingState {
     AppLogger.i(TAG, '无需强制更新，准备展示开屏广告');
     const { SplashAd } = await splashAd;
     if (!this.shown.current) return;
+    const home: { route?: Route } = {};
     const splash: Route = new PageRoute({
       debugLabel: SPLASH_ROUTE_LABEL,
-      builder: () => createElement(SplashAd, { onAdClosed: () => LoadingState.onSplashClosed(splash) }),
+      builder: () => createElement(SplashAd, { onAdClosed: () => LoadingState.onSplashClosed(splash, home.route) }),
     });
     void navigator.pushAndRemoveUntil(splash, RoutePredicates.none);
+    // Home's page is built, hidden, while the splash waits: once the splash is on screen, so it
+    // shows as soon as it can. Closing the splash then only has to show it.
+    afterNextPaint(() => {
+      if (!splash.isCurrent) return;
+      const route = navigator.generateRoute('/', { initialTabIndex: 0 });
+      navigator.prepare(route);
+      home.route = route;
+    });
   }
 
   /** The splash is over: home replaces it, unless something else (a relaunch) has replaced it already. */
-  private static onSplashClosed(splash: Route): void {
+  private static onSplashClosed(splash: Route, home: Route | undefined): void {
     const navigator = splash.navigator;
     if (!navigator || !splash.isActive) return;
     AppLogger.i(TAG, '开屏广告已关闭，跳转到主页');
-    void navigator.pushNamedAndRemoveUntil('/', RoutePredicates.none, { initialTabIndex: 0 });
+    if (home?.isWaiting) void navigator.pushAndRemoveUntil(home, RoutePredicates.none);
+    else void navigator.pushNamedAndRemoveUntil('/', RoutePredicates.none, { initialTabIndex: 0 });
   }
 
   async _checkForceUpdate(): Promise<boolean> {

@@ -2,13 +2,16 @@
 export interface ShownRoute {
   /** On the stack (entering or entered). */
   readonly isActive: boolean;
+  /** Drawn ahead of its push: its page's state runs as if shown. */
+  readonly isWaiting?: boolean;
 }
 
 /**
  * Whether a state object's component is still on screen. `useStateObject` makes one per object
  * and owns it: it turns on just before the object's `start`, off just before its `dispose`, and
  * inside a route it is off as soon as the route leaves the stack. A state class checks `current`
- * after every await; `signal` aborts when the component leaves (for fetches and listeners).
+ * after every await; `signal` aborts when the component leaves (for fetches and listeners). A
+ * route drawn ahead of its push counts as on the stack.
  */
 export class ShownSignal {
   private phase: 'made' | 'shown' | 'gone' = 'made';
@@ -18,7 +21,8 @@ export class ShownSignal {
 
   /** The component is on screen and its route, if any, still on the stack. */
   get current(): boolean {
-    return this.phase === 'shown' && (this.route?.isActive ?? true);
+    const route = this.route;
+    return this.phase === 'shown' && (route === null || route.isActive || route.isWaiting === true);
   }
 
   /** Aborts when the component leaves. */

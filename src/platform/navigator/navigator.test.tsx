@@ -3,6 +3,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from '../global_key';
+import type { ShownSignal } from '../shown_signal';
+import { useStateObject } from '../use_state_object';
 import { ManualBackKey } from './back_key';
 import { Navigator, usePopScope } from './navigator';
 import { NavigatorState } from './navigator_state';
@@ -320,5 +322,63 @@ describe('drawing', () => {
     act(() => void sheet(() => {}, nav));
     expect(layerOf('/')).not.toHaveClass('qm-route--hidden');
     expect(layerOf('/')).toHaveAttribute('inert');
+  });
+});
+
+describe('a page drawn ahead of its push', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A page whose state object notes, after a wait, whether it counts as shown. */
+  function loaded(seen: boolean[]): PageRoute {
+    class Loader {
+      constructor(private readonly shown: ShownSignal) {}
+      start(): void {
+        void Promise.resolve().then(() => seen.push(this.shown.current));
+      }
+    }
+    function Loading() {
+      useStateObject((shown) => new Loader(shown));
+      return <Page name="/home" />;
+    }
+    return new PageRoute({ builder: () => <Loading />, settings: { name: '/home' } });
+  }
+
+  it('is built hidden and off the stack with its state running, and its push shows that same page entering', async () => {
+    const { nav, back } = mount(['/'], { transitionDuration: 300 });
+    const seen: boolean[] = [];
+    const home = loaded(seen);
+    run(() => nav.prepare(home));
+    await act(async () => {});
+    const layer = layerOf('/home');
+    expect(layer).toHaveClass('qm-route--waiting');
+    expect(layer).toHaveClass('qm-route--hidden');
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(names(nav)).toEqual(['/']);
+    expect(nav.currentRoute?.settings.name).toBe('/');
+    expect(back.depth).toBe(1);
+    expect(seen).toEqual([true]);
+
+    run(() => void nav.pushAndRemoveUntil(home, RoutePredicates.none));
+    expect(layerOf('/home')).toBe(layer);
+    expect(layer).toHaveClass('qm-route--pushing');
+    expect(layer).not.toHaveClass('qm-route--hidden');
+    expect(names(nav)).toEqual(['/home']);
+    act(() => vi.advanceTimersByTime(300));
+    expect(layer).not.toHaveAttribute('aria-hidden');
+    expect(screen.queryByText(/^\/:/)).toBeNull();
+    expect(seen).toEqual([true]);
+  });
+
+  it('another push drops it: its push resolves with nothing, and pushing it after throws', async () => {
+    const { nav } = mount(['/']);
+    const home = page('/home');
+    run(() => nav.prepare(home));
+    run(() => void nav.pushNamed('/a'));
+    await expect(home.popped).resolves.toBeUndefined();
+    expect(home.isWaiting).toBe(false);
+    expect(screen.queryByText(/^\/home:/)).toBeNull();
+    expect(() => nav.push(home)).toThrow('a route can be pushed once');
+    expect(names(nav)).toEqual(['/', '/a']);
   });
 });

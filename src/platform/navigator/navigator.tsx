@@ -76,7 +76,7 @@ export function Navigator(props: NavigatorProps) {
           // Under a page that is still sliding in, a shield takes the taps; `inert` waits until the
           // page has entered and this one is hidden, where it costs no restyle of the whole page.
           const shielded = below && isUnderEnteringPage(drawn, index);
-          return <RouteLayer key={route.id} route={route} hidden={isCovered(drawn, index)} inert={below && !shielded} shielded={shielded} />;
+          return <RouteLayer key={route.id} route={route} hidden={route.isWaiting || isCovered(drawn, index)} inert={below && !shielded} shielded={shielded} />;
         })}
         <OverlayView state={state.overlay} className="qm-overlay--root" />
       </div>

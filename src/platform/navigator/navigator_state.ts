@@ -103,6 +103,21 @@ export class NavigatorState<N extends string = RouteName> extends ChangeNotifier
     return this.pushAndRemoveUntil(this.generateRoute(name, args[0]) as Route<T>, predicate);
   }
 
+  /**
+   * Draws `route` above the stack ahead of its push: its page is built while hidden (the browser
+   * neither styles nor lays it out, it takes no input and is off the stack), so the push only has
+   * to show it. Any other push drops it first; a push of a dropped route throws, as for any route
+   * pushed twice (check `isWaiting` before pushing it).
+   */
+  prepare(route: Route): void {
+    if (route.lifecycle !== 'staged') throw new Error('a route can be pushed once');
+    this.dropWaiting();
+    route._navigator = this as unknown as NavigatorState;
+    route._lifecycle = 'waiting';
+    this.entries.push(route);
+    this.notifyListeners();
+  }
+
   // ---- pops -----------------------------------------------------------------------------------
 
   canPop(): boolean {
@@ -171,7 +186,13 @@ export class NavigatorState<N extends string = RouteName> extends ChangeNotifier
   // ---- lifecycle --------------------------------------------------------------------------------
 
   private install(route: Route, animate: boolean): void {
+    if (route.lifecycle === 'waiting' && this.entries.includes(route)) {
+      // Drawn ahead at the top, it stays there: its page is already built.
+      this.entries = this.entries.filter((entry) => entry !== route);
+      route._lifecycle = 'staged';
+    }
     if (route.lifecycle !== 'staged') throw new Error('a route can be pushed once');
+    this.dropWaiting();
     // Routes see the navigator under the app's names; which names it was typed with is compile-time only.
     route._navigator = this as unknown as NavigatorState;
     this.entries.push(route);
@@ -186,6 +207,18 @@ export class NavigatorState<N extends string = RouteName> extends ChangeNotifier
       route._lifecycle = 'idle';
       this.notifyListeners();
     });
+  }
+
+  /** A route drawn ahead of a push that did not come: gone at once. */
+  private dropWaiting(): void {
+    const waiting = this.entries.filter((entry) => entry.lifecycle === 'waiting');
+    if (waiting.length === 0) return;
+    for (const route of waiting) {
+      route._lifecycle = 'disposed';
+      route._complete(undefined);
+      route.overlay.clear();
+    }
+    this.entries = this.entries.filter((entry) => !waiting.includes(entry));
   }
 
   private popRoute(route: Route, result: unknown): void {

@@ -10,11 +10,12 @@ export interface RouteSettings {
 }
 
 /**
- * staged: made, not pushed; pushing: entering (animating in); idle: on the stack;
+ * staged: made, not pushed; waiting: drawn ahead of its push, hidden and off the stack (see
+ * `NavigatorState.prepare`); pushing: entering (animating in); idle: on the stack;
  * popping: leaving with its exit animation; removing: taken off the stack, still drawn under the
  * route that replaced it until that one has entered; disposed: gone.
  */
-export type RouteLifecycle = 'staged' | 'pushing' | 'idle' | 'popping' | 'removing' | 'disposed';
+export type RouteLifecycle = 'staged' | 'waiting' | 'pushing' | 'idle' | 'popping' | 'removing' | 'disposed';
 
 /** What a page's code holds to reach its navigator, its route and its own overlay. */
 export interface BuildContext {
@@ -97,6 +98,11 @@ export abstract class Route<T = unknown> implements RouteLike {
   /** On the stack (entering or entered). */
   get isActive(): boolean {
     return this._lifecycle === 'pushing' || this._lifecycle === 'idle';
+  }
+
+  /** Drawn ahead of its push: its page is built and its state runs, but nobody sees it yet. */
+  get isWaiting(): boolean {
+    return this._lifecycle === 'waiting';
   }
 
   get isCurrent(): boolean {

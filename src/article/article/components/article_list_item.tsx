@@ -3,7 +3,7 @@ import { memo, useEffect, type CSSProperties } from 'react';
 import { AnimatedListItem } from '../../../lib_common/common/components/animated_list_item';
 import { isJsonMap } from '../../../lib_common/common/http/http_types';
 import { firstScreenShown } from '../../../platform/first_screen';
-import { useNavigator } from '../../../platform/navigator/navigator';
+import { useNavigator, useRouteOrNull } from '../../../platform/navigator/navigator';
 import { useStateObject } from '../../../platform/use_state_object';
 import { articleCardFields, type TagChip } from './article_card_fields';
 import { ArticleListItemState } from './article_list_item_state';
@@ -72,8 +72,20 @@ export function ArticleListItem({ article, keyword }: ArticleListItemProps) {
         shown,
       ),
   );
-  // The first card on screen is the start's first screen: what waited for it may load now.
-  useEffect(firstScreenShown, []);
+  // The first card on screen is the start's first screen: what waited for it may load now. A card
+  // of a page built ahead, hidden, is on screen once its route is pushed.
+  const route = useRouteOrNull();
+  useEffect(() => {
+    if (!route?.isWaiting || !route.navigator) return firstScreenShown();
+    const navigator = route.navigator;
+    const follow = () => {
+      if (route.isWaiting) return;
+      navigator.removeListener(follow);
+      if (route.isActive) firstScreenShown();
+    };
+    navigator.addListener(follow);
+    return () => navigator.removeListener(follow);
+  }, [route]);
   const { visited, pressed } = state;
   const classes = ['qm-article-card'];
   if (pressed) classes.push('qm-article-card--pressed');
