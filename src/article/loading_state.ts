@@ -13,6 +13,7 @@ import { UPDATE_VERSION_ROUTE } from '../lib_common/config/app_routes';
 import { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } from '../lib_common/common/components/youth_protection_dialog';
 import { prefetchHotFirstPage } from './article/pages/page_home/home_feeds';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
+import { afterNextPaint, nextPaint } from '../platform/next_paint';
 
 const TAG = 'AppLoading';
 
@@ -55,11 +56,7 @@ let pictureFrame: Promise<void> = Promise.resolve();
  * question waits for that frame, so the picture is always seen first.
  */
 export function notePictureCommitted(): void {
-  pictureFrame = new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') resolve();
-    // A task queued from the frame's callback runs once that frame is drawn.
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+  pictureFrame = nextPaint();
 }
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */
@@ -68,15 +65,6 @@ function prefetchLaterSteps(): void {
 }
 
 export const SPLASH_ROUTE_LABEL = 'SplashAd';
-
-/** Runs `run` once the frame being made has been drawn (at once where there are no frames). */
-function afterNextPaint(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 /**
  * The running start-up screen's state, made and started through `useStateObject`. The flow

@@ -2,6 +2,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { appExit } from '../app_exit';
+import { afterNextPaint } from '../next_paint';
 
 /** Called on each back press; false means the app is leaving and the source should let go. */
 export type BackKeyHandler = () => boolean;
@@ -73,7 +74,7 @@ export class BrowserHistoryBackKey implements BackKeySource {
   private readonly later: (run: () => void) => void;
 
   /** `later`: when a new depth reaches the history (by default, once the next frame is drawn). */
-  constructor(win: HistoryWindow = window, later: (run: () => void) => void = afterNextFrame) {
+  constructor(win: HistoryWindow = window, later: (run: () => void) => void = afterNextPaint) {
     this.win = win;
     this.later = later;
   }
@@ -141,11 +142,6 @@ export class BrowserHistoryBackKey implements BackKeySource {
       this.win.history.go(this.target - this.depth);
     }
   }
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
 }
 
 /** Test source: `press()` is the back key. */

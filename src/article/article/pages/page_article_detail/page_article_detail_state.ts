@@ -11,6 +11,7 @@ import type { CollectModel } from '../../../../lib_common/interact/provider/coll
 import { LibCommon } from '../../../../lib_common/lib_common';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import { whenIdle } from '../../../../platform/idle';
+import { nextPaint } from '../../../../platform/next_paint';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import type { ShownSignal } from '../../../../platform/shown_signal';
 import type { ArticleHighlight } from '../../models/article_highlight';
@@ -64,12 +65,6 @@ const defaultHighlightSheets: HighlightSheets = {
   share: (context, onShared, params) => void loadShareSheet().then((show) => show(context, onShared, params)),
 };
 
-// A frame callback runs before that frame is drawn; the task after it runs once it is.
-const defaultNextFrame = () =>
-  new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
-    else setTimeout(resolve, 0);
-  });
 
 const defaultNextTask = () =>
   new Promise<void>((resolve) => {
@@ -135,7 +130,7 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
     this.collectModel = options.collectModel;
     this.bars = options.bars;
     this.screenHeight = options.screenHeight;
-    this.nextFrame = options.nextFrame ?? defaultNextFrame;
+    this.nextFrame = options.nextFrame ?? nextPaint;
     this.idle = options.idle ?? (() => whenIdle());
     this.nextTask = options.nextTask ?? defaultNextTask;
     this.loader = new ArticleDetailLoad(this.shown);

@@ -8,6 +8,7 @@ import { ArticleListRequest, ArticleSearchRequest } from '../../models/article_r
 import { ArticleType } from '../../models/article_type';
 import { ArticleService, type ArticlePage } from '../../services/article_service';
 import type { PageMeta, Sent } from '../../../../lib_common/common/api/api_answers';
+import { afterNextPaint, nextPaint } from '../../../../platform/next_paint';
 
 /** What the page needs of its results list. */
 export interface SearchResultsList {
@@ -25,24 +26,6 @@ export interface SearchLandingHandle {
  * loading list that is replaced a moment later; a slow one shows the loading list after this.
  */
 export const RESULTS_HOLD_MS = 150;
-
-/**
- * Runs `task` once the browser has painted the frame now due (at once where there are no
- * frames); the returned call cancels it.
- */
-export function afterNextPaint(task: () => void): () => void {
-  let cancelled = false;
-  if (typeof requestAnimationFrame !== 'function') {
-    queueMicrotask(() => cancelled || task());
-    return () => (cancelled = true);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /** The total of a results answer's meta: integers as they are, other numbers cut, texts parsed. */
 export function parseSearchTotalCount(meta: PageMeta | undefined): number | undefined {
@@ -390,7 +373,7 @@ export class PageSearchState extends ChangeNotifier {
       this.endHold();
       this.notifyListeners();
       // The count goes on screen first; the cards are built a frame later.
-      if (this.totalCount !== undefined) await new Promise<void>((resolve) => afterNextPaint(resolve));
+      if (this.totalCount !== undefined) await nextPaint();
     }
     return answer;
   }
