@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { dialogShown, expectHome, pauseClock, routes, storeConsent } from './startup_support';
+import { dialogShown, expectHome, pauseClock, reloadSettled, routes, storeConsent } from './startup_support';
 import { DEMO, signInForm, signInOnPage } from './sign_in_support';
 
 const topLabel = (page: Page) => page.evaluate(() => window.__qmNavigator!.state()!.currentRoute!.debugLabel);
@@ -93,7 +93,7 @@ test('a new student registers, edits the profile, sees it after a reload, signs 
   await expect.poll(() => topLabel(page)).toBe('/accounts/user/detail');
   await expect(cellValue(page, '性别')).toContainText('女');
 
-  await page.reload();
+  await reloadSettled(page);
   await expectHome(page);
   await meTab(page).click();
   await page.getByRole('button', { name: new RegExp(phone) }).click();
