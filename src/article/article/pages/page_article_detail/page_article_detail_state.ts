@@ -65,7 +65,6 @@ const defaultHighlightSheets: HighlightSheets = {
   share: (context, onShared, params) => void loadShareSheet().then((show) => show(context, onShared, params)),
 };
 
-
 const defaultNextTask = () =>
   new Promise<void>((resolve) => {
     if (typeof MessageChannel !== 'function') {
