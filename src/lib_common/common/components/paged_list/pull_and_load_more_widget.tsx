@@ -103,6 +103,9 @@ function Measured({ rowKey, index, window, onResize, children }: MeasuredProps) 
     }
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      // A row without width is not laid out (its page is built ahead, hidden): a height of 0 then
+      // says nothing, and taken as measured it would have the list build rows to fill the room.
+      if ((box ? box.inlineSize : el.offsetWidth) === 0) return;
       const height = box ? box.blockSize : el.offsetHeight;
       if (window.measure(rowKey, height)) onResize();
     });

@@ -31,14 +31,20 @@ describe('VirtualWindow', () => {
     ['rows scrolled past stay, up to the keep distance', { first: 0, last: 35 }, 2000, { first: 7, last: 35 }],
     ['built rows out of reach are dropped', { first: 60, last: 80 }, 1000, { first: 7, last: 20 }],
   ])('keep: %s', (_, built, top, kept) => {
-    expect(new VirtualWindow(100, 300).keep(keys, built, top, 800, 1300)).toEqual(kept);
+    const w = new VirtualWindow(100, 300);
+    // The list has been laid out: a row was measured (at the estimate, so the spans stay round).
+    w.measure('k0', 100);
+    expect(w.keep(keys, built, top, 800, 1300)).toEqual(kept);
   });
 
-  it('leaves the header\'s room out of a first build only', () => {
+  it('leaves the header\'s room out of the builds before the list is laid out', () => {
     const w = new VirtualWindow(100, 300);
     expect(w.keep(keys, { first: 0, last: -1 }, 0, 800, 1300, 500)).toEqual({ first: 0, last: 2 });
     // A header taller than the viewport still lets the first row be built.
     expect(w.keep(keys, { first: 0, last: -1 }, 0, 800, 1300, 900)).toEqual({ first: 0, last: 0 });
+    // Rebuilt before any row was measured (not laid out yet, or its page is hidden): still the first span.
+    expect(w.keep(keys, { first: 0, last: 2 }, 0, 800, 1300, 500)).toEqual({ first: 0, last: 2 });
+    w.measure('k0', 100);
     expect(w.keep(keys, { first: 0, last: 2 }, 0, 800, 1300, 500)).toEqual({ first: 0, last: 10 });
   });
 

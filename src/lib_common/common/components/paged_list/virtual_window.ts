@@ -46,8 +46,10 @@ export class VirtualWindow {
     headerPx = 0,
   ): { first: number; last: number } {
     // A first build holds the viewport alone, so the list's first frame comes sooner; the rows
-    // around it are built ahead in idle time.
-    if (built.last < built.first) {
+    // around it are built ahead in idle time. So does a rebuild before any row has been measured:
+    // the list has not been laid out yet (or its page is hidden), and rows built now would all be
+    // laid out in its first frame.
+    if (built.last < built.first || this.heights.size === 0) {
       const { first, last } = this.range(keys, scrollTop, Math.max(1, viewport - headerPx), 0);
       return { first, last };
     }
