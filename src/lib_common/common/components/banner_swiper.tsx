@@ -22,11 +22,11 @@ export interface BannerSwiperProps {
   onTap?: (index: number) => void;
 }
 
-function BannerImage({ src, index }: { src: string; index: number }) {
+function BannerImage({ src, index, mounted }: { src: string; index: number; mounted: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'error'>('loading');
   return (
     <>
-      {state !== 'error' && (
+      {mounted && state !== 'error' && (
         <img
           src={src}
           alt=""
@@ -85,6 +85,21 @@ export function BannerSwiper({
   const count = images.length;
   const many = count > 1;
   const pagesKey = images.join('\n');
+  // The first page's picture comes with the banner; the others follow one per idle moment, each
+  // in a task of its own: decoding them all at once (a drawn picture is laid out like a page) held
+  // the thread for a long moment just as home came up. They are in long before the first turn.
+  const [mountedFor, setMountedFor] = useState({ key: pagesKey, count: 1 });
+  const mountedCount = mountedFor.key === pagesKey ? mountedFor.count : 1;
+  useEffect(() => {
+    if (mountedCount >= count) return;
+    const next = () => setMountedFor({ key: pagesKey, count: mountedCount + 1 });
+    if (typeof requestIdleCallback === 'undefined') {
+      const timer = setTimeout(next, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(next, { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [pagesKey, mountedCount, count]);
 
   useLayoutEffect(() => {
     const el = track.current;
@@ -186,7 +201,7 @@ export function BannerSwiper({
               data-position={position}
               onClick={() => onTap?.(index)}
             >
-              <BannerImage src={src} index={index} />
+              <BannerImage src={src} index={index} mounted={index < mountedCount} />
             </button>
           );
         })}

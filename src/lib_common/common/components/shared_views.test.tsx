@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from '../../../platform/global_key';
 import { Navigator } from '../../../platform/navigator/navigator';
@@ -187,8 +187,26 @@ describe('SearchBarWidget', () => {
 });
 
 describe('BannerSwiper', () => {
-  it('an image that fails shows the error placeholder on its own page only', () => {
+  it('mounts the first page\'s picture at once and the others one at a time after it', () => {
+    vi.useFakeTimers();
+    try {
+      render(<BannerSwiper images={['a.png', 'b.png', 'c.png']} />);
+      const mounted = () => [...new Set([...document.querySelectorAll('.qm-banner__page img')].map((i) => i.getAttribute('src')))];
+      expect(mounted()).toEqual(['a.png']);
+      // Pages still waiting for their picture show it loading.
+      expect(document.querySelectorAll('[data-state="loading"]').length).toBe(4);
+      act(() => void vi.advanceTimersToNextTimer());
+      expect(mounted()).toEqual(['a.png', 'b.png']);
+      act(() => void vi.advanceTimersToNextTimer());
+      expect(mounted()).toEqual(['a.png', 'b.png', 'c.png']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('an image that fails shows the error placeholder on its own page only', async () => {
     render(<BannerSwiper images={['a.png', 'b.png', 'c.png']} />);
+    await waitFor(() => expect(document.querySelector('.qm-banner__page img[data-index="2"]')).not.toBeNull());
     const images = [...document.querySelectorAll('.qm-banner__page img')];
     // The kit's loop draws some pages twice; fail every copy of the second.
     for (const img of images.filter((i) => i.getAttribute('data-index') === '1')) fireEvent.error(img);
