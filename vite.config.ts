@@ -6,9 +6,8 @@ import { precompress, preloadByStart, withoutAxiosAdapters } from './scripts/bui
 import { eagerCompileHints } from './scripts/compile_hints.ts';
 import { deviceApiBase, isDeviceBuild } from './scripts/device_build.ts';
 import { downloadQr } from './scripts/download_qr.ts';
+import { THEME_ASSET } from './src/article/theme_asset.ts';
 
-/** The kit's theme, read by the entry before its first render. */
-const THEME_ASSET = 'assets/theme.json';
 
 export default defineConfig(({ mode }) => {
   // Tests (mode "test") and the production build that `npm start` serves speak to the local

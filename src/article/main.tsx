@@ -20,6 +20,7 @@ import { AppAdConfig, AppConfig } from './config/app_config';
 import { takeEarlyText } from './early_fetch';
 import { readStartupConsent } from './loading_state';
 import { QmArticleApp, relaunch } from './qm_article_app';
+import { THEME_ASSET } from './theme_asset';
 
 const TAG = 'Main';
 
@@ -40,9 +41,9 @@ async function lockPortrait(): Promise<void> {
 
 async function readThemeAsset(): Promise<string> {
   try {
-    return (await takeEarlyText('assets/theme.json')) ?? '';
+    return (await takeEarlyText(THEME_ASSET)) ?? '';
   } catch (error) {
-    AppLogger.w(TAG, `读取 assets/theme.json 失败: ${describeError(error)}`);
+    AppLogger.w(TAG, `读取 ${THEME_ASSET} 失败: ${describeError(error)}`);
     return '';
   }
 }
@@ -53,7 +54,7 @@ async function loadThemeData(): Promise<ThemeData> {
   const themeData = parsed ?? defaultThemeData;
   AppLogger.d(
     TAG,
-    `themeData: ${parsed ? 'assets/theme.json' : 'kit default'}, primary=${themeData.light['--adm-color-primary']}/${themeData.dark['--adm-color-primary']}`,
+    `themeData: ${parsed ? THEME_ASSET : 'kit default'}, primary=${themeData.light['--adm-color-primary']}/${themeData.dark['--adm-color-primary']}`,
   );
   return themeData;
 }
