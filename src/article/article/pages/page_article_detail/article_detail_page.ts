@@ -38,6 +38,8 @@ export interface ArticleDetailPage {
   readonly detailLoaded: boolean;
   /** Characters of the shown content (0 before it is loaded). */
   readonly contentSize: number;
+  /** While the text's first frame is due: settles once that frame has been drawn. */
+  readonly textFrame: Promise<void> | undefined;
   /** The scroll view, while it is on screen. */
   readonly scroll: ArticleScrollPosition | null;
   /** Sets fields of the article on screen and redraws. */

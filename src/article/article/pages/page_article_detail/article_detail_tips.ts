@@ -31,6 +31,11 @@ export class ArticleDetailTips {
     await this.nextFrame();
     const signedIn = await SpUtil.isLogin();
     if (signedIn || !this.page.shown.current) return;
+    // The text's first frame, when it is due, goes out without the bar: the bar follows it.
+    if (this.page.textFrame) {
+      await this.page.textFrame;
+      if (!this.page.shown.current) return;
+    }
     this.page.bars.loginHint(() => {
       if (this.page.shown.current) void this.page.context.navigator.pushNamed(LOGIN_ROUTE);
     });

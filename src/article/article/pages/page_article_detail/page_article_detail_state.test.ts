@@ -82,5 +82,21 @@ describe('work the text does not need waits for its paint and an idle page', () 
     await vi.advanceTimersByTimeAsync(0);
     expect(warmUp).toHaveBeenCalledTimes(1);
   });
+
+  it("a signed-out reader's sign-in hint follows the page's first frame, and the text's first frame goes out without it", async () => {
+    fakes.signedIn = false;
+    const frames: (() => void)[] = [];
+    const h = harness({ uid: 'a1' }, { nextFrame: () => new Promise<void>((resolve) => frames.push(resolve)) });
+    h.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.state.contentLayout.paragraphs).toEqual(['第一段', '第二段']);
+    // The page's first frame (asked at its start) is drawn; the text's, asked once it was in, is still due.
+    frames.shift()!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.hints).toBe(0);
+    for (const draw of frames.splice(0)) draw();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.hints).toBe(1);
+  });
 });
 

@@ -119,6 +119,8 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   private boundary: HTMLElement | null = null;
   private _contentMd5: string | undefined;
   private started = false;
+  /** While the text's first frame is due: settles once that frame has been drawn. */
+  textFrame: Promise<void> | undefined;
   private _deviceCollection: Promise<void> | null = null;
 
   constructor(options: PageArticleDetailOptions) {
@@ -232,18 +234,21 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
   async initArticle(): Promise<void> {
     const result = await this.loader.load(this._articleUidStr);
     if (!result || !this.shown.current) return;
+    let textDrawn: ((drawn?: Promise<void>) => void) | undefined;
+    if (this.loading) this.textFrame = new Promise<void>((resolve) => (textDrawn = resolve));
     // The run's first reading page renders on cold code (compiled and optimised as it goes): its
     // article is drawn in a task of its own, not in one long task with the push and the page's
     // first render. Later pages render in a fraction of that time; a task apart would only add a frame.
     if (!PageArticleDetailState._codeWarm) {
       PageArticleDetailState._codeWarm = true;
       await this.nextTask();
-      if (!this.shown.current) return;
+      if (!this.shown.current) return textDrawn?.();
     }
     if (this.loading || !this._shows(result)) {
       this._showArticle(result);
       this.notifyListeners();
     }
+    textDrawn?.(this.nextFrame());
     if (!result.loaded) return;
     void this.progress._onDetailLoadedSyncProgress();
     await this.nextFrame();
