@@ -22,6 +22,11 @@ export interface SheetPopupProps {
   className: string;
   /** A downward swipe on the panel closes the sheet. */
   closeOnSwipe?: boolean;
+  /**
+   * The kit's scroll lock: a class on the body while the sheet shows. The body never scrolls here
+   * (its overflow is hidden), and the class's coming and going repaints the whole page beneath.
+   */
+  lockBodyScroll?: boolean;
   children: ReactNode;
 }
 
@@ -29,7 +34,7 @@ export interface SheetPopupProps {
  * The frame of every sheet that rises over a page: the kit's popup over the theme's barrier, a tap
  * on the barrier dismissing it like the back action, and a modal dialog inside.
  */
-export function SheetPopup({ context, visible, label, bodyClassName, bodyStyle, className, closeOnSwipe = false, children }: SheetPopupProps) {
+export function SheetPopup({ context, visible, label, bodyClassName, bodyStyle, className, closeOnSwipe = false, lockBodyScroll = true, children }: SheetPopupProps) {
   const dismiss = () => dismissSheet(context);
   return (
     <Popup
@@ -42,6 +47,7 @@ export function SheetPopup({ context, visible, label, bodyClassName, bodyStyle, 
       bodyStyle={bodyStyle}
       maskStyle={MASK_STYLE}
       destroyOnClose={false}
+      disableBodyScroll={lockBodyScroll}
     >
       <div className={className} role="dialog" aria-modal="true" aria-label={label}>
         {children}

@@ -53,6 +53,7 @@ function SheetFrame({ sheet, visible, label, children }: { sheet: BuildContext; 
       visible={visible}
       label={label}
       closeOnSwipe
+      lockBodyScroll={false}
       bodyClassName="qm-highlight-sheet-popup"
       bodyStyle={inset > 0 ? { bottom: inset } : undefined}
       className="qm-highlight-sheet"
