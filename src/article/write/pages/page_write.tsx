@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { buildCustomAppBar } from '../../../lib_common/common/components/custom_app_bar';
 import { useNavigator } from '../../../platform/navigator/navigator';
 import { PageView } from '../../../lib_common/common/components/page_view';
+import { TabStrip } from '../../../lib_common/common/components/tab_strip';
 import { IconPlus } from '../components/write_icons';
 import { PageTopic } from './page_topic';
 import { PageWeibo } from './page_weibo';
@@ -21,20 +22,7 @@ export function PageWrite() {
   return (
     <div className="qm-page-write">
       {buildCustomAppBar(null, '写作', { showBack: false, actions: [add] })}
-      <div className="qm-page-write__tabs" role="tablist" aria-label="写作分类">
-        {TITLES.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={i === index ? 'qm-page-write__tab qm-page-write__tab--current' : 'qm-page-write__tab'}
-            onClick={() => setIndex(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabStrip className="qm-page-write__tabs" label="写作分类" labels={TITLES} current={index} onSelect={setIndex} />
       <PageView
         className="qm-page-write__pages"
         count={TITLES.length}

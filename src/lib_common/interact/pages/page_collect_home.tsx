@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { buildCustomAppBar } from '../../common/components/custom_app_bar';
 import { PageView } from '../../common/components/page_view';
 import { Scaffold } from '../../common/components/scaffold';
+import { TabStrip } from '../../common/components/tab_strip';
 import { useBuildContext } from '../../../platform/navigator/navigator';
 import { PageCollect } from './page_collect/page_collect';
 import './page_collect_home.css';
@@ -20,20 +21,7 @@ export function PageCollectHome() {
       backgroundColor="var(--qm-color-page)"
       scrollable={false}
     >
-      <div className="qm-page-collect-home__tabs" role="tablist" aria-label="收藏分类">
-        {TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === index}
-            className={i === index ? 'qm-page-collect-home__tab qm-page-collect-home__tab--current' : 'qm-page-collect-home__tab'}
-            onClick={() => setIndex(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabStrip className="qm-page-collect-home__tabs" label="收藏分类" labels={TABS} current={index} onSelect={setIndex} />
       <PageView
         className="qm-page-collect-home__pages"
         count={TABS.length}

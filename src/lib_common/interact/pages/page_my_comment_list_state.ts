@@ -5,8 +5,8 @@ import type { PullAndLoadMoreWidgetState } from '../../common/components/paged_l
 import { isJsonMap, type JsonMap } from '../../common/http/http_types';
 import { AppLogger } from '../../common/logger/app_logger';
 import { SpUtil } from '../../common/prefs/sp_util';
-import { Toast } from '../../common/toast/toast';
 import { readText } from '../../common/utils/field_readers';
+import { signInGate } from '../../common/utils/sign_in_gate';
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { BuildContext } from '../../../platform/navigator/route';
 import type { ShownSignal } from '../../../platform/shown_signal';
@@ -74,15 +74,11 @@ export class PageMyCommentListState extends ChangeNotifier {
   }
 
   private async gate(): Promise<void> {
-    const signedIn = await SpUtil.isLogin();
-    if (!this.shown.current) return;
-    this.gateAnswered = true;
-    this.signedIn = signedIn;
-    this.notifyListeners();
-    if (!signedIn) {
-      Toast.showWarning('请先登录');
-      this.context.navigator.removeRoute(this.context.route);
-    }
+    await signInGate(this.context, this.shown, (signedIn) => {
+      this.gateAnswered = true;
+      this.signedIn = signedIn;
+      this.notifyListeners();
+    });
   }
 
   attachList(list: PullAndLoadMoreWidgetState | null): void {

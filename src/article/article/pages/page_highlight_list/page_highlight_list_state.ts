@@ -8,6 +8,7 @@ import { AppLogger } from '../../../../lib_common/common/logger/app_logger';
 import { SpUtil } from '../../../../lib_common/common/prefs/sp_util';
 import { Toast } from '../../../../lib_common/common/toast/toast';
 import { readText } from '../../../../lib_common/common/utils/field_readers';
+import { signInGate } from '../../../../lib_common/common/utils/sign_in_gate';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { BuildContext } from '../../../../platform/navigator/route';
 import { ArticleHighlight } from '../../models/article_highlight';
@@ -80,15 +81,11 @@ export class PageHighlightListState extends ChangeNotifier {
   }
 
   async _gate(): Promise<void> {
-    const signedIn = await SpUtil.isLogin();
-    if (!this.shown.current) return;
-    this.gateAnswered = true;
-    this.signedIn = signedIn;
-    this.notifyListeners();
-    if (!signedIn) {
-      Toast.showWarning('请先登录');
-      this.context.navigator.removeRoute(this.context.route);
-    }
+    await signInGate(this.context, this.shown, (signedIn) => {
+      this.gateAnswered = true;
+      this.signedIn = signedIn;
+      this.notifyListeners();
+    });
   }
 
   /** One page of all the reader's marks, as the server sent it. */

@@ -3,6 +3,7 @@ import { useBuildContext } from '../../../../platform/navigator/navigator';
 import { useStateObject } from '../../../../platform/use_state_object';
 import { IconChevronDown } from '../../components/discovery_icons';
 import { PageView } from '../../../../lib_common/common/components/page_view';
+import { TabStrip } from '../../../../lib_common/common/components/tab_strip';
 import { HOME_TABS, PageHomeState, yearChipText } from './page_home_state';
 import { PageExcellent, PageHot } from './page_hot';
 import './page_home.css';
@@ -35,20 +36,7 @@ export function PageHome() {
   return (
     <div className="qm-page-home">
       <div className="qm-page-home__bar">
-        <div className="qm-page-home__tabs" role="tablist" aria-label="首页分类">
-          {HOME_TABS.map((label, index) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={index === state.index}
-              className={index === state.index ? 'qm-page-home__tab qm-page-home__tab--current' : 'qm-page-home__tab'}
-              onClick={() => state.onTabTapped(index)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
+        <TabStrip className="qm-page-home__tabs" label="首页分类" labels={HOME_TABS} current={state.index} onSelect={(index) => state.onTabTapped(index)} />
         {state.showYearChip && (
           <button type="button" className="qm-page-home__chip" aria-haspopup="dialog" onClick={() => void pickYear()}>
             {yearChipText(state.essayYear)}

@@ -4,8 +4,8 @@ import { showConfirmDialog } from '../../../common/components/alert_dialog';
 import type { PullAndLoadMoreWidgetState } from '../../../common/components/paged_list/pull_and_load_more_widget_state';
 import { isJsonMap } from '../../../common/http/http_types';
 import { SpUtil } from '../../../common/prefs/sp_util';
-import { Toast } from '../../../common/toast/toast';
 import { parseTrimmedDecimalInt, textOf } from '../../../common/utils/field_readers';
+import { signInGate } from '../../../common/utils/sign_in_gate';
 import { kitToasts, whileLoading, type KitToasts } from '../../../interact/pages/kit_toasts';
 import { ChangeNotifier } from '../../../../platform/change_notifier';
 import type { BuildContext } from '../../../../platform/navigator/route';
@@ -91,17 +91,12 @@ export class PageScripListState extends ChangeNotifier {
   }
 
   private async checkLoginGate(): Promise<void> {
-    const signedIn = await SpUtil.isLogin();
-    if (!this.shown.current) return;
-    this.gateDone = true;
-    this.signedIn = signedIn;
-    this.notifyListeners();
-    if (signedIn) {
-      void this.loadUnreadBadges();
-    } else {
-      Toast.showWarning('请先登录');
-      this.context.navigator.removeRoute(this.context.route);
-    }
+    const signedIn = await signInGate(this.context, this.shown, (signedIn) => {
+      this.gateDone = true;
+      this.signedIn = signedIn;
+      this.notifyListeners();
+    });
+    if (signedIn) void this.loadUnreadBadges();
   }
 
   readonly fetchData = async (page: number): Promise<ScripPage | undefined> => {
