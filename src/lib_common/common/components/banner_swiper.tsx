@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { onIdle } from '../../../platform/idle';
 import { IconImageError } from './icons';
 import { Spinner } from './spinner';
 import './banner_swiper.css';
@@ -92,13 +93,7 @@ export function BannerSwiper({
   const mountedCount = mountedFor.key === pagesKey ? mountedFor.count : 1;
   useEffect(() => {
     if (mountedCount >= count) return;
-    const next = () => setMountedFor({ key: pagesKey, count: mountedCount + 1 });
-    if (typeof requestIdleCallback === 'undefined') {
-      const timer = setTimeout(next, 0);
-      return () => clearTimeout(timer);
-    }
-    const idle = requestIdleCallback(next, { timeout: 1000 });
-    return () => cancelIdleCallback(idle);
+    return onIdle(() => setMountedFor({ key: pagesKey, count: mountedCount + 1 }), 1000);
   }, [pagesKey, mountedCount, count]);
 
   useLayoutEffect(() => {
