@@ -86,15 +86,17 @@ export function BannerSwiper({
   const count = images.length;
   const many = count > 1;
   const pagesKey = images.join('\n');
-  // The first page's picture comes with the banner; the others follow one per idle moment, each
-  // in a task of its own: decoding them all at once (a drawn picture is laid out like a page) held
-  // the thread for a long moment just as home came up. They are in long before the first turn.
+  // The first page's picture comes once the banner has been on screen, in a task of its own after
+  // that frame; the others follow one per idle moment. A drawn picture is laid out like a page when
+  // it is first painted: in the frame that shows home it held up the feed's first cards, and all
+  // of them at once held the thread for a long moment. They are in long before the first turn.
+  const [seen, setSeen] = useState(() => typeof IntersectionObserver === 'undefined');
   const [mountedFor, setMountedFor] = useState({ key: pagesKey, count: 1 });
-  const mountedCount = mountedFor.key === pagesKey ? mountedFor.count : 1;
+  const mountedCount = !seen ? 0 : mountedFor.key === pagesKey ? mountedFor.count : 1;
   useEffect(() => {
-    if (mountedCount >= count) return;
+    if (!seen || mountedCount >= count) return;
     return onIdle(() => setMountedFor({ key: pagesKey, count: mountedCount + 1 }), 1000);
-  }, [pagesKey, mountedCount, count]);
+  }, [seen, pagesKey, mountedCount, count]);
 
   useLayoutEffect(() => {
     const el = track.current;
@@ -109,6 +111,7 @@ export function BannerSwiper({
     if (typeof IntersectionObserver !== 'undefined') {
       const intersection = new IntersectionObserver(([entry]) => {
         visible.current = entry.isIntersecting;
+        if (entry.isIntersecting) setSeen(true);
         // A turn caught half-way ends at once on its nearest page rather than animating unseen.
         const width = pageWidth.current;
         if (entry.isIntersecting || settled.current || width === 0 || typeof el.scrollTo !== 'function') return;

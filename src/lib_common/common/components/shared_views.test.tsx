@@ -187,20 +187,29 @@ describe('SearchBarWidget', () => {
 });
 
 describe('BannerSwiper', () => {
-  it('mounts the first page\'s picture at once and the others one at a time after it', () => {
+  it('mounts the first page\'s picture once the banner is on screen and the others one at a time after it', () => {
     vi.useFakeTimers();
+    const io = stubObservers();
     try {
       render(<BannerSwiper images={['a.png', 'b.png', 'c.png']} />);
       const mounted = () => [...new Set([...document.querySelectorAll('.qm-banner__page img')].map((i) => i.getAttribute('src')))];
-      expect(mounted()).toEqual(['a.png']);
+      // Built while hidden (home behind the splash): nothing is decoded yet, however long it waits.
+      io.show(false);
+      act(() => void vi.advanceTimersByTime(5000));
+      expect(mounted()).toEqual([]);
       // Pages still waiting for their picture show it loading.
       expect(document.querySelectorAll('[data-state="loading"]').length).toBe(4);
+      io.show(true);
+      expect(mounted()).toEqual(['a.png']);
       act(() => void vi.advanceTimersToNextTimer());
       expect(mounted()).toEqual(['a.png', 'b.png']);
+      // Scrolled away or covered later, it goes on.
+      io.show(false);
       act(() => void vi.advanceTimersToNextTimer());
       expect(mounted()).toEqual(['a.png', 'b.png', 'c.png']);
     } finally {
       vi.useRealTimers();
+      vi.unstubAllGlobals();
     }
   });
 
