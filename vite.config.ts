@@ -31,7 +31,7 @@ export default defineConfig(({ mode }) => {
         key: 'CapacitorStorage.AGREE_PRIVACY',
         // A first start's questions come with the entry.
         first: [],
-        returning: [/\/src\/article\/app_home\.tsx$/, /common\/service\.ts$/, /system_service\.ts$/, /splash_ad\.tsx$/, /article_service\.ts$/, /http\/browser_transport\.ts$/],
+        returning: [/common\/service\.ts$/, /system_service\.ts$/, /splash_ad\.tsx$/, /article_service\.ts$/, /http\/browser_transport\.ts$/],
         fetches: [THEME_ASSET],
       }),
       downloadQr(process.env.VITE_APP_STORE_URL),

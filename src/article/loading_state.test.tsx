@@ -20,7 +20,6 @@ import { parseThemeData } from '../platform/theme/theme_data';
 import { installMemoryPreferences } from '../test_support/memory_platform';
 import type { MemoryPreferenceStore } from '../platform/preferences';
 import { AppAdConfig, AppConfig } from './config/app_config';
-import { loadHomeCode } from './config/home_code';
 import { QmArticleApp, relaunch } from './qm_article_app';
 
 // The splash page stands in for the ad component: it hands its close callback to the test.
@@ -73,9 +72,6 @@ const tap = async (name: string) => {
 beforeAll(async () => {
   installMemoryPreferences();
   await LibCommon.init(new AppAdConfig(), new AppConfig(), key, () => relaunch(key));
-  // Home's code in, as a returning start's page fetches it ahead: loaded once here, it takes no
-  // real time under fake timers.
-  await loadHomeCode();
 });
 
 beforeEach(() => {

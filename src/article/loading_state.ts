@@ -13,7 +13,6 @@ import { UPDATE_VERSION_ROUTE } from '../lib_common/config/app_routes';
 import { YouthAgeChoice, showYouthProtectionAgeDialog, showYouthProtectionGuardianConsentDialog } from '../lib_common/common/components/youth_protection_dialog';
 import { prefetchHotFirstPage } from './article/pages/page_home/home_feeds';
 import { showPrivacyConsentDialog } from './privacy_consent_dialog';
-import { loadHomeCode, loadedHomeCode } from './config/home_code';
 import { afterNextPaint, nextPaint } from '../platform/next_paint';
 
 const TAG = 'AppLoading';
@@ -62,7 +61,7 @@ export function notePictureCommitted(): void {
 
 /** Starts fetching the code of the steps to come, once it is clear they will run. */
 function prefetchLaterSteps(): void {
-  for (const load of [loadService, loadSystemService, loadSplashAd, loadArticleService, loadHomeCode]) load().catch(() => {});
+  for (const load of [loadService, loadSystemService, loadSplashAd, loadArticleService]) load().catch(() => {});
 }
 
 export const SPLASH_ROUTE_LABEL = 'SplashAd';
@@ -156,8 +155,6 @@ export class LoadingState {
     // Fetched while the version is checked; a failure shows where it is awaited.
     const splashAd = loadSplashAd();
     splashAd.catch(() => {});
-    // Fetched ahead already on a returning start; a failed load shows on home's own page.
-    const homeCode = loadHomeCode().catch(() => undefined);
     const mustUpdate = await this._checkForceUpdate();
     if (!this.shown.current) return;
     const navigator = this.context.navigator;
@@ -178,15 +175,10 @@ export class LoadingState {
     // Home's page is built, hidden, while the splash waits: once the splash is on screen, so it
     // shows as soon as it can. Closing the splash then only has to show it.
     afterNextPaint(() => {
-      const prepare = () => {
-        if (!splash.isCurrent) return;
-        const route = navigator.generateRoute('/', { initialTabIndex: 0 });
-        navigator.prepare(route);
-        home.route = route;
-      };
-      // Its code is in by then but for a slow first start's; home then waits for it.
-      if (loadedHomeCode()) prepare();
-      else void homeCode.then(prepare);
+      if (!splash.isCurrent) return;
+      const route = navigator.generateRoute('/', { initialTabIndex: 0 });
+      navigator.prepare(route);
+      home.route = route;
     });
   }
 

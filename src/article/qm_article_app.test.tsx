@@ -15,7 +15,6 @@ import { SpKeys } from '../lib_common/common/prefs/sp_util';
 import { Service } from '../lib_common/common/service';
 import { SystemService } from '../lib_common/system/services/system_service';
 import { AppAdConfig, AppConfig } from './config/app_config';
-import { loadHomeCode } from './config/home_code';
 import { QmArticleApp, relaunch } from './qm_article_app';
 
 const key = new GlobalKey<NavigatorState>('app-test');
@@ -45,8 +44,6 @@ beforeAll(async () => {
   await LibCommon.init(new AppAdConfig(), new AppConfig(), key, () => relaunch(key));
   // The flow loads the splash page on its way; loaded once here, that takes no real time under fake timers.
   await import('../lib_common/common/ads/splash_ad');
-  // And home's code, as a returning start's page fetches it ahead.
-  await loadHomeCode();
 });
 beforeEach(() => {
   vi.useFakeTimers();

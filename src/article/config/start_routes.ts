@@ -4,9 +4,8 @@ import { createElement } from 'react';
 import type { ReactElement } from 'react';
 import type { JsonMap } from '../../lib_common/common/http/http_types';
 import { isJsonMap } from '../../lib_common/common/http/http_types';
-import { lazyPage } from '../../platform/navigator/lazy_page';
+import { AppHome } from '../app_home';
 import { AppLoading } from '../app_loading';
-import { loadHomeCode, loadedHomeCode } from './home_code';
 
 /**
  * Builds a page; `args` holds the argument only when the push passed one. (Pages reach their
@@ -36,8 +35,4 @@ function initialTabIndex(args: unknown[]): number {
 
 export const loadingBuilder: RouteBuilder = () => createElement(AppLoading, { runStartup: false });
 
-/** Home before its code is in: the loading frame, then home. */
-const LazyAppHome = lazyPage(loadHomeCode, 'AppHome', loadedHomeCode);
-
-export const homeBuilder: RouteBuilder = (...args) =>
-  createElement(loadedHomeCode()?.AppHome ?? LazyAppHome, { initialTabIndex: initialTabIndex(args) });
+export const homeBuilder: RouteBuilder = (...args) => createElement(AppHome, { initialTabIndex: initialTabIndex(args) });
