@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { appExit } from '../../../platform/app_exit';
 import { usePopScope } from '../../../platform/navigator/navigator';
@@ -40,20 +41,32 @@ function BlockingDialogView({ label, visible, children }: { label: string; visib
   );
 }
 
+/** The card's content, built once: the entrance (only `visible` changes) does not build it again. */
+const BlockingDialogContent = memo(function BlockingDialogContent({ content }: { content: () => ReactNode }) {
+  return content();
+});
+
 /**
  * A modal card over a dark barrier that neither a tap beside it nor the back key closes.
  * Resolves with the value it was closed with, or nothing when it was removed otherwise
  * (the stack replaced by a relaunch).
  */
 export function showBlockingDialog<T>(context: BuildContext, options: BlockingDialogOptions<T>): Promise<T | undefined> {
+  // The dialog's context as last drawn; the content and its close stay the same objects.
+  let dialog: BuildContext | undefined;
+  const close = (value: T) => dialog?.navigator.removeRoute(dialog.route, value);
+  const content = () => options.build(close);
   return context.navigator.push(
     new PopupRoute<T>({
       debugLabel: options.label,
-      builder: ({ context: dialog, visible }) => (
-        <BlockingDialogView label={options.label} visible={visible}>
-          {options.build((value) => dialog.navigator.removeRoute(dialog.route, value))}
-        </BlockingDialogView>
-      ),
+      builder: ({ context: drawn, visible }) => {
+        dialog = drawn;
+        return (
+          <BlockingDialogView label={options.label} visible={visible}>
+            <BlockingDialogContent content={content} />
+          </BlockingDialogView>
+        );
+      },
     }),
   );
 }
