@@ -33,6 +33,8 @@ const LOAD_LIMIT_MS = 30_000;
 // second): the next load, whichever it is, would run beside it and pay for it. Each load waits
 // this long after the one before.
 const SETTLE_MS = 1_500;
+/** The console line the probe writes as each milestone is noted, followed by its name. */
+const MARK_MESSAGE = 'qm-bench-mark ';
 
 // Runs in the page before the app: notes when each milestone is first in the page (at the next
 // frame, so the frame that draws it has been laid out), the long tasks and the LCP entries. A page
@@ -56,7 +58,10 @@ const probe = `(() => {
     for (const [name, test] of Object.entries(tests)) {
       if (name in marks || !test()) continue;
       marks[name] = -1;
-      requestAnimationFrame(() => (marks[name] = performance.now()));
+      requestAnimationFrame(() => {
+        marks[name] = performance.now();
+        console.debug(${JSON.stringify(MARK_MESSAGE)} + name);
+      });
     }
   };
   // The peer shows its page by taking a class off it, and so does the app a page it built ahead.
@@ -70,13 +75,30 @@ interface Load {
   scriptBytes: number;
 }
 
-async function waitForMark(page: Page, name: string, limit = LOAD_LIMIT_MS): Promise<boolean> {
-  try {
-    await page.waitForFunction(`(window.__qmBench.marks[${JSON.stringify(name)}] ?? -1) > 0`, undefined, { timeout: limit, polling: 50 });
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * Waits for the probe's milestones through the page's console. A polled page function would not
+ * do: Playwright's polling first installs a large script of its own in the page, whose compile
+ * lands inside the start-up being timed (80-110 ms of the main thread at 4x, in every app's load).
+ */
+function watchMarks(page: Page): (name: string, limit?: number) => Promise<boolean> {
+  const seen = new Set<string>();
+  const waiting = new Map<string, () => void>();
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(MARK_MESSAGE)) return;
+    const name = text.slice(MARK_MESSAGE.length);
+    seen.add(name);
+    waiting.get(name)?.();
+  });
+  return (name, limit = LOAD_LIMIT_MS) =>
+    new Promise<boolean>((resolve) => {
+      if (seen.has(name)) return resolve(true);
+      const timer = setTimeout(() => resolve(false), limit);
+      waiting.set(name, () => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
 }
 
 async function load(browser: Browser, url: string, options: { returning: boolean; network: boolean; card: boolean; peer?: boolean; floor?: boolean }): Promise<Load> {
@@ -85,6 +107,7 @@ async function load(browser: Browser, url: string, options: { returning: boolean
     if (options.returning) await context.addInitScript((key) => localStorage.setItem(key, 'true'), AGREE_PRIVACY_KEY);
     await context.addInitScript({ content: probe });
     const page = await context.newPage();
+    const waitForMark = watchMarks(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     if (options.network) {
@@ -93,8 +116,8 @@ async function load(browser: Browser, url: string, options: { returning: boolean
     }
     await page.goto(url, { waitUntil: 'commit' });
     const goal = options.peer ? 'peer' : options.returning ? (options.floor ? 'card' : 'home') : 'dialog';
-    if (!(await waitForMark(page, goal))) throw new Error(`${goal} not reached in ${LOAD_LIMIT_MS} ms`);
-    if (options.card) await waitForMark(page, 'card', 5_000);
+    if (!(await waitForMark(goal))) throw new Error(`${goal} not reached in ${LOAD_LIMIT_MS} ms`);
+    if (options.card) await waitForMark('card', 5_000);
     // LCP settles once the first screen is up; give it a moment before reading.
     if (options.network) await page.waitForTimeout(500);
     return (await page.evaluate(`(() => {
