@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import type { RouteName } from '../../../platform/navigator_types';
 import { readOptionalText } from '../../../lib_common/common/utils/field_readers';
-import { loadReadingPage, readingPageLoaded } from '../pages/reading_page_code';
+import { loadReadingPage } from '../pages/reading_page_code';
 import { prefetchArticleDetail } from '../services/article_detail_prefetch';
 import { articleRouteArguments } from './article_card_fields';
 import type { ShownSignal } from '../../../platform/shown_signal';
@@ -59,8 +59,6 @@ export class ArticleListItemState extends ChangeNotifier {
       if (!this.shown.current) return;
       this.pressed = false;
       this.notifyListeners();
-      // The page's fonts are made ready during the release, not in the frame of its text.
-      readingPageLoaded()?.warmUpReadingText();
       this.timer = setTimeout(() => {
         this.timer = undefined;
         if (!this.shown.current) return;

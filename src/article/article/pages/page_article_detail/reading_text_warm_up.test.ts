@@ -18,26 +18,32 @@ afterEach(() => {
 });
 
 describe('warmUpReadingText', () => {
-  it('lays out hidden samples of the reading looks once and takes them away after their frame', async () => {
+  it('lays out hidden samples of the reading looks once, when idle, and takes them away after their frame', async () => {
     const { warmUpReadingText } = await fresh();
     warmUpReadingText();
     warmUpReadingText();
+    expect(warmUp()).toBeNull();
+
+    await vi.advanceTimersByTimeAsync(60);
     const boxes = document.querySelectorAll('.qm-reading-warm-up');
     expect(boxes).toHaveLength(1);
     expect(boxes[0].getAttribute('aria-hidden')).toBe('true');
     expect(boxes[0].querySelector('.qm-reading-warm-up__title')).not.toBeNull();
     expect(boxes[0].querySelector('.qm-reading-warm-up__paragraph')?.textContent).toMatch(/\p{Script=Han}/u);
+    // Samples of their own: nothing that looks for the page's paragraphs finds them.
+    expect(document.querySelector('.qm-page-article-detail__paragraph')).toBeNull();
 
     await vi.advanceTimersByTimeAsync(100);
     expect(warmUp()).toBeNull();
-    warmUpReadingText();
+    await vi.advanceTimersByTimeAsync(5000);
     expect(warmUp()).toBeNull();
   });
 
   it('adds nothing once a reading page has drawn its text', async () => {
     const { warmUpReadingText, PageArticleDetailState } = await fresh();
-    PageArticleDetailState._codeWarm = true;
     warmUpReadingText();
+    PageArticleDetailState._codeWarm = true;
+    await vi.advanceTimersByTimeAsync(5000);
     expect(warmUp()).toBeNull();
   });
 });
