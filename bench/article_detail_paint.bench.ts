@@ -14,6 +14,7 @@ import { createQmServer } from '../server/app';
 import { setting } from '../server/config';
 import { seedStore } from '../server/seed';
 import { buildProduction } from '../scripts/startup_size';
+import { fingerTap } from './finger_tap';
 import { median, span } from './stats';
 
 const SESSIONS = 7;
@@ -90,10 +91,11 @@ card.addEventListener('pointerup', () => {
     main.textContent = '';
     for (const text of paragraphs) { const p = document.createElement('p'); p.textContent = text; main.append(p); }
     main.firstChild.setAttribute('elementtiming', 'qm-bench-text');
-    const painted = new PerformanceObserver((list) => { painted.disconnect(); window.__qmPainted = list.getEntries()[0].renderTime; });
+    const painted = new PerformanceObserver((list) => { painted.disconnect(); window.__qmPaint(list.getEntries()[0].renderTime); });
     painted.observe({ type: 'element' });
   }, ${PRESS_MS});
 });
+window.__qmPainted = new Promise((resolve) => (window.__qmPaint = resolve));
 </script>`;
 
 /** How the app drew its paragraphs: their CSS, the room beside them and between them. */
@@ -127,12 +129,13 @@ async function floorRun(b: Browser, base: string, paragraphs: string[], look: Te
     await page.goto(`${base}/__bench_article_floor`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.locator('#card').tap();
-    await page.waitForFunction(() => (window as unknown as { __qmPainted?: number }).__qmPainted !== undefined);
-    return await page.evaluate(() => {
-      const w = window as unknown as { __qmPainted: number; __qmTapAt: number; __qmTasks: { start: number; duration: number }[] };
-      const during = w.__qmTasks.filter((t) => t.start + t.duration > w.__qmTapAt && t.start < w.__qmPainted);
-      return { painted: w.__qmPainted - w.__qmTapAt, longest: Math.max(0, ...during.map((t) => t.duration)) };
+    // Awaited in the page, as the app's paint is: nothing of the runner's polls in there meanwhile.
+    await fingerTap(page, page.locator('#card'));
+    return await page.evaluate(async () => {
+      const w = window as unknown as { __qmPainted: Promise<number>; __qmTapAt: number; __qmTasks: { start: number; duration: number }[] };
+      const paintedAt = await w.__qmPainted;
+      const during = w.__qmTasks.filter((t) => t.start + t.duration > w.__qmTapAt && t.start < paintedAt);
+      return { painted: paintedAt - w.__qmTapAt, longest: Math.max(0, ...during.map((t) => t.duration)) };
     });
   } finally {
     await context.close();
@@ -157,7 +160,7 @@ interface Session {
 /** Taps the first home card and answers the times from the tap to the painted text and to the task after its frame. */
 async function open(page: Page): Promise<{ tapAt: number; painted: number; afterFrame: number }> {
   await page.evaluate(() => (window as unknown as { __qmWatchPaint: () => void }).__qmWatchPaint());
-  await page.getByTestId('article-list-item').first().tap();
+  await fingerTap(page, page.getByTestId('article-list-item').first());
   const painted = await page.evaluate(() => (window as unknown as { __qmPainted: Promise<number> }).__qmPainted);
   const afterFrame = await page.evaluate(() => (window as unknown as { __qmAfterFrame: Promise<number> }).__qmAfterFrame);
   const tapAt = await page.evaluate(() => (window as unknown as { __qmTapAt: number }).__qmTapAt);
