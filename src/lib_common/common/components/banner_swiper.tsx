@@ -109,7 +109,9 @@ export function BannerSwiper({
       observers.push(resize);
     }
     if (typeof IntersectionObserver !== 'undefined') {
-      const intersection = new IntersectionObserver(([entry]) => {
+      const intersection = new IntersectionObserver((entries) => {
+        // Changes that came in together arrive oldest first: the last one is where it stands now.
+        const entry = entries[entries.length - 1];
         visible.current = entry.isIntersecting;
         if (entry.isIntersecting) setSeen(true);
         // A turn caught half-way ends at once on its nearest page rather than animating unseen.

@@ -248,6 +248,9 @@ describe('BannerSwiper', () => {
     const of = (target: Element) => observers.filter((o) => o.targets.includes(target));
     return {
       show: (visible: boolean) => act(() => of(track()).forEach((o) => o.callback([{ target: track(), isIntersecting: visible, intersectionRatio: visible ? 1 : 0 }]))),
+      /** Several changes of the banner's sight in one call, oldest first. */
+      report: (states: boolean[]) =>
+        act(() => of(track()).forEach((o) => o.callback(states.map((visible) => ({ target: track(), isIntersecting: visible, intersectionRatio: visible ? 1 : 0 }))))),
       rest: (ratios: number[]) =>
         act(() => {
           const pages = [...track().children];
@@ -272,6 +275,18 @@ describe('BannerSwiper', () => {
       vi.useRealTimers();
     }
   }
+
+  it('its first picture comes once it has been on screen, even when that news comes with older news', () => {
+    withStubs((_scrollTo, { report }) => {
+      render(<BannerSwiper images={['a.png', 'b.png']} />);
+      const picture = () => document.querySelector('.qm-banner__page img[data-index="0"]');
+      report([false]);
+      expect(picture()).toBeNull();
+      // Out of sight when it was first watched, then on screen, told in one call.
+      report([false, true]);
+      expect(picture()).not.toBeNull();
+    });
+  });
 
   it('turns by itself only while it is on screen', () => {
     withStubs((scrollTo, { show }) => {
