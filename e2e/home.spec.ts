@@ -149,11 +149,21 @@ test('the readers\' feed shows comments with their article, and a report menu', 
   await page.getByRole('tab', { name: '同学在看' }).click();
   const feed = page.getByRole('tabpanel', { name: '同学在看' });
   await expect(feed.getByRole('article').first()).toContainText('结尾那段回扣开头');
-  // Tapped once the tab has slid into place: bringing a moving button into view would scroll the
-  // pager under it, which turns the bottom tab.
+  // Tapped where it stands once the tab has slid into place and the cards' entrance is over: a
+  // locator's click brings a moving button into view by scrolling the pagers under it, which
+  // turns the bottom tab.
   const more = feed.getByRole('button', { name: '更多' }).first();
   await expect(more).toBeInViewport({ ratio: 1 });
-  await more.click();
+  let box = await more.boundingBox();
+  await expect
+    .poll(async () => {
+      const now = await more.boundingBox();
+      const still = JSON.stringify(now) === JSON.stringify(box);
+      box = now;
+      return still;
+    }, { intervals: [150] })
+    .toBe(true);
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
   const menu = page.getByRole('dialog', { name: '请选择操作' });
   await menu.getByRole('button', { name: '取消' }).click();
   await expect(menu).toHaveCount(0);
