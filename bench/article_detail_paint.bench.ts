@@ -50,18 +50,22 @@ const PROBE = `(() => {
         resolve(entry.renderTime);
       });
       painted.observe({ type: 'element' });
+      let named = false;
       const observer = new MutationObserver(() => {
         const first = document.querySelector('.qm-page-article-detail__paragraph');
         if (!first) return;
+        if (!named) for (const el of [first, ...first.querySelectorAll('*')]) el.setAttribute('elementtiming', 'qm-bench-text');
+        named = true;
+        // A page drawn ahead of its push, hidden, has its text's frame once the push shows it.
+        if (first.closest('.qm-route--ahead')) return;
         observer.disconnect();
-        for (const el of [first, ...first.querySelectorAll('*')]) el.setAttribute('elementtiming', 'qm-bench-text');
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => afterFrame(performance.now());
           channel.port2.postMessage(0);
         });
       });
-      observer.observe(document, { childList: true, subtree: true });
+      observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
   };
 })();`;

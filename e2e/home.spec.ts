@@ -11,15 +11,23 @@ declare global {
   }
 }
 
-/** Records every push by name from here on, with its arguments. */
+/** Records every push of a page by name from here on (at once, or drawn ahead first), with its arguments. */
 async function recordPushes(page: Page): Promise<void> {
   await page.evaluate(() => {
     const navigator = window.__qmNavigator!.state()!;
-    const pushNamed = navigator.pushNamed.bind(navigator);
+    const generate = navigator.generateRoute.bind(navigator);
+    const push = navigator.push.bind(navigator);
+    const named = new WeakMap<object, Push>();
     window.__qmPushes = [];
-    navigator.pushNamed = (name, ...args) => {
-      window.__qmPushes!.push({ name, args: args[0] });
-      return pushNamed(name, ...args);
+    navigator.generateRoute = (name, args) => {
+      const route = generate(name, args);
+      named.set(route, { name, args });
+      return route;
+    };
+    navigator.push = (route) => {
+      const byName = named.get(route);
+      if (byName) window.__qmPushes!.push(byName);
+      return push(route);
     };
   });
 }

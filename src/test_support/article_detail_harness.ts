@@ -36,7 +36,7 @@ export const fakes = {
 export function harness(args: Record<string, unknown> = { uid: 'a1' }, options: Partial<PageArticleDetailOptions> = {}): Harness {
   const removed: unknown[] = [];
   const pushed: { name: string; args: unknown }[] = [];
-  const route = { isActive: true, isCurrent: true };
+  const route = { isActive: true, isCurrent: true, leftWaiting: () => Promise.resolve() };
   const context = {
     route,
     overlay: new OverlayState(),

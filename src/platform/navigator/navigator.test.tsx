@@ -381,4 +381,27 @@ describe('a page drawn ahead of its push', () => {
     expect(() => nav.push(home)).toThrow('a route can be pushed once');
     expect(names(nav)).toEqual(['/', '/a']);
   });
+
+  it('laid out ahead, it is hidden without being skipped; it is told when it leaves the wait, pushed or dropped', async () => {
+    const { nav } = mount(['/']);
+    const article = page('/a');
+    const left: boolean[] = [];
+    run(() => nav.prepare(article, { laidOut: true }));
+    void article.leftWaiting().then(() => left.push(article.isActive));
+    expect(layerOf('/a')).toHaveClass('qm-route--ahead');
+    expect(layerOf('/a')).not.toHaveClass('qm-route--hidden');
+    run(() => void nav.push(article));
+    await act(async () => {});
+    expect(left).toEqual([true]);
+    expect(layerOf('/a')).not.toHaveClass('qm-route--ahead');
+
+    const other = page('/b');
+    run(() => nav.prepare(other, { laidOut: true }));
+    void other.leftWaiting().then(() => left.push(other.isActive));
+    run(() => nav.dropPrepared(other));
+    await act(async () => {});
+    expect(left).toEqual([true, false]);
+    expect(screen.queryByText(/^\/b:/)).toBeNull();
+    await expect(page('/c').leftWaiting()).resolves.toBeUndefined();
+  });
 });

@@ -127,7 +127,7 @@ function RouteLayer({ route, hidden, inert, shielded }: { route: Route; hidden: 
 
   const lifecycle = route.lifecycle;
   const classes = ['qm-route', route.opaque ? 'qm-route--page' : 'qm-route--popup', `qm-route--${lifecycle}`];
-  if (hidden) classes.push('qm-route--hidden');
+  if (hidden) classes.push(route.isWaiting && route._laidOutAhead ? 'qm-route--ahead' : 'qm-route--hidden');
   const context = route.context;
   return (
     <RouteContext.Provider value={route}>

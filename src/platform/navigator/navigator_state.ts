@@ -104,17 +104,26 @@ export class NavigatorState<N extends string = RouteName> extends ChangeNotifier
   }
 
   /**
-   * Draws `route` above the stack ahead of its push: its page is built while hidden (the browser
-   * neither styles nor lays it out, it takes no input and is off the stack), so the push only has
-   * to show it. Any other push drops it first; a push of a dropped route throws, as for any route
+   * Draws `route` above the stack ahead of its push: its page is built while hidden (it takes no
+   * input and is off the stack), so the push only has to show it. By default the browser neither
+   * styles nor lays it out; `laidOut` has it laid out too, for a push that must paint in its next
+   * frame. Any other push drops it first; a push of a dropped route throws, as for any route
    * pushed twice (check `isWaiting` before pushing it).
    */
-  prepare(route: Route): void {
+  prepare(route: Route, options: { laidOut?: boolean } = {}): void {
     if (route.lifecycle !== 'staged') throw new Error('a route can be pushed once');
     this.dropWaiting();
     route._navigator = this as unknown as NavigatorState;
     route._lifecycle = 'waiting';
+    route._laidOutAhead = options.laidOut === true;
     this.entries.push(route);
+    this.notifyListeners();
+  }
+
+  /** Drops `route` if it is still drawn ahead of a push that is not coming. */
+  dropPrepared(route: Route): void {
+    if (!route.isWaiting || !this.entries.includes(route)) return;
+    this.dropWaiting();
     this.notifyListeners();
   }
 

@@ -63,6 +63,8 @@ export abstract class Route<T = unknown> implements RouteLike {
   _lifecycle: RouteLifecycle = 'staged';
   /** @internal set by the navigator's view while the route's layer is mounted */
   _viewMounted = false;
+  /** @internal drawn ahead and laid out (hidden, not skipped): its push then only paints it */
+  _laidOutAhead = false;
 
   private _transitionDuration: number | undefined;
   private resolvePopped!: (value: unknown) => void;
@@ -103,6 +105,20 @@ export abstract class Route<T = unknown> implements RouteLike {
   /** Drawn ahead of its push: its page is built and its state runs, but nobody sees it yet. */
   get isWaiting(): boolean {
     return this._lifecycle === 'waiting';
+  }
+
+  /** Resolves once the route is no longer drawn ahead of its push: pushed, or dropped. */
+  leftWaiting(): Promise<void> {
+    const navigator = this._navigator;
+    if (!this.isWaiting || !navigator) return Promise.resolve();
+    return new Promise((resolve) => {
+      const follow = () => {
+        if (this.isWaiting) return;
+        navigator.removeListener(follow);
+        resolve();
+      };
+      navigator.addListener(follow);
+    });
   }
 
   get isCurrent(): boolean {

@@ -4,6 +4,8 @@ import { articleCardFields, articleRouteArguments, previewOf, tagChipOf } from '
 import { ArticleListItemState, PRESS_MS, RELEASE_TO_CLICK_MS } from './article_list_item_state';
 import { buildHighlightSpans } from './search_highlight';
 import { leave, mount } from '../../../test_support/shown';
+import { NavigatorState } from '../../../platform/navigator/navigator_state';
+import { PageRoute } from '../../../platform/navigator/route';
 
 /** The pieces as text with the marked ones in brackets. */
 const marked = (text: string, keyword: string) =>
@@ -90,20 +92,16 @@ describe('card fields', () => {
 });
 
 describe('ArticleListItemState', () => {
-  let pushes: [string, unknown][];
+  let nav: NavigatorState<string>;
+  /** The pages pushed over the feed: name and arguments. */
+  const pushes = () => nav.routes.slice(1).map((r) => [r.settings.name, r.settings.arguments]);
+  const waiting = () => nav.renderedRoutes.filter((r) => r.isWaiting);
   let state: ArticleListItemState;
   beforeEach(() => {
     vi.useFakeTimers();
-    pushes = [];
-    state = mount(
-      (shown) =>
-        new ArticleListItemState(
-          { pushNamed: (name, args) => (pushes.push([name, args]), Promise.resolve(undefined)) },
-          () => 'a1006',
-          () => ' 坚持 ',
-          shown,
-        ),
-    );
+    nav = new NavigatorState<string>({ onGenerateRoute: (settings) => new PageRoute({ builder: () => null, settings }), transitionDuration: 0 });
+    nav.setInitialRoutes([nav.generateRoute('/')]);
+    state = mount((shown) => new ArticleListItemState(nav as unknown as NavigatorState, () => 'a1006', () => ' 坚持 ', shown));
   });
   afterEach(() => {
     leave(state);
@@ -114,10 +112,25 @@ describe('ArticleListItemState', () => {
     state.onTap();
     expect([state.pressed, state.visited]).toEqual([true, false]);
     vi.advanceTimersByTime(PRESS_MS);
-    expect([state.pressed, state.visited, pushes.length]).toEqual([false, false, 0]);
+    expect([state.pressed, state.visited, pushes().length]).toEqual([false, false, 0]);
+    // Released: the page is drawn ahead, laid out, and that same page opens.
+    const [ahead] = waiting();
+    expect(ahead?._laidOutAhead).toBe(true);
     vi.advanceTimersByTime(PRESS_MS);
     expect(state.visited).toBe(true);
-    expect(pushes).toEqual([['/article/detail', { uid: 'a1006', keyword: '坚持' }]]);
+    expect(pushes()).toEqual([['/article/detail', { uid: 'a1006', keyword: '坚持' }]]);
+    expect(nav.currentRoute).toBe(ahead);
+  });
+
+  it('another push while the card is released drops the page drawn ahead; the card opens a page of its own', () => {
+    state.onTap();
+    vi.advanceTimersByTime(PRESS_MS);
+    const [ahead] = waiting();
+    void nav.pushNamed('/other');
+    expect(ahead?.isWaiting).toBe(false);
+    vi.advanceTimersByTime(PRESS_MS);
+    expect(pushes().map(([name]) => name)).toEqual(['/other', '/article/detail']);
+    expect(nav.currentRoute).not.toBe(ahead);
   });
 
   it('a second tap during the press starts it over and the page opens once', () => {
@@ -126,11 +139,12 @@ describe('ArticleListItemState', () => {
     state.onTap();
     expect(state.pressed).toBe(true);
     vi.advanceTimersByTime(2 * PRESS_MS - 1);
-    expect(pushes).toHaveLength(0);
+    expect(pushes()).toHaveLength(0);
+    expect(waiting()).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(pushes).toHaveLength(1);
+    expect(pushes()).toHaveLength(1);
     vi.advanceTimersByTime(1000);
-    expect(pushes).toHaveLength(1);
+    expect(pushes()).toHaveLength(1);
   });
 
   it.each([
@@ -144,15 +158,20 @@ describe('ArticleListItemState', () => {
     vi.advanceTimersByTime(opensAfter - PRESS_MS);
     expect(state.pressed).toBe(false);
     vi.advanceTimersByTime(PRESS_MS - 1);
-    expect(pushes).toHaveLength(0);
+    expect(pushes()).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(pushes).toHaveLength(1);
+    expect(pushes()).toHaveLength(1);
   });
 
-  it('a card that leaves during its press opens nothing', () => {
+  it.each([
+    ['pressed', 0],
+    ['released, its page drawn ahead', PRESS_MS + 1],
+  ])('a card that leaves while %s opens nothing and leaves no page behind', (_name, before) => {
     state.onTap();
+    vi.advanceTimersByTime(before);
     leave(state);
     vi.advanceTimersByTime(1000);
-    expect(pushes).toHaveLength(0);
+    expect(pushes()).toHaveLength(0);
+    expect(waiting()).toHaveLength(0);
   });
 });

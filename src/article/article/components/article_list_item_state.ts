@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/change_notifier';
+import type { Route } from '../../../platform/navigator/route';
 import type { RouteName } from '../../../platform/navigator_types';
 import { readOptionalText } from '../../../lib_common/common/utils/field_readers';
 import { loadReadingPage } from '../pages/reading_page_code';
@@ -13,19 +14,28 @@ export const PRESS_MS = 150;
 export const RELEASE_TO_CLICK_MS = 100;
 
 export interface ArticleOpener {
-  pushNamed(name: RouteName, args?: unknown): Promise<unknown>;
+  generateRoute(name: RouteName, args?: unknown): Route;
+  prepare(route: Route, options?: { laidOut?: boolean }): void;
+  dropPrepared(route: Route): void;
+  push(route: Route): Promise<unknown>;
 }
+
+const READING_PAGE: RouteName = '/article/detail';
 
 /**
  * One card's press and visited mark. A tap presses the card for 150 ms, releases it for
  * 150 ms, marks it opened and opens the article; a tap during a press starts the press over,
  * so only the last one opens the page. A tap by touch or mouse counts from the pointer's release.
+ * The page is built, hidden and laid out, while the card is released, so that opening it only
+ * shows it; a press that does not open the page drops it.
  */
 export class ArticleListItemState extends ChangeNotifier {
   pressed = false;
   visited = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private releasedAt: number | undefined;
+  /** The reading page drawn ahead for this press. */
+  private prepared: Route | undefined;
 
   constructor(
     private readonly navigator: ArticleOpener,
@@ -56,18 +66,30 @@ export class ArticleListItemState extends ChangeNotifier {
     this.pressed = true;
     this.notifyListeners();
     this.timer = setTimeout(() => {
-      if (!this.shown.current) return;
+      if (!this.shown.current) return this.dropPrepared();
       this.pressed = false;
       this.notifyListeners();
+      if (!this.prepared?.isWaiting) {
+        this.prepared = this.navigator.generateRoute(READING_PAGE, articleRouteArguments(this.uid(), this.keyword()));
+        this.navigator.prepare(this.prepared, { laidOut: true });
+      }
       this.timer = setTimeout(() => {
         this.timer = undefined;
-        if (!this.shown.current) return;
+        if (!this.shown.current) return this.dropPrepared();
         this.visited = true;
         this.notifyListeners();
-        // The card does not wait for the page, nor use what it returns.
-        void this.navigator.pushNamed('/article/detail', articleRouteArguments(this.uid(), this.keyword()));
+        // Drawn ahead unless another push came between; the card does not wait for the page.
+        const prepared = this.prepared;
+        this.prepared = undefined;
+        const route = prepared?.isWaiting ? prepared : this.navigator.generateRoute(READING_PAGE, articleRouteArguments(this.uid(), this.keyword()));
+        void this.navigator.push(route);
       }, after(2 * PRESS_MS));
     }, after(PRESS_MS));
+  }
+
+  private dropPrepared(): void {
+    if (this.prepared) this.navigator.dropPrepared(this.prepared);
+    this.prepared = undefined;
   }
 
   // The reading page's code (unless the idle home fetched it already) and the article are
@@ -79,6 +101,7 @@ export class ArticleListItemState extends ChangeNotifier {
 
   override dispose(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
+    this.dropPrepared();
     super.dispose();
   }
 }

@@ -83,6 +83,22 @@ describe('work the text does not need waits for its paint and an idle page', () 
     expect(warmUp).toHaveBeenCalledTimes(1);
   });
 
+  it('drawn ahead of its push, the page draws its article and leaves the rest until the push shows it', async () => {
+    fakes.signedIn = false;
+    const warmUp = vi.fn();
+    const entryModules = { print: async () => ({ warmUpPrint: warmUp, printArticle: async () => {} }), correction: async () => ({ CorrectionFlow: {} as never }) };
+    const pushed = deferred();
+    const h = harness({ uid: 'a1' }, { idle: () => Promise.resolve(), entryModules });
+    Object.assign(h.route, { leftWaiting: () => pushed.promise });
+    h.state.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.state.contentLayout.paragraphs).toEqual(['第一段', '第二段']);
+    expect([h.hints, warmUp.mock.calls.length]).toEqual([0, 0]);
+    pushed.resolve();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.hints, warmUp.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it("a signed-out reader's sign-in hint follows the page's first frame, and the text's first frame goes out without it", async () => {
     fakes.signedIn = false;
     const frames: (() => void)[] = [];

@@ -131,7 +131,11 @@ export class PageArticleDetailState extends ChangeNotifier implements ArticleDet
     this.collectModel = options.collectModel;
     this.bars = options.bars;
     this.screenHeight = options.screenHeight;
-    this.nextFrame = options.nextFrame ?? nextPaint;
+    // A page drawn ahead of its push has no frame of its own until it is pushed: what waits for
+    // its text's frame (the hints, the scroll to the progress, printing's warm-up) waits for that.
+    const frame = options.nextFrame ?? nextPaint;
+    const route = options.context.route;
+    this.nextFrame = () => route.leftWaiting().then(frame);
     this.idle = options.idle ?? (() => whenIdle());
     this.nextTask = options.nextTask ?? defaultNextTask;
     this.loader = new ArticleDetailLoad(this.shown);
