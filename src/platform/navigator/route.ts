@@ -107,18 +107,28 @@ export abstract class Route<T = unknown> implements RouteLike {
     return this._lifecycle === 'waiting';
   }
 
+  /**
+   * Calls `then` once the route is no longer drawn ahead of its push (pushed, or dropped): at
+   * once when it is not waiting. Answers the call that stops listening.
+   */
+  whenLeftWaiting(then: () => void): () => void {
+    const navigator = this._navigator;
+    if (!this.isWaiting || !navigator) {
+      then();
+      return () => {};
+    }
+    const follow = () => {
+      if (this.isWaiting) return;
+      navigator.removeListener(follow);
+      then();
+    };
+    navigator.addListener(follow);
+    return () => navigator.removeListener(follow);
+  }
+
   /** Resolves once the route is no longer drawn ahead of its push: pushed, or dropped. */
   leftWaiting(): Promise<void> {
-    const navigator = this._navigator;
-    if (!this.isWaiting || !navigator) return Promise.resolve();
-    return new Promise((resolve) => {
-      const follow = () => {
-        if (this.isWaiting) return;
-        navigator.removeListener(follow);
-        resolve();
-      };
-      navigator.addListener(follow);
-    });
+    return new Promise((resolve) => void this.whenLeftWaiting(resolve));
   }
 
   get isCurrent(): boolean {

@@ -76,15 +76,10 @@ export function ArticleListItem({ article, keyword }: ArticleListItemProps) {
   // of a page built ahead, hidden, is on screen once its route is pushed.
   const route = useRouteOrNull();
   useEffect(() => {
-    if (!route?.isWaiting || !route.navigator) return firstScreenShown();
-    const navigator = route.navigator;
-    const follow = () => {
-      if (route.isWaiting) return;
-      navigator.removeListener(follow);
+    if (!route?.isWaiting) return firstScreenShown();
+    return route.whenLeftWaiting(() => {
       if (route.isActive) firstScreenShown();
-    };
-    navigator.addListener(follow);
-    return () => navigator.removeListener(follow);
+    });
   }, [route]);
   const { visited, pressed } = state;
   const classes = ['qm-article-card'];

@@ -70,7 +70,7 @@ export class ArticleListItemState extends ChangeNotifier {
       this.pressed = false;
       this.notifyListeners();
       if (!this.prepared?.isWaiting) {
-        this.prepared = this.navigator.generateRoute(READING_PAGE, articleRouteArguments(this.uid(), this.keyword()));
+        this.prepared = this.readingRoute();
         this.navigator.prepare(this.prepared, { laidOut: true });
       }
       this.timer = setTimeout(() => {
@@ -81,10 +81,14 @@ export class ArticleListItemState extends ChangeNotifier {
         // Drawn ahead unless another push came between; the card does not wait for the page.
         const prepared = this.prepared;
         this.prepared = undefined;
-        const route = prepared?.isWaiting ? prepared : this.navigator.generateRoute(READING_PAGE, articleRouteArguments(this.uid(), this.keyword()));
+        const route = prepared?.isWaiting ? prepared : this.readingRoute();
         void this.navigator.push(route);
       }, after(2 * PRESS_MS));
     }, after(PRESS_MS));
+  }
+
+  private readingRoute(): Route {
+    return this.navigator.generateRoute(READING_PAGE, articleRouteArguments(this.uid(), this.keyword()));
   }
 
   private dropPrepared(): void {
