@@ -2,7 +2,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { setting } from '../server/config';
-import { expectHome, routes, storeConsent } from './startup_support';
+import { expectHome, reloadSettled, routes, storeConsent } from './startup_support';
 import { DEMO, signInForm, signInOnPage } from './sign_in_support';
 
 const SMS_CODE = setting('QM_DEMO_SMS_CODE');
@@ -77,7 +77,7 @@ test('a new student binds a phone, keeps it after a reload, then changes the pas
   await expect(page.getByText('手机号码绑定成功')).toBeVisible();
   await expect.poll(() => topLabel(page)).toBe('/');
 
-  await page.reload();
+  await reloadSettled(page);
   await expectHome(page);
   await meTab(page).click();
   await page.getByRole('button', { name: /查看我的信息/ }).click();

@@ -1,13 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { expectHome, routes, storeConsent } from './startup_support';
-import { signInThroughPage } from './sign_in_support';
+import { expectHome, reloadSettled, routes, storeConsent } from './startup_support';
+import { DEMO, signInThroughPage } from './sign_in_support';
 import { recordPrintCalls } from './print_support';
 
 const UID = 'a0602';
 const TITLE = '愚公移山';
 
 test.beforeEach(async ({ page }) => {
+  // The demo account starts without marks, on a retry too.
+  const cleared = await page.request.post('/api/v1/test/highlights/clear/', { data: { username: DEMO.username } });
+  expect(cleared.ok()).toBe(true);
   await storeConsent(page);
   // The selection tip has had its three showings.
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.ARTICLE_DETAIL_SELECTION_TIP_COUNT', '3'));
@@ -111,7 +114,7 @@ test('a signed-in reader marks in every style and colour, removes a mark, writes
   await expect(noteSheet).toHaveCount(0);
 
   // Everything is on the server: after a reload the marks come back.
-  await page.reload();
+  await reloadSettled(page);
   await expectHome(page);
   await openArticle(page);
   await expect.poll(async () => (await markLooks(page)).map((m) => m.line)).toEqual(['none', 'solid', 'wavy']);

@@ -352,6 +352,11 @@ export class ContentTables {
     this.sql.run('DELETE FROM highlights WHERE id = ?', id);
   }
 
+  /** Removes all of a reader's marks; answers how many there were. */
+  deleteHighlightsOf(userId: number): number {
+    return Number(this.sql.run('DELETE FROM highlights WHERE user_id = ?', userId).changes);
+  }
+
   /** A reader's highlights, on one article when a uid is given. */
   countHighlights(userId: number, uid?: string): number {
     if (uid === undefined) return this.sql.value('SELECT count(*) FROM highlights WHERE user_id = ?', userId) ?? 0;

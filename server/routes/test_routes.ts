@@ -58,4 +58,13 @@ export function registerTestRoutes(router: ApiRouter): void {
     },
     TOOL,
   );
+  router.handle(
+    TestCalls.highlightsClear,
+    (req, { store }) => {
+      const user = typeof req.body['username'] === 'string' ? store.userByName(req.body['username']) : undefined;
+      if (!user) return apiError(404, '404001', '用户不存在');
+      return ok({ removed: store.deleteHighlightsOf(user.id) });
+    },
+    TOOL,
+  );
 }

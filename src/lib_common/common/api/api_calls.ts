@@ -212,4 +212,6 @@ export const TestCalls = {
   adSwitch: post<{ is_open: boolean }, AdSwitchAnswer>('/api/v1/test/adswitch/'),
   /** An account's read messages: answered, then set to `pks` when given. */
   scripReads: post<{ username: string; pks?: number[] }, { pks: number[] }>('/api/v1/test/scrip/reads/'),
+  /** Removes all of an account's marks, so a test starts from none. */
+  highlightsClear: post<{ username: string }, { removed: number }>('/api/v1/test/highlights/clear/'),
 } as const;
