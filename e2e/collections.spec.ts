@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { signInThroughPage } from './sign_in_support';
-import { expectHome, storeConsent } from './startup_support';
+import { expectHome, reloadSettled, storeConsent } from './startup_support';
 
 const ARTICLES = [
   { uid: 'a1001', title: '在长河里做一滴清水' },
@@ -50,7 +50,7 @@ async function cancelByLongPress(page: Page, tab: '云端收藏' | '本地收藏
 test('collected signed out, kept over a reload, moved to the cloud after signing in', async ({ page }) => {
   for (const article of ARTICLES) await collect(page, article);
 
-  await page.reload();
+  await reloadSettled(page);
   await expectHome(page);
   await openCollections(page);
   const cloud = panel(page, '云端收藏');
