@@ -6,6 +6,8 @@ async function scrollToEnd(page: Page) {
   await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+const twoFrames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 test('loads more on scroll until the end, and goes back to the top', async ({ page }) => {
   await page.goto('/harness.html?view=list&total=45&pageSize=20');
   await expect(page.getByText('第1篇 在平凡中坚守')).toBeVisible();
@@ -35,6 +37,21 @@ test('rows under the first screen are built ahead while the page is idle', async
   const last = page.locator('[data-uid="h30"]');
   await expect(last).toBeAttached();
   await expect(last).not.toBeInViewport();
+});
+
+test('a list built while its page was hidden still loads more when a reader scrolls to its end', async ({ page }) => {
+  // As home is built under the start-up screen: the list mounts and loads page 1 unrendered.
+  await page.goto('/harness.html?view=list&total=45&pageSize=20&hidden=1');
+  await expect(page.locator('[data-uid="h20"]')).toBeAttached();
+  await twoFrames(page);
+  await page.locator('.harness-list-root').evaluate((root: HTMLElement) => (root.style.contentVisibility = ''));
+  await expect(page.getByText('第1篇 在平凡中坚守')).toBeVisible();
+
+  // Near the end, then on to it in one frame of a fling: the end comes into view all at once.
+  await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 100));
+  await twoFrames(page);
+  await scrollToEnd(page);
+  await expect(page.locator('[data-uid="h21"]')).toBeAttached();
 });
 
 test('shows the empty state and refreshes from it', async ({ page }) => {

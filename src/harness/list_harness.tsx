@@ -1,5 +1,5 @@
 // Development-only view of the paged list, fed by a local fake source the URL configures:
-// ?view=list&total=45&pageSize=20&failPage=2&ads=1
+// ?view=list&total=45&pageSize=20&failPage=2&ads=1&hidden=1 (hidden: unrendered until a test shows it)
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PullAndLoadMoreWidget } from '../lib_common/common/components/paged_list/pull_and_load_more_widget';
@@ -25,6 +25,7 @@ export function mountListHarness(root: HTMLElement, params: URLSearchParams): vo
     return { objects, meta: { page_count: Math.max(1, Math.ceil(total / pageSize)), total_count: total } };
   };
   root.classList.add('harness-list-root');
+  if (params.get('hidden') === '1') root.style.contentVisibility = 'hidden';
   createRoot(root).render(
     <StrictMode>
       <PullAndLoadMoreWidget

@@ -284,17 +284,11 @@ const PagedList = forwardRef<PullAndLoadMoreWidgetState, PullAndLoadMoreWidgetPr
       if (!el) return;
       // Covered by another page, the list's page is not rendered (`content-visibility: hidden`):
       // the observers report every mark out of a root of no size. Reading the scroller then would
-      // lay the hidden page out, and when it shows again nothing has moved: neither report is a
-      // scroll.
-      const covered = new Set<IntersectionObserver>();
-      const check = (entries?: IntersectionObserverEntry[], observer?: IntersectionObserver) => {
-        if (entries && observer) {
-          const hidden = entries.length > 0 && entries.every((entry) => !entry.rootBounds || entry.rootBounds.height === 0);
-          const wasCovered = covered.has(observer);
-          if (hidden) covered.add(observer);
-          else covered.delete(observer);
-          if (hidden || wasCovered) return;
-        }
+      // lay the hidden page out: such a report is no scroll. The reports once it shows again are
+      // read as any other (`onScroll` passes over them when nothing has moved): a mark that stayed
+      // out of view sends none on showing, and its next report may be the reader reaching the end.
+      const check = (entries?: IntersectionObserverEntry[]) => {
+        if (entries && entries.length > 0 && entries.every((entry) => !entry.rootBounds || entry.rootBounds.height === 0)) return;
         latestOnScroll.current();
       };
       if (typeof IntersectionObserver === 'undefined') {
