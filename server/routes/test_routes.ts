@@ -1,10 +1,16 @@
 import { apiError, ok, type ApiRouter, type Handler, type RouteOptions } from '../api';
 import { TestCalls } from '../../src/lib_common/common/api/api_calls';
+import type { Store } from '../store';
 
 /** Test tools call these without the app's headers; they exist only on a server started for tests. */
 const TOOL: RouteOptions = { appOnly: false };
 /** The echo takes what the app's forms send, files included. */
 const ECHO: RouteOptions = { ...TOOL, maxBodyBytes: 4 * 1024 * 1024, maxFiles: 9, maxFileBytes: 1024 * 1024, maxFilesBytes: 4 * 1024 * 1024 };
+
+/** The account a test call names by its `username`. */
+function namedUser(body: Record<string, unknown>, store: Store) {
+  return typeof body['username'] === 'string' ? store.userByName(body['username']) : undefined;
+}
 
 /** Calls that exist only on a server started for tests: they show what arrived. */
 export function registerTestRoutes(router: ApiRouter): void {
@@ -43,7 +49,7 @@ export function registerTestRoutes(router: ApiRouter): void {
   router.handle(
     TestCalls.scripReads,
     (req, { store }) => {
-      const user = typeof req.body['username'] === 'string' ? store.userByName(req.body['username']) : undefined;
+      const user = namedUser(req.body, store);
       if (!user) return apiError(404, '404001', '用户不存在');
       const before = [...store.scripReads(user.id)].sort((a, b) => a - b);
       const pks = req.body['pks'];
@@ -61,7 +67,7 @@ export function registerTestRoutes(router: ApiRouter): void {
   router.handle(
     TestCalls.highlightsClear,
     (req, { store }) => {
-      const user = typeof req.body['username'] === 'string' ? store.userByName(req.body['username']) : undefined;
+      const user = namedUser(req.body, store);
       if (!user) return apiError(404, '404001', '用户不存在');
       return ok({ removed: store.deleteHighlightsOf(user.id) });
     },
